@@ -1,0 +1,102 @@
+// Every origin the client talks to, fixed at build time. Development builds default to
+// the reference backend on loopback, which also stands in for the geocoder, the tile
+// server and the connectivity probes.
+
+export const APP_TITLE = 'velMoro dereva';
+export const APP_LOCALE = 'en-US';
+
+export interface AppConfig {
+  backendOrigin: string;
+  nominatimOrigin: string;
+  tileOrigin: string;
+  probeUrls: readonly [string, string];
+  geocoderContactEmail: string;
+}
+
+export interface BuildEnv {
+  EXPO_PUBLIC_BACKEND_ORIGIN?: string;
+  EXPO_PUBLIC_NOMINATIM_ORIGIN?: string;
+  EXPO_PUBLIC_TILE_ORIGIN?: string;
+  EXPO_PUBLIC_PROBE_URLS?: string;
+  EXPO_PUBLIC_GEOCODER_EMAIL?: string;
+}
+
+const DEV_ORIGIN = 'http://127.0.0.1:8787';
+
+export class ConfigError extends Error {}
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function secureUrl(name: string, value: string, originOnly: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} is not a valid URL: "${value}".`);
+  }
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  if (!allowed) {
+    throw new ConfigError(`${name} must use https (plain http is allowed on loopback only): "${value}".`);
+  }
+  if (originOnly && (url.pathname !== '/' || url.search || url.hash)) {
+    throw new ConfigError(`${name} must be an origin without a path: "${value}".`);
+  }
+  return originOnly ? url.origin : value.replace(/\/+$/, '');
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+export function readConfig(env: BuildEnv): AppConfig {
+  const probes = orDefault(env.EXPO_PUBLIC_PROBE_URLS, `${DEV_ORIGIN}/generate_204,${DEV_ORIGIN}/`)
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  const [firstProbe, secondProbe] = probes;
+  if (probes.length !== 2 || !firstProbe || !secondProbe) {
+    throw new ConfigError('EXPO_PUBLIC_PROBE_URLS must hold exactly two URLs separated by a comma.');
+  }
+  return {
+    backendOrigin: secureUrl('EXPO_PUBLIC_BACKEND_ORIGIN', orDefault(env.EXPO_PUBLIC_BACKEND_ORIGIN, DEV_ORIGIN), true),
+    nominatimOrigin: secureUrl(
+      'EXPO_PUBLIC_NOMINATIM_ORIGIN',
+      orDefault(env.EXPO_PUBLIC_NOMINATIM_ORIGIN, DEV_ORIGIN),
+      false,
+    ),
+    tileOrigin: secureUrl('EXPO_PUBLIC_TILE_ORIGIN', orDefault(env.EXPO_PUBLIC_TILE_ORIGIN, `${DEV_ORIGIN}/tiles`), false),
+    probeUrls: [
+      secureUrl('EXPO_PUBLIC_PROBE_URLS', firstProbe, false),
+      secureUrl('EXPO_PUBLIC_PROBE_URLS', secondProbe, false),
+    ],
+    geocoderContactEmail: orDefault(env.EXPO_PUBLIC_GEOCODER_EMAIL, 'dev@velmoro.test'),
+  };
+}
+
+// Expo inlines EXPO_PUBLIC_* only where they are read by their full name.
+function buildEnv(): BuildEnv {
+  return {
+    EXPO_PUBLIC_BACKEND_ORIGIN: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
+    EXPO_PUBLIC_NOMINATIM_ORIGIN: process.env.EXPO_PUBLIC_NOMINATIM_ORIGIN,
+    EXPO_PUBLIC_TILE_ORIGIN: process.env.EXPO_PUBLIC_TILE_ORIGIN,
+    EXPO_PUBLIC_PROBE_URLS: process.env.EXPO_PUBLIC_PROBE_URLS,
+    EXPO_PUBLIC_GEOCODER_EMAIL: process.env.EXPO_PUBLIC_GEOCODER_EMAIL,
+  };
+}
+
+let current: AppConfig | null = null;
+
+/** The build's configuration; throws ConfigError when the build was given an unsafe origin. */
+export function getConfig(): AppConfig {
+  current ??= readConfig(buildEnv());
+  return current;
+}
+
+/** Points the client at other origins, as tests and harnesses do. */
+export function useConfig(config: AppConfig): void {
+  current = config;
+}

@@ -1,0 +1,19 @@
+import { getMessaging, getToken } from '@react-native-firebase/messaging';
+import * as SecureStore from 'expo-secure-store';
+
+import { asyncStoragePreferences } from './asyncStoragePreferences';
+import type { Platform } from './types';
+
+export function createDevicePlatform(): Platform {
+  return {
+    preferences: asyncStoragePreferences,
+    credentials: {
+      read: (key) => SecureStore.getItemAsync(key),
+      write: (key, value) => SecureStore.setItemAsync(key, value),
+      delete: (key) => SecureStore.deleteItemAsync(key),
+    },
+    pushMessaging: {
+      getToken: () => getToken(getMessaging()),
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { typedPreferences } from './typedValues';
+import type { CredentialStore, Platform, PushMessaging } from './types';
+
+/** In-memory stand-ins for the device, inspectable by tests. */
+export interface FakePlatform extends Platform {
+  preferenceValues: Map<string, string>;
+  credentialValues: Map<string, string>;
+  pushToken: string | null;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const preferenceValues = new Map<string, string>();
+  const credentialValues = new Map<string, string>();
+  const credentials: CredentialStore = {
+    read: async (key) => credentialValues.get(key) ?? null,
+    write: async (key, value) => {
+      credentialValues.set(key, value);
+    },
+    delete: async (key) => {
+      credentialValues.delete(key);
+    },
+  };
+  const fake: FakePlatform = {
+    preferenceValues,
+    credentialValues,
+    pushToken: null,
+    preferences: typedPreferences({
+      getItem: async (key) => preferenceValues.get(key) ?? null,
+      setItem: async (key, value) => {
+        preferenceValues.set(key, value);
+      },
+      removeItem: async (key) => {
+        preferenceValues.delete(key);
+      },
+    }),
+    credentials,
+    pushMessaging: { getToken: async () => fake.pushToken } satisfies PushMessaging,
+  };
+  return fake;
+}

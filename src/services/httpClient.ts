@@ -1,0 +1,91 @@
+// A small fetch wrapper: per-request time-outs, and close() aborting whatever is still
+// in flight, so an owner can drop its connections at once.
+
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`Request timed out after ${ms / 1000} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** No connection, a failed name lookup, a connection closed or aborted. */
+export class TransportError extends Error {
+  constructor(message = 'Could not reach the server') {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  /** How long to wait for the whole reply, body included; none waits as long as fetch does. */
+  timeoutMs?: number;
+  /** Cross-origin request whose answer the browser hides; it resolves with an opaque reply. */
+  opaque?: boolean;
+}
+
+export interface HttpReply {
+  status: number;
+  body: string;
+  /** True for a browser's opaque reply, whose status and body are hidden (status 0). */
+  opaque: boolean;
+}
+
+export class HttpClient {
+  private readonly inFlight = new Set<AbortController>();
+
+  async send(request: HttpRequest): Promise<HttpReply> {
+    const controller = new AbortController();
+    this.inFlight.add(controller);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const exchange = this.exchange(request, controller.signal);
+    try {
+      if (request.timeoutMs === undefined) return await exchange;
+      const timeoutMs = request.timeoutMs;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new TimeoutError(timeoutMs));
+        }, timeoutMs);
+      });
+      // The exchange may still reject after the time-out won; that rejection is expected.
+      exchange.catch(() => undefined);
+      return await Promise.race([exchange, timeout]);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      this.inFlight.delete(controller);
+    }
+  }
+
+  /** Aborts every request this client still has in flight. */
+  close(): void {
+    for (const controller of this.inFlight) controller.abort();
+    this.inFlight.clear();
+  }
+
+  private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal,
+        ...(request.opaque ? { mode: 'no-cors' as const } : {}),
+      });
+    } catch {
+      throw new TransportError(signal.aborted ? 'The connection was closed' : undefined);
+    }
+    if (response.type === 'opaque') return { status: 0, body: '', opaque: true };
+    let body: string;
+    try {
+      body = await response.text();
+    } catch {
+      throw new TransportError('The connection was closed before the reply was complete');
+    }
+    return { status: response.status, body, opaque: false };
+  }
+}
