@@ -1,5 +1,10 @@
 // Three layers: core and backend run in plain node (jest-expo swaps out fetch, and
 // those tests talk to real loopback servers); ui runs under the jest-expo preset.
+const expoPreset = require('jest-expo/jest-preset');
+
+// Packages shipped as ES modules that the ui layer must transform as well.
+const esmPackages = ['@material/material-color-utilities', '@gorhom'];
+
 const nodeProject = (displayName, testMatch) => ({
   displayName,
   testEnvironment: 'node',
@@ -17,6 +22,9 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : pattern,
+      ),
       setupFilesAfterEnv: ['<rootDir>/src/testing/uiSetup.ts'],
     },
   ],

@@ -1,0 +1,39 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { APP_TITLE } from './config';
+import { AppNavigator } from './navigation/AppNavigator';
+import { linking } from './navigation/linking';
+import type { NamedRoute } from './navigation/routes';
+import { appTheme } from './theme';
+import { MessageBarHost } from './widgets/MessageBar';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: appTheme.colors.primary, background: appTheme.colors.background },
+};
+
+/** The root of the app. The first screen is fixed at start-up and never re-decided. */
+export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <MessageBarHost>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              // An initial state wins over the address bar, so a URL never skips the login decision.
+              initialState={{ routes: [{ name: initialRoute }] }}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </MessageBarHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ConfigError, getConfig } from './config';
+import type { NamedRoute } from './navigation/routes';
+import { createDevicePlatform } from './platform/devicePlatform';
+import { log } from './platform/log';
+import { installPlatform } from './platform/platform';
+import { SessionService } from './services/sessionService';
+import { SCREEN_BACKGROUND } from './theme';
+import { ZumetaApp } from './ZumetaApp';
+
+/** "/explore" when a kept session may be resumed, else "/login"; the backend is not asked. */
+export async function decideInitialRoute(): Promise<NamedRoute> {
+  try {
+    return (await SessionService.isLoggedIn()) ? '/explore' : '/login';
+  } catch (error) {
+    // Unreadable storage must not strand the driver on a blank screen: ask for a login.
+    log(`⚠️ Could not read the stored session: ${error instanceof Error ? error.message : String(error)}`);
+    return '/login';
+  }
+}
+
+type StartUp = { phase: 'starting' } | { phase: 'ready'; initialRoute: NamedRoute } | { phase: 'refused'; reason: string };
+
+async function startUp(): Promise<StartUp> {
+  try {
+    getConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) return { phase: 'refused', reason: error.message };
+    throw error;
+  }
+  installPlatform(createDevicePlatform());
+  return { phase: 'ready', initialRoute: await decideInitialRoute() };
+}
+
+export function Main() {
+  const [state, setState] = useState<StartUp>({ phase: 'starting' });
+  useEffect(() => {
+    startUp().then(setState, (error: unknown) =>
+      setState({ phase: 'refused', reason: error instanceof Error ? error.message : String(error) }),
+    );
+  }, []);
+  if (state.phase === 'ready') return <ZumetaApp initialRoute={state.initialRoute} />;
+  return (
+    <View style={styles.screen}>
+      {state.phase === 'refused' && (
+        <Text style={styles.refusal} accessibilityRole="alert">
+          The app cannot start: {state.reason}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusal: { color: '#991B1B', fontSize: 16, textAlign: 'center' },
+});

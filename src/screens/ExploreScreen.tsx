@@ -1,0 +1,5 @@
+import { PendingScreen } from './PendingScreen';
+
+export function ExploreScreen() {
+  return <PendingScreen title="Explore" navIndex={0} />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from './PendingScreen';
+
+export function RequestsScreen() {
+  return <PendingScreen title="My Requests" navIndex={1} />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from './PendingScreen';
+
+export function SignupScreen() {
+  return <PendingScreen title="Sign Up" />;
+}

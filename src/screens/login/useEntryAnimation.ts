@@ -1,0 +1,21 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing } from 'react-native';
+
+const native = false; // react-native-web has no native driver
+
+/** The login card's entrance: fade and slide up over 800 ms, the badge popping in over 600 ms. */
+export function useEntryAnimation() {
+  const progress = useRef(new Animated.Value(0)).current;
+  const slide = useRef(new Animated.Value(0)).current;
+  const badge = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver: native }),
+      Animated.timing(slide, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: native }),
+      Animated.timing(badge, { toValue: 1, duration: 600, easing: Easing.elastic(1.2), useNativeDriver: native }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [progress, slide, badge]);
+  return { opacity: progress, slide, badgeScale: badge };
+}

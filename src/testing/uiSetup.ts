@@ -1,0 +1,19 @@
+import { useConfig } from '../config';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { installPlatform } from '../platform/platform';
+
+export const TEST_ORIGIN = 'https://backend.test';
+
+beforeEach(() => {
+  useConfig({
+    backendOrigin: TEST_ORIGIN,
+    nominatimOrigin: 'https://geocoder.test',
+    tileOrigin: 'https://tiles.test',
+    probeUrls: ['https://probe-one.test/generate_204', 'https://probe-two.test/'],
+    geocoderContactEmail: 'test@velmoro.test',
+  });
+  installPlatform(createFakePlatform());
+});
+
+// The provider waits for native insets that never come under jest.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

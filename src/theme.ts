@@ -1,0 +1,89 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const SEED_COLOR = '#1877F2';
+export const SCREEN_BACKGROUND = '#F5F8FF';
+
+function withAlpha(hex: string, alpha: number): string {
+  const channel = Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${hex}${channel}`;
+}
+
+/** Mixes `overlay` into `base` at `amount`, as Material tints raised surfaces. */
+function mix(base: string, overlay: string, amount: number): string {
+  const parse = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [b, o] = [parse(base), parse(overlay)];
+  const channels = b.map((value, i) => Math.round(value + ((o[i] ?? value) - value) * amount));
+  return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function buildTheme(): MD3Theme {
+  const scheme = themeFromSourceColor(argbFromHex(SEED_COLOR)).schemes.light;
+  const color = (argb: number) => hexFromArgb(argb);
+  const surface = color(scheme.surface);
+  const primary = color(scheme.primary);
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary,
+      onPrimary: color(scheme.onPrimary),
+      primaryContainer: color(scheme.primaryContainer),
+      onPrimaryContainer: color(scheme.onPrimaryContainer),
+      secondary: color(scheme.secondary),
+      onSecondary: color(scheme.onSecondary),
+      secondaryContainer: color(scheme.secondaryContainer),
+      onSecondaryContainer: color(scheme.onSecondaryContainer),
+      tertiary: color(scheme.tertiary),
+      onTertiary: color(scheme.onTertiary),
+      tertiaryContainer: color(scheme.tertiaryContainer),
+      onTertiaryContainer: color(scheme.onTertiaryContainer),
+      error: color(scheme.error),
+      onError: color(scheme.onError),
+      errorContainer: color(scheme.errorContainer),
+      onErrorContainer: color(scheme.onErrorContainer),
+      background: SCREEN_BACKGROUND,
+      onBackground: color(scheme.onBackground),
+      surface,
+      onSurface: color(scheme.onSurface),
+      surfaceVariant: color(scheme.surfaceVariant),
+      onSurfaceVariant: color(scheme.onSurfaceVariant),
+      outline: color(scheme.outline),
+      outlineVariant: color(scheme.outlineVariant),
+      shadow: color(scheme.shadow),
+      scrim: color(scheme.scrim),
+      inverseSurface: color(scheme.inverseSurface),
+      inverseOnSurface: color(scheme.inverseOnSurface),
+      inversePrimary: color(scheme.inversePrimary),
+      surfaceDisabled: withAlpha(color(scheme.onSurface), 0.12),
+      onSurfaceDisabled: withAlpha(color(scheme.onSurface), 0.38),
+      backdrop: withAlpha(color(scheme.scrim), 0.4),
+      elevation: {
+        level0: 'transparent',
+        level1: mix(surface, primary, 0.05),
+        level2: mix(surface, primary, 0.08),
+        level3: mix(surface, primary, 0.11),
+        level4: mix(surface, primary, 0.12),
+        level5: mix(surface, primary, 0.14),
+      },
+    },
+  };
+}
+
+export const appTheme = buildTheme();
+
+/** The primary colour at a given opacity, for indicators and badges. */
+export function primaryAt(alpha: number): string {
+  return withAlpha(appTheme.colors.primary, alpha);
+}
+
+// Defaults that forms share: white filled fields with a round outline and no visible line.
+export const fieldDefaults = {
+  mode: 'outlined' as const,
+  outlineStyle: { borderRadius: 14, borderWidth: 0 },
+  style: { backgroundColor: '#FFFFFF' },
+};
+
+export const cardDefaults = { elevation: 2 as const, style: { margin: 0 } };

@@ -1,0 +1,63 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+export type MessageTone = 'error' | 'success' | 'warning';
+
+const TONE_COLORS: Record<MessageTone, string> = {
+  error: '#D32F2F',
+  success: '#2E7D32',
+  warning: '#EF6C00',
+};
+
+export interface MessageOptions {
+  tone: MessageTone;
+  durationMs?: number;
+}
+
+type Show = (text: string, options: MessageOptions) => void;
+
+const MessageBarContext = createContext<Show | null>(null);
+
+interface ShownMessage {
+  id: number;
+  text: string;
+  tone: MessageTone;
+  durationMs: number;
+}
+
+/** The one message bar of the app; screens call `useMessageBar()` to show a text in it. */
+export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<ShownMessage | null>(null);
+  const show = useCallback<Show>((text, { tone, durationMs = 4000 }) => {
+    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, tone, durationMs }));
+  }, []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <MessageBarContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={message?.id}
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
+        duration={message?.durationMs}
+        style={[styles.bar, message && { backgroundColor: TONE_COLORS[message.tone] }]}
+      >
+        <Text style={styles.text} accessibilityLiveRegion="polite">
+          {message?.text}
+        </Text>
+      </Snackbar>
+    </MessageBarContext.Provider>
+  );
+}
+
+export function useMessageBar(): Show {
+  const show = useContext(MessageBarContext);
+  if (!show) throw new Error('useMessageBar needs a MessageBarHost above it');
+  return show;
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: 12 },
+  text: { color: '#FFFFFF' },
+});
