@@ -16,4 +16,5 @@ beforeEach(() => {
 });
 
 // The provider waits for native insets that never come under jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

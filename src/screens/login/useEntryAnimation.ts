@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 const native = false; // react-native-web has no native driver
 
 /** The login card's entrance: fade and slide up over 800 ms, the badge popping in over 600 ms. */
 export function useEntryAnimation() {
-  const progress = useRef(new Animated.Value(0)).current;
-  const slide = useRef(new Animated.Value(0)).current;
-  const badge = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [slide] = useState(() => new Animated.Value(0));
+  const [badge] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const entrance = Animated.parallel([
       Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver: native }),
