@@ -10,7 +10,8 @@ const nodeProject = (displayName, testMatch) => ({
   testEnvironment: 'node',
   testMatch,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/'],
+  // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of this ES module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
 });
 
 module.exports = {

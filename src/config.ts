@@ -44,7 +44,12 @@ function secureUrl(name: string, value: string, originOnly: boolean): string {
   if (originOnly && (url.pathname !== '/' || url.search || url.hash)) {
     throw new ConfigError(`${name} must be an origin without a path: "${value}".`);
   }
-  return originOnly ? url.origin : value.replace(/\/+$/, '');
+  return originOnly ? url.origin : value;
+}
+
+/** A base that paths are appended to, such as "/search" or "/{z}/{x}/{y}.png". */
+function baseUrl(name: string, value: string): string {
+  return secureUrl(name, value, false).replace(/\/+$/, '');
 }
 
 function orDefault(value: string | undefined, fallback: string): string {
@@ -63,12 +68,8 @@ export function readConfig(env: BuildEnv): AppConfig {
   }
   return {
     backendOrigin: secureUrl('EXPO_PUBLIC_BACKEND_ORIGIN', orDefault(env.EXPO_PUBLIC_BACKEND_ORIGIN, DEV_ORIGIN), true),
-    nominatimOrigin: secureUrl(
-      'EXPO_PUBLIC_NOMINATIM_ORIGIN',
-      orDefault(env.EXPO_PUBLIC_NOMINATIM_ORIGIN, DEV_ORIGIN),
-      false,
-    ),
-    tileOrigin: secureUrl('EXPO_PUBLIC_TILE_ORIGIN', orDefault(env.EXPO_PUBLIC_TILE_ORIGIN, `${DEV_ORIGIN}/tiles`), false),
+    nominatimOrigin: baseUrl('EXPO_PUBLIC_NOMINATIM_ORIGIN', orDefault(env.EXPO_PUBLIC_NOMINATIM_ORIGIN, DEV_ORIGIN)),
+    tileOrigin: baseUrl('EXPO_PUBLIC_TILE_ORIGIN', orDefault(env.EXPO_PUBLIC_TILE_ORIGIN, `${DEV_ORIGIN}/tiles`)),
     probeUrls: [
       secureUrl('EXPO_PUBLIC_PROBE_URLS', firstProbe, false),
       secureUrl('EXPO_PUBLIC_PROBE_URLS', secondProbe, false),

@@ -1,0 +1,26 @@
+import { ConfigError, readConfig } from './config';
+
+test('development defaults point at the reference backend on loopback', () => {
+  const config = readConfig({});
+  expect(config.backendOrigin).toBe('http://127.0.0.1:8787');
+  expect(config.probeUrls).toEqual(['http://127.0.0.1:8787/generate_204', 'http://127.0.0.1:8787/']);
+});
+
+test.each([
+  ['https anywhere', { EXPO_PUBLIC_BACKEND_ORIGIN: 'https://api.velmoro.co.tz' }, 'https://api.velmoro.co.tz'],
+  ['http on localhost', { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://localhost:9000' }, 'http://localhost:9000'],
+  ['http on IPv6 loopback', { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://[::1]:9000' }, 'http://[::1]:9000'],
+])('accepts %s', (_case, env, origin) => {
+  expect(readConfig(env).backendOrigin).toBe(origin);
+});
+
+test.each([
+  ['plain http to a remote host', { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://api.velmoro.co.tz' }, /must use https/],
+  ['a backend origin with a path', { EXPO_PUBLIC_BACKEND_ORIGIN: 'https://api.velmoro.co.tz/v1' }, /without a path/],
+  ['a tile origin that is not a URL', { EXPO_PUBLIC_TILE_ORIGIN: 'tiles' }, /not a valid URL/],
+  ['one probe only', { EXPO_PUBLIC_PROBE_URLS: 'https://probe.example/generate_204' }, /exactly two URLs/],
+  ['a probe over plain http', { EXPO_PUBLIC_PROBE_URLS: 'http://probe.example/a,https://b.example/' }, /must use https/],
+])('refuses %s', (_case, env, message) => {
+  expect(() => readConfig(env)).toThrow(ConfigError);
+  expect(() => readConfig(env)).toThrow(message);
+});
