@@ -2,24 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfigError, getConfig } from './config';
+import { decideInitialRoute } from './navigation/initialRoute';
 import type { NamedRoute } from './navigation/routes';
 import { createDevicePlatform } from './platform/devicePlatform';
-import { log } from './platform/log';
 import { installPlatform } from './platform/platform';
-import { SessionService } from './services/sessionService';
 import { SCREEN_BACKGROUND } from './theme';
 import { ZumetaApp } from './ZumetaApp';
-
-/** "/explore" when a kept session may be resumed, else "/login"; the backend is not asked. */
-export async function decideInitialRoute(): Promise<NamedRoute> {
-  try {
-    return (await SessionService.isLoggedIn()) ? '/explore' : '/login';
-  } catch (error) {
-    // Unreadable storage must not strand the driver on a blank screen: ask for a login.
-    log(`⚠️ Could not read the stored session: ${error instanceof Error ? error.message : String(error)}`);
-    return '/login';
-  }
-}
 
 type StartUp = { phase: 'starting' } | { phase: 'ready'; initialRoute: NamedRoute } | { phase: 'refused'; reason: string };
 
