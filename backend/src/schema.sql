@@ -90,7 +90,6 @@ CREATE TABLE technician_services (
   service_type_id    INTEGER NOT NULL REFERENCES service_types (id),
   price              INTEGER NOT NULL CHECK (price >= 0),
   description        TEXT    NOT NULL,
-  image_path         TEXT    NOT NULL,
   UNIQUE (technician_user_id, service_type_id)
 );
 CREATE INDEX technician_services_type ON technician_services (service_type_id);

@@ -1,0 +1,26 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiError } from './apiError';
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  return BEARER.exec(header.trim())?.[1] ?? null;
+}
+
+/** The logged-in driver's user id, or a 401 refusal. */
+export function requireDriver(request: FastifyRequest, ctx: AppContext): { userId: number; token: string } {
+  const token = bearerToken(request);
+  const userId = token === null ? null : ctx.sessions.userFor(token, ctx.clock());
+  if (token === null || userId === null) {
+    throw new ApiError(401, 'Your session has expired. Please log in again.');
+  }
+  return { userId, token };
+}
+
+/** Job endpoints name the driver in the request; it must be the token's driver. */
+export function requireSameDriver(authenticated: number, named: number): void {
+  if (authenticated !== named) throw new ApiError(403, 'You can only act on your own jobs');
+}

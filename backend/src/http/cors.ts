@@ -1,0 +1,21 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+import type { Mode } from '../context';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * The web build calls from its own origin. Allowed: the configured origins,
+ * or in development any loopback origin whatever its port. The preflight
+ * admits the headers the app sends, the tunnel's header included.
+ */
+export async function installCors(app: FastifyInstance, mode: Mode, origins: readonly string[] | null): Promise<void> {
+  const allowed = (origin: string): boolean =>
+    origins !== null ? origins.includes(origin) : mode === 'development' && LOOPBACK_ORIGIN.test(origin);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'ngrok-skip-browser-warning', 'Accept-Language'],
+    maxAge: 600,
+  });
+}

@@ -1,0 +1,44 @@
+export type MailPurpose = 'verify_email' | 'password_reset';
+
+export interface MailMessage {
+  email: string;
+  purpose: MailPurpose;
+  subject: string;
+  code: string;
+  sentAt: number;
+}
+
+export interface Mailer {
+  send(message: MailMessage): void;
+}
+
+/**
+ * Development stand-in for e-mail: prints each code to the console and keeps
+ * the latest message per address for the outbox endpoint.
+ */
+export class DevOutbox implements Mailer {
+  private readonly latestByEmail = new Map<string, MailMessage>();
+
+  constructor(private readonly print: (line: string) => void) {}
+
+  send(message: MailMessage): void {
+    this.latestByEmail.set(message.email, message);
+    this.print(`[outbox] to ${message.email}: ${message.subject}: ${message.code}`);
+  }
+
+  latest(email: string): MailMessage | undefined {
+    return this.latestByEmail.get(email);
+  }
+}
+
+/**
+ * Production has no mail transport yet; say so without ever writing the code
+ * to a log.
+ */
+export class UndeliverableMailer implements Mailer {
+  constructor(private readonly print: (line: string) => void) {}
+
+  send(message: MailMessage): void {
+    this.print(`[mail] no mail transport configured; "${message.subject}" to ${message.email} was not sent`);
+  }
+}

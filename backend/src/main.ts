@@ -1,0 +1,42 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildServer } from './server';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env, join(__dirname, '..'));
+  mkdirSync(settings.dataDir, { recursive: true });
+  const app = await buildServer({
+    databasePath: settings.databasePath,
+    mode: settings.mode,
+    nominatimUpstream: settings.nominatimUpstream,
+    nominatimUserAgent: settings.nominatimUserAgent,
+    demoDriver: settings.mode === 'development' ? settings.demoDriver : null,
+    corsOrigins: settings.corsOrigins,
+    logLevel: settings.mode === 'development' ? 'warn' : 'info',
+  });
+  const address = await app.listen({ host: settings.host, port: settings.port });
+
+  console.log(`Backend (${settings.mode}) listening on ${address}`);
+  console.log(`Database: ${settings.databasePath}`);
+  console.log(`Geocoding: ${settings.nominatimUpstream ? `proxy to ${settings.nominatimUpstream}` : 'gazetteer only'}`);
+  if (settings.mode === 'development') {
+    console.log(`Demo login: ${settings.demoDriver.email} / ${settings.demoDriver.password}`);
+    console.log(`Outbox: ${address}/dev/outbox?email=<address>   Tiles: ${address}/tiles/{z}/{x}/{y}.png`);
+  }
+
+  const stop = (signal: string) => {
+    console.log(`${signal}: stopping`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(`Backend failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

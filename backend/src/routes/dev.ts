@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiError } from '../http/apiError';
+import { ok } from '../http/envelope';
+import { queryFields, requiredText } from '../http/input';
+import { normaliseEmail } from '../accounts/email';
+import type { DevOutbox } from '../mail/mailer';
+import { isTile, renderTile } from '../images/tile';
+import { acceptJob } from '../jobs/acceptJob';
+import { TtlCache } from '../geo/ttlCache';
+import { DAY_MS } from '../clock';
+
+/**
+ * Stand-ins for outside services, registered in development mode only: the
+ * e-mail outbox, a technician accepting a job, map tiles and the connectivity probe.
+ */
+export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutbox): void {
+  app.get('/dev/outbox', async (request, reply) => {
+    const email = normaliseEmail(requiredText(queryFields(request.query), 'email', { max: 254, trim: true }));
+    const message = outbox.latest(email);
+    if (message === undefined) throw new ApiError(404, 'No message for this address');
+    return ok(reply, 'Latest message', {
+      email: message.email,
+      purpose: message.purpose,
+      subject: message.subject,
+      code: message.code,
+      sent_at: new Date(message.sentAt).toISOString(),
+    });
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/jobs/:id/accept', async (request, reply) => {
+    if (!/^\d{1,12}$/.test(request.params.id)) throw new ApiError(400, 'Job id must be a positive integer');
+    const jobId = Number(request.params.id);
+    acceptJob(ctx.jobs, jobId, ctx.clock());
+    return ok(reply, 'Job accepted', { job_id: jobId, status: 'in_progress' });
+  });
+
+  // Tiles are cheap to draw but a panning map asks for dozens at once.
+  const tiles = new TtlCache<Buffer>(ctx.clock, DAY_MS, 500);
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', async (request, reply) => {
+    const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((part) =>
+      /^\d{1,7}$/.test(part) ? Number(part) : -1,
+    ) as [number, number, number];
+    if (!isTile(z, x, y)) throw new ApiError(404, 'No such tile');
+    const key = `${z}/${x}/${y}`;
+    let tile = tiles.get(key);
+    if (tile === undefined) {
+      tile = renderTile(z, x, y);
+      tiles.set(key, tile);
+    }
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=604800, immutable')
+      .header('ETag', `"tile-${z}-${x}-${y}"`)
+      .send(tile);
+  });
+
+  app.get('/generate_204', async (_request, reply) => reply.code(204).send());
+}

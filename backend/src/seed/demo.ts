@@ -1,0 +1,141 @@
+import type { Db } from '../db';
+import { HOUR_MS, formatLocalTime } from '../clock';
+import { hashPassword, verifyPassword } from '../accounts/secrets';
+import { normaliseEmail } from '../accounts/email';
+import { usersStore } from '../store/users';
+import { jobsStore, type JobStatus } from '../store/jobs';
+import { DEMO_TECHNICIANS } from './technicians';
+
+export interface DemoDriver {
+  email: string;
+  password: string;
+}
+
+/** Technicians get a sign-in address nobody can use: they have no password here. */
+function technicianEmail(firstName: string, lastName: string): string {
+  return `${firstName}.${lastName}@technicians.velmoro.test`.toLowerCase();
+}
+
+function seedTechnicians(db: Db, now: number): void {
+  const hasAny = db.prepare('SELECT 1 FROM technicians LIMIT 1').get() !== undefined;
+  if (hasAny) return;
+  const users = usersStore(db);
+  const technician = db.prepare<[number, number, string | null, number, number, string]>(
+    'INSERT INTO technicians (user_id, is_available, available_from, base_lat, base_lng, base_address) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const category = db.prepare<[number, number, string]>(
+    'INSERT INTO technician_categories (technician_user_id, category_id, description) VALUES (?, ?, ?)',
+  );
+  const service = db.prepare<[number, number, number, string]>(
+    'INSERT INTO technician_services (technician_user_id, service_type_id, price, description) VALUES (?, ?, ?, ?)',
+  );
+  DEMO_TECHNICIANS.forEach((t) => {
+    const userId = users.create({
+      role: 'technician',
+      email: technicianEmail(t.firstName, t.lastName),
+      firstName: t.firstName,
+      lastName: t.lastName,
+      phone: t.phone,
+      password: null,
+      rating: t.rating,
+      createdAt: now,
+    });
+    const availableFrom = t.backInHours === null ? null : formatLocalTime(now + t.backInHours * HOUR_MS).slice(0, 16);
+    technician.run(userId, t.backInHours === null ? 1 : 0, availableFrom, t.base.lat, t.base.lng, t.base.address);
+    t.categories.forEach((c) => category.run(userId, c.id, c.description));
+    t.services.forEach((s) => service.run(userId, s.typeId, s.price, s.description));
+  });
+}
+
+interface DemoJob {
+  status: JobStatus;
+  hoursAgo: number;
+  /** Either a provider's service of this type or a technician of this category. */
+  serviceTypeId?: number;
+  categoryId?: number;
+  description: string;
+  place: { lat: number; lng: number; address: string };
+}
+
+const DEMO_JOBS: readonly DemoJob[] = [
+  { status: 'pending', hoursAgo: 0.5, serviceTypeId: 4, description: 'Rear left tyre flat near the petrol station',
+    place: { lat: -6.7735, lng: 39.2200, address: 'Sam Nujoma Road, Ubungo, Dar es Salaam' } },
+  { status: 'pending', hoursAgo: 3, categoryId: 1, description: 'Car will not start, battery light was on all morning',
+    place: { lat: -6.8162, lng: 39.2803, address: 'Posta, Dar es Salaam' } },
+  { status: 'in_progress', hoursAgo: 6, categoryId: 4, description: 'Gearbox failed, the car needs to go to the garage in Tabata',
+    place: { lat: -6.7986, lng: 39.2381, address: 'Morogoro Road, Magomeni, Dar es Salaam' } },
+  { status: 'completed', hoursAgo: 30, serviceTypeId: 1, description: 'Oil change due, the warning light is on',
+    place: { lat: -6.7600, lng: 39.2450, address: 'Mikocheni, Dar es Salaam' } },
+  { status: 'completed', hoursAgo: 75, serviceTypeId: 2, description: 'AC blows warm air',
+    place: { lat: -6.7650, lng: 39.2300, address: 'Ali Hassan Mwinyi Road, Dar es Salaam' } },
+  { status: 'completed', hoursAgo: 200, categoryId: 2, description: 'Engine overheating in traffic',
+    place: { lat: -6.8610, lng: 39.2500, address: 'Nyerere Road, Dar es Salaam' } },
+  { status: 'cancelled', hoursAgo: 50, categoryId: 5, description: 'Stuck in mud after heavy rain',
+    place: { lat: -6.7400, lng: 39.2180, address: 'Bagamoyo Road, Mbezi Beach, Dar es Salaam' } },
+  { status: 'cancelled', hoursAgo: 320, serviceTypeId: 3, description: 'Minor collision, need an estimate for insurance',
+    place: { lat: -6.8200, lng: 39.2700, address: 'Kariakoo, Dar es Salaam' } },
+];
+
+function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
+  const jobs = jobsStore(db);
+  const byType = db.prepare<[number], { id: number; technician_user_id: number; price: number }>(
+    `SELECT s.id, s.technician_user_id, s.price FROM technician_services s
+     JOIN technicians t ON t.user_id = s.technician_user_id
+     WHERE s.service_type_id = ? ORDER BY t.is_available DESC, s.id LIMIT 1`,
+  );
+  const byCategory = db.prepare<[number], { id: number; technician_user_id: number }>(
+    `SELECT tc.id, tc.technician_user_id FROM technician_categories tc
+     JOIN technicians t ON t.user_id = tc.technician_user_id
+     WHERE tc.category_id = ? ORDER BY t.is_available DESC, tc.id LIMIT 1`,
+  );
+  DEMO_JOBS.forEach((job) => {
+    const createdAt = now - job.hoursAgo * HOUR_MS;
+    const common = {
+      driverUserId,
+      description: job.description,
+      lat: job.place.lat,
+      lng: job.place.lng,
+      address: job.place.address,
+      status: job.status,
+      createdAt,
+    };
+    if (job.serviceTypeId !== undefined) {
+      const offer = byType.get(job.serviceTypeId);
+      if (!offer) return;
+      jobs.create({ ...common, technicianUserId: offer.technician_user_id, technicianServiceId: offer.id,
+        technicianCategoryId: null, servicePrice: offer.price, agreedPrice: offer.price });
+    } else if (job.categoryId !== undefined) {
+      const offer = byCategory.get(job.categoryId);
+      if (!offer) return;
+      jobs.create({ ...common, technicianUserId: offer.technician_user_id, technicianServiceId: null,
+        technicianCategoryId: offer.id, servicePrice: null, agreedPrice: null });
+    }
+  });
+}
+
+/**
+ * Development data: the technicians once, and the demo driver with jobs in
+ * every status. The driver's password follows the current setting, so the
+ * login printed at start always works.
+ */
+export async function seedDemo(db: Db, demo: DemoDriver, now: number): Promise<void> {
+  seedTechnicians(db, now);
+  const users = usersStore(db);
+  const email = normaliseEmail(demo.email);
+  const existing = users.findDriverByEmail(email);
+  if (existing === undefined) {
+    const password = await hashPassword(demo.password);
+    db.transaction(() => {
+      const userId = users.create({
+        role: 'driver', email, firstName: 'Asha', lastName: 'Mwakyusa', phone: '+255 712 345 678',
+        password, rating: 4.7, createdAt: now - 400 * 24 * HOUR_MS,
+      });
+      seedDemoJobs(db, userId, now);
+    })();
+    return;
+  }
+  const stored = { hash: existing.password_hash ?? '', salt: existing.password_salt ?? '' };
+  if (!(await verifyPassword(demo.password, stored))) {
+    users.setPassword(existing.id, await hashPassword(demo.password));
+  }
+}

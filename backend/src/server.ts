@@ -1,0 +1,89 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase } from './db';
+import { systemClock, type Clock } from './clock';
+import { createContext, type Mode } from './context';
+import { DevOutbox, UndeliverableMailer } from './mail/mailer';
+import { installErrorHandling, installJsonParser } from './http/errors';
+import { installCors } from './http/cors';
+import { seedReferenceData } from './seed/reference';
+import { seedDemo, type DemoDriver } from './seed/demo';
+import { UpstreamGeocoder } from './geo/upstream';
+import { realSleep, type Sleep } from './geo/rateGate';
+import { accountRoutes } from './routes/accounts';
+import { passwordResetRoutes } from './routes/passwordReset';
+import { catalogueRoutes } from './routes/catalogue';
+import { jobRoutes } from './routes/jobs';
+import { geocodingRoutes } from './routes/geocoding';
+import { uploadRoutes } from './routes/uploads';
+import { devRoutes } from './routes/dev';
+
+export interface ServerOptions {
+  /** A file path, or ':memory:' for a database that lives as long as the server. */
+  databasePath: string;
+  mode: Mode;
+  /** Base URL of a Nominatim service to proxy; null answers from the gazetteer alone. */
+  nominatimUpstream?: string | null;
+  /** Identifies this service to the upstream, with a contact, as its usage policy asks. */
+  nominatimUserAgent?: string;
+  /** Seeded in development mode; ignored in production. */
+  demoDriver?: DemoDriver | null;
+  /** Allowed web origins; null allows loopback origins in development and none in production. */
+  corsOrigins?: readonly string[] | null;
+  clock?: Clock;
+  sleep?: Sleep;
+  /** Where console lines (the development outbox, warnings) go. */
+  print?: (line: string) => void;
+  logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+}
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+export const DEFAULT_USER_AGENT = 'VelMoro-reference-backend/0.1 (operator has not set NOMINATIM_USER_AGENT)';
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const print = options.print ?? ((line: string) => console.log(line));
+  const db = openDatabase(options.databasePath);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: { level: options.logLevel ?? 'silent' },
+    return503OnClosing: true,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    seedReferenceData(db);
+    if (options.mode === 'development' && options.demoDriver) await seedDemo(db, options.demoDriver, clock());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const outbox = options.mode === 'development' ? new DevOutbox(print) : null;
+  const ctx = createContext(db, options.mode, clock, outbox ?? new UndeliverableMailer(print), print);
+  const upstream = options.nominatimUpstream
+    ? new UpstreamGeocoder({
+        baseUrl: options.nominatimUpstream,
+        userAgent: options.nominatimUserAgent ?? DEFAULT_USER_AGENT,
+        clock,
+        sleep: options.sleep ?? realSleep,
+        log: print,
+      })
+    : null;
+
+  installErrorHandling(app);
+  installJsonParser(app);
+  await installCors(app, options.mode, options.corsOrigins ?? null);
+
+  accountRoutes(app, ctx);
+  passwordResetRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  jobRoutes(app, ctx);
+  geocodingRoutes(app, upstream);
+  uploadRoutes(app);
+  if (outbox !== null) devRoutes(app, ctx, outbox);
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,56 @@
+import { join, resolve } from 'node:path';
+import type { Mode } from './context';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  databasePath: string;
+  mode: Mode;
+  nominatimUpstream: string | null;
+  nominatimUserAgent: string | undefined;
+  demoDriver: { email: string; password: string };
+  corsOrigins: string[] | null;
+}
+
+export const DEFAULT_DEMO_EMAIL = 'demo@velmoro.test';
+export const DEFAULT_DEMO_PASSWORD = 'Dereva2026';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function readMode(value: string | undefined): Mode {
+  if (value === undefined || value === '' || value === 'development') return 'development';
+  if (value === 'production') return 'production';
+  throw new Error(`BACKEND_MODE must be development or production, not "${value}"`);
+}
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8787;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0..65535, not "${value}"`);
+  return port;
+}
+
+/** Reads the backend's settings from the environment; a bad value stops the start with its name. */
+export function readSettings(env: Env, backendDir: string): Settings {
+  const dataDir = resolve(env.DATA_DIR || join(backendDir, 'data'));
+  const upstream = env.NOMINATIM_UPSTREAM?.trim() || null;
+  if (upstream !== null && !/^https?:\/\//.test(upstream)) {
+    throw new Error('NOMINATIM_UPSTREAM must be an http(s) URL');
+  }
+  const origins = env.CORS_ORIGINS?.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: readPort(env.PORT),
+    dataDir,
+    databasePath: join(dataDir, 'velmoro.sqlite'),
+    mode: readMode(env.BACKEND_MODE),
+    nominatimUpstream: upstream,
+    nominatimUserAgent: env.NOMINATIM_USER_AGENT || undefined,
+    demoDriver: {
+      email: env.DEMO_DRIVER_EMAIL || DEFAULT_DEMO_EMAIL,
+      password: env.DEMO_DRIVER_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    },
+    corsOrigins: origins !== undefined && origins.length > 0 ? origins : null,
+  };
+}

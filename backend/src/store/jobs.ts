@@ -1,0 +1,132 @@
+import type { Db } from '../db';
+
+export type JobStatus = 'pending' | 'in_progress' | 'completed' | 'cancelled';
+export type JobList = 'pending' | 'settled';
+
+export interface JobRow {
+  job_id: number;
+  status: JobStatus;
+  created_at: number;
+  updated_at: number;
+  service_price: number | null;
+  agreed_price: number | null;
+  base_lat: number;
+  base_lng: number;
+  base_address: string;
+  job_description: string;
+  destination_address: string;
+  destination_lat: number;
+  destination_lng: number;
+  tech_first_name: string;
+  tech_last_name: string;
+  service_name: string | null;
+  category_name: string | null;
+  service_image: string | null;
+  category_image: string | null;
+  driver_user_id: number;
+  technician_user_id: number;
+  technician_service_id: number | null;
+  technician_category_id: number | null;
+}
+
+export interface NewJob {
+  driverUserId: number;
+  technicianUserId: number;
+  technicianServiceId: number | null;
+  technicianCategoryId: number | null;
+  description: string;
+  lat: number;
+  lng: number;
+  address: string;
+  servicePrice: number | null;
+  agreedPrice: number | null;
+  status: JobStatus;
+  createdAt: number;
+}
+
+export interface Offering {
+  technician_user_id: number;
+  is_available: number;
+  price: number | null;
+}
+
+const RECORD = `
+  SELECT j.id AS job_id, j.status, j.created_at, j.updated_at, j.service_price, j.agreed_price,
+         t.base_lat, t.base_lng, t.base_address,
+         j.job_description, j.destination_address, j.destination_lat, j.destination_lng,
+         u.first_name AS tech_first_name, u.last_name AS tech_last_name,
+         st.name AS service_name, c.name AS category_name,
+         st.image_path AS service_image, c.image_path AS category_image,
+         j.driver_user_id, j.technician_user_id, j.technician_service_id, j.technician_category_id
+  FROM jobs j
+  JOIN technicians t ON t.user_id = j.technician_user_id
+  JOIN users u ON u.id = j.technician_user_id
+  LEFT JOIN technician_services ts ON ts.id = j.technician_service_id
+  LEFT JOIN service_types st ON st.id = ts.service_type_id
+  LEFT JOIN technician_categories tc ON tc.id = j.technician_category_id
+  LEFT JOIN categories c ON c.id = tc.category_id`;
+
+export function jobsStore(db: Db) {
+  const insert = db.prepare<
+    [number, number, number | null, number | null, string, number, number, string, number | null, number | null, string, number, number]
+  >(
+    `INSERT INTO jobs (driver_user_id, technician_user_id, technician_service_id, technician_category_id,
+                       job_description, destination_lat, destination_lng, destination_address,
+                       service_price, agreed_price, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // Served by jobs_driver_list: an index range in order, no sort, no scan.
+  const list = db.prepare<[number, JobList, number, number], JobRow>(
+    `${RECORD} WHERE j.driver_user_id = ? AND j.list_group = ?
+     ORDER BY j.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
+  );
+  const owner = db.prepare<[number], { driver_user_id: number; status: JobStatus }>(
+    'SELECT driver_user_id, status FROM jobs WHERE id = ?',
+  );
+  // Conditional on the current status so that two racing requests cannot both move a job.
+  const move = db.prepare<[JobStatus, number, number, JobStatus]>(
+    'UPDATE jobs SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
+  );
+  const byService = db.prepare<[number], Offering>(
+    `SELECT s.technician_user_id, t.is_available, s.price FROM technician_services s
+     JOIN technicians t ON t.user_id = s.technician_user_id WHERE s.id = ?`,
+  );
+  const byCategory = db.prepare<[number], Offering>(
+    `SELECT tc.technician_user_id, t.is_available, NULL AS price FROM technician_categories tc
+     JOIN technicians t ON t.user_id = tc.technician_user_id WHERE tc.id = ?`,
+  );
+  const technician = db.prepare<[number], { user_id: number }>('SELECT user_id FROM technicians WHERE user_id = ?');
+
+  return {
+    create(job: NewJob): number {
+      const result = insert.run(
+        job.driverUserId,
+        job.technicianUserId,
+        job.technicianServiceId,
+        job.technicianCategoryId,
+        job.description,
+        job.lat,
+        job.lng,
+        job.address,
+        job.servicePrice,
+        job.agreedPrice,
+        job.status,
+        job.createdAt,
+        job.createdAt,
+      );
+      return Number(result.lastInsertRowid);
+    },
+    list: (driverUserId: number, group: JobList, limit: number, offset: number): JobRow[] =>
+      list.all(driverUserId, group, limit, offset),
+    owner: (jobId: number) => owner.get(jobId),
+    /** True when the job was in `from` and is now in `to`. */
+    move(jobId: number, from: JobStatus, to: JobStatus, now: number): boolean {
+      return move.run(to, now, jobId, from).changes === 1;
+    },
+    technicianExists: (userId: number): boolean => technician.get(userId) !== undefined,
+    serviceOffering: (technicianServiceId: number): Offering | undefined => byService.get(technicianServiceId),
+    categoryOffering: (technicianCategoryId: number): Offering | undefined => byCategory.get(technicianCategoryId),
+  };
+}
+
+export type JobsStore = ReturnType<typeof jobsStore>;

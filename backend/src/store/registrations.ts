@@ -1,0 +1,64 @@
+import type { Db } from '../db';
+
+export interface PendingRegistration {
+  email: string;
+  first_name: string;
+  last_name: string;
+  password_hash: string;
+  password_salt: string;
+  code_digest: string;
+  expires_at: number;
+  attempts_left: number;
+}
+
+export type NewRegistration = Omit<PendingRegistration, 'attempts_left'> & {
+  attempts: number;
+  created_at: number;
+};
+
+export function registrationsStore(db: Db) {
+  const upsert = db.prepare<[string, string, string, string, string, string, number, number, number]>(
+    `INSERT INTO pending_registrations
+       (email, first_name, last_name, password_hash, password_salt, code_digest, expires_at, attempts_left, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (email) DO UPDATE SET
+       first_name = excluded.first_name, last_name = excluded.last_name,
+       password_hash = excluded.password_hash, password_salt = excluded.password_salt,
+       code_digest = excluded.code_digest, expires_at = excluded.expires_at,
+       attempts_left = excluded.attempts_left, created_at = excluded.created_at`,
+  );
+  const find = db.prepare<[string], PendingRegistration>(
+    `SELECT email, first_name, last_name, password_hash, password_salt, code_digest, expires_at, attempts_left
+     FROM pending_registrations WHERE email = ?`,
+  );
+  const spend = db.prepare<[string]>(
+    'UPDATE pending_registrations SET attempts_left = attempts_left - 1 WHERE email = ? AND attempts_left > 0',
+  );
+  const remove = db.prepare<[string]>('DELETE FROM pending_registrations WHERE email = ?');
+
+  return {
+    /** Registering again replaces the earlier code and restores the attempts. */
+    save(r: NewRegistration): void {
+      upsert.run(
+        r.email,
+        r.first_name,
+        r.last_name,
+        r.password_hash,
+        r.password_salt,
+        r.code_digest,
+        r.expires_at,
+        r.attempts,
+        r.created_at,
+      );
+    },
+    find: (email: string): PendingRegistration | undefined => find.get(email),
+    spendAttempt(email: string): void {
+      spend.run(email);
+    },
+    remove(email: string): void {
+      remove.run(email);
+    },
+  };
+}
+
+export type RegistrationsStore = ReturnType<typeof registrationsStore>;
