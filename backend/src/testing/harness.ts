@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../server';
+
+export const DEMO = { email: 'demo@velmoro.test', password: 'Dereva2026' } as const;
+export const API = '/driver_backend/api';
+
+/** A clock that moves only when the test says so. */
+export class FakeClock {
+  constructor(public now = Date.UTC(2026, 11, 20, 9, 0, 0)) {}
+  readonly read = (): number => this.now;
+  advance(ms: number): void {
+    this.now += ms;
+  }
+}
+
+export interface Reply {
+  status: number;
+  body: Record<string, unknown>;
+  headers: Record<string, unknown>;
+}
+
+export interface TestBackend {
+  app: FastifyInstance;
+  /** http://127.0.0.1:<port> of the listening server. */
+  origin: string;
+  clock: FakeClock;
+  printed: string[];
+  get(url: string, token?: string): Promise<Reply>;
+  post(url: string, body?: unknown, token?: string): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+function asObject(text: string): Record<string, unknown> {
+  if (text === '') return {};
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+  return { value: parsed };
+}
+
+/** A development-mode backend on an in-memory database, driven through inject. */
+export async function startBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
+  const clock = new FakeClock();
+  const printed: string[] = [];
+  const app = await buildServer({
+    databasePath: ':memory:',
+    mode: 'development',
+    demoDriver: DEMO,
+    clock: clock.read,
+    print: (line) => printed.push(line),
+    ...options,
+  });
+  // A real listener rather than inject: inject's request library does not load under Jest.
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const send = async (method: 'GET' | 'POST', url: string, body: unknown, token?: string): Promise<Reply> => {
+    const headers: Record<string, string> = {};
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    if (method === 'POST') headers['content-type'] = 'application/json';
+    const response = await fetch(`${origin}${url}`, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return {
+      status: response.status,
+      body: asObject(await response.text()),
+      headers: Object.fromEntries(response.headers.entries()),
+    };
+  };
+  return {
+    app,
+    origin,
+    clock,
+    printed,
+    get: (url, token) => send('GET', url, undefined, token),
+    post: (url, body, token) => send('POST', url, body, token),
+    close: () => app.close(),
+  };
+}
+
+export function dataOf(reply: Reply): Record<string, unknown> {
+  const data = reply.body.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new Error(`expected an object in data, got ${JSON.stringify(reply.body)}`);
+  }
+  return data as Record<string, unknown>;
+}
+
+export function listOf(reply: Reply): Record<string, unknown>[] {
+  const data = reply.body.data;
+  if (!Array.isArray(data)) throw new Error(`expected an array in data, got ${JSON.stringify(reply.body)}`);
+  return data as Record<string, unknown>[];
+}
+
+export async function latestCode(backend: TestBackend, email: string): Promise<string> {
+  const reply = await backend.get(`/dev/outbox?email=${encodeURIComponent(email)}`);
+  const code = dataOf(reply).code;
+  if (typeof code !== 'string') throw new Error(`no code in the outbox for ${email}`);
+  return code;
+}
+
+export interface Driver {
+  userId: number;
+  token: string;
+  email: string;
+}
+
+export async function login(backend: TestBackend, email: string, password: string): Promise<Driver> {
+  const data = dataOf(await backend.post(`${API}/login.php`, { email, password }));
+  return { userId: Number(data.user_id), token: String(data.session_token), email };
+}
+
+/** Signs a new driver up the way the app does: register, read the code, verify, log in. */
+export async function signUp(backend: TestBackend, email: string, password = 'Tavimen#4x'): Promise<Driver> {
+  await backend.post(`${API}/register.php`, { first_name: 'Test', last_name: 'Driver', email, password });
+  const code = await latestCode(backend, email);
+  await backend.post(`${API}/verify-email.php`, { email, verification_code: code, first_name: 'Test', last_name: 'Driver', password });
+  return login(backend, email, password);
+}
