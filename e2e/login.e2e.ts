@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+import { expectExplore, signIn } from './fixtures';
+import { E2E_BACKEND_ORIGIN } from './ports.mjs';
+
+const PROBES = new RegExp(`^${E2E_BACKEND_ORIGIN}/(generate_204)?$`);
+
+test.describe('signing in', () => {
+  test('the demo driver lands on explore and stays signed in across a reload when kept', async ({ page }) => {
+    const loginReply = page.waitForResponse('**/login.php');
+    await signIn(page, { keepLoggedIn: true });
+    const token: string = (await (await loginReply).json()).data.session_token;
+    await expectExplore(page);
+    // The token is kept encrypted, never in the address, the history or plain storage.
+    expect(page.url()).not.toContain(token);
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage, history: history.state }))).not.toContain(token);
+    await page.reload();
+    await expectExplore(page);
+  });
+
+  test('without "Keep me logged in" a reload asks for the login again', async ({ page }) => {
+    await signIn(page);
+    await expectExplore(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('an address naming another screen never skips the login', async ({ page }) => {
+    await page.goto('/explore');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("a wrong password shows the backend's message", async ({ page }) => {
+    await signIn(page, { password: 'not-the-password' });
+    await expect(page.getByRole('alert')).toHaveText('Invalid email or password');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+  });
+});
+
+test.describe('with the backend unreachable', () => {
+  for (const [situation, probeReachable, message] of [
+    ['the probe still answers', true, 'Something went wrong. Please try again later.'],
+    ['nothing answers', false, 'No internet connection. Please check your internet and try again.'],
+  ] as const) {
+    test(`the sign-in explains it when ${situation}`, async ({ page }) => {
+      await page.route('**/driver_backend/**', (route) => route.abort('connectionrefused'));
+      if (!probeReachable) await page.route(PROBES, (route) => route.abort('internetdisconnected'));
+      await signIn(page);
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    });
+  }
+});

@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_BACKEND_ORIGIN, E2E_BACKEND_PORT } from './e2e/ports.mjs';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmoro-e2e-'));
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  workers: 4,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: E2E_APP_ORIGIN,
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      // This machine has no outside network; keep Chromium from dialling out at start.
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx backend/src/main.ts',
+      url: `${E2E_BACKEND_ORIGIN}/generate_204`,
+      env: { PORT: String(E2E_BACKEND_PORT), DATA_DIR: dataDir, BACKEND_MODE: 'development' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serveStatic.mjs dist-e2e ${E2E_APP_PORT}`,
+      url: E2E_APP_ORIGIN,
+      reuseExistingServer: false,
+    },
+  ],
+});

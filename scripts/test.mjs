@@ -1,0 +1,38 @@
+// npm test: type-check, lint, the jest layers and the browser journeys, installing what
+// is missing first.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { E2E_BACKEND_ORIGIN } from '../e2e/ports.mjs';
+import { ensureDependencies, exportWeb, run } from './setup.mjs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+}
+
+function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const canInstall = process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
+  if (!canInstall) {
+    console.error('Chromium is needed for the browser journeys. Install it with: sudo apt-get install -y chromium');
+    process.exit(1);
+  }
+  console.log("Installing Debian's chromium for the browser journeys…");
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  return findChromium() ?? process.exit(1);
+}
+
+ensureDependencies();
+run('npx', ['tsc', '--noEmit']);
+run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('npx', ['jest', '--ci']);
+const chromium = ensureChromium();
+exportWeb('dist-e2e', E2E_BACKEND_ORIGIN);
+run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
