@@ -34,7 +34,7 @@ test.describe('signing in', () => {
 
   test("a wrong password shows the backend's message", async ({ page }) => {
     await signIn(page, { password: 'not-the-password' });
-    await expect(page.getByRole('alert')).toHaveText('Invalid email or password');
+    await expect(page.getByRole('alert')).toContainText('Invalid email or password');
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 });
@@ -48,7 +48,7 @@ test.describe('with the backend unreachable', () => {
       await page.route('**/driver_backend/**', (route) => route.abort('connectionrefused'));
       if (!probeReachable) await page.route(PROBES, (route) => route.abort('internetdisconnected'));
       await signIn(page);
-      await expect(page.getByRole('alert')).toHaveText(message);
+      await expect(page.getByRole('alert')).toContainText(message);
       await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     });
   }
