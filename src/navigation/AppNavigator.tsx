@@ -4,6 +4,7 @@ import { CustomRequestComingSoonScreen } from '../screens/CustomRequestComingSoo
 import { ExploreScreen } from '../screens/ExploreScreen';
 import { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/LoginScreen';
+import { OnlineRequestScreen } from '../screens/OnlineRequestScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { RequestsScreen } from '../screens/RequestsScreen';
 import { SignupScreen } from '../screens/SignupScreen';
@@ -22,6 +23,7 @@ export function AppNavigator() {
       <Stack.Screen name="/requests" component={RequestsScreen} />
       <Stack.Screen name="/custom-request" component={CustomRequestComingSoonScreen} />
       <Stack.Screen name="/profile" component={ProfileScreen} />
+      <Stack.Screen name="online-request" component={OnlineRequestScreen} />
     </Stack.Navigator>
   );
 }

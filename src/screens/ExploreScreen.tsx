@@ -1,5 +1,100 @@
-import { PendingScreen } from './PendingScreen';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-export function ExploreScreen() {
-  return <PendingScreen title="Explore" navIndex={0} />;
+import type { ScreenProps } from '../navigation/routes';
+import type { JsonObject } from '../services/json';
+import { SCREEN_BACKGROUND } from '../theme';
+import { DriverBottomNav } from '../widgets/DriverBottomNav';
+import { BannerCarousel } from './explore/BannerCarousel';
+import { type ExploreCategory, categoriesOf, findCategory } from './explore/catalogue';
+import { CategoryGrid } from './explore/CategoryGrid';
+import { CustomRequestCard } from './explore/CustomRequestCard';
+import { ExploreType } from './explore/exploreType';
+import { ItemDetailsSheet } from './explore/ItemDetailsSheet';
+import { requestArguments } from './explore/itemRules';
+import { ResultsView } from './explore/ResultsView';
+import { TopToggleCard } from './explore/TopToggleCard';
+import { useExploreState } from './explore/useExploreState';
+
+/** What the details sheet shows, fixed when it opens. */
+interface OpenSheet {
+  item: JsonObject;
+  mode: ExploreType;
+  row: ExploreCategory | null;
 }
+
+/** The driver's home: browse technicians by category or services by type, then request one. */
+export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
+  const explore = useExploreState();
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const selectedCategoryMeta = findCategory(explore.selectedType, explore.selectedCategoryId);
+
+  const showItemDetails = (item: JsonObject) =>
+    setSheet({ item, mode: explore.selectedType, row: selectedCategoryMeta });
+  const request = (item: JsonObject) =>
+    navigation.push('online-request', requestArguments(item, explore.selectedType, selectedCategoryMeta));
+
+  return (
+    <BottomSheetModalProvider>
+      <View style={styles.screen}>
+        <Appbar.Header style={styles.titleBar} elevated={false}>
+          <Appbar.Content title="Explore" titleStyle={styles.title} />
+        </Appbar.Header>
+        <ScrollView contentContainerStyle={styles.content}>
+          <BannerCarousel />
+          <CustomRequestCard onPress={() => navigation.push('/custom-request')} />
+          <View style={styles.toggle}>
+            <TopToggleCard
+              label="Technician"
+              icon="account-hard-hat"
+              selected={explore.selectedType === ExploreType.technician}
+              onTap={() => explore.switchType(ExploreType.technician)}
+            />
+            <TopToggleCard
+              label="Services"
+              icon="cogs"
+              selected={explore.selectedType === ExploreType.services}
+              onTap={() => explore.switchType(ExploreType.services)}
+            />
+          </View>
+          {explore.selectedCategoryId === null ? (
+            <CategoryGrid
+              key={explore.selectedType}
+              rows={categoriesOf(explore.selectedType)}
+              onSelect={explore.selectCategory}
+            />
+          ) : (
+            <ResultsView
+              mode={explore.selectedType}
+              row={selectedCategoryMeta}
+              items={explore.items}
+              isLoading={explore.isLoading}
+              error={explore.error}
+              onBack={explore.clearCategorySelection}
+              onRetry={explore.loadItems}
+              onViewProfile={showItemDetails}
+              onRequest={request}
+            />
+          )}
+        </ScrollView>
+        <DriverBottomNav currentIndex={0} />
+      </View>
+      <ItemDetailsSheet
+        item={sheet?.item ?? null}
+        mode={sheet?.mode ?? explore.selectedType}
+        row={sheet?.row ?? null}
+        onDismiss={() => setSheet(null)}
+      />
+    </BottomSheetModalProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  titleBar: { backgroundColor: '#FFFFFF' },
+  title: { fontWeight: '700' },
+  content: { padding: 16, gap: 16 },
+  toggle: { flexDirection: 'row', gap: 12 },
+});

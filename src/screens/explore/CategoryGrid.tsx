@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { CatalogueGlyph } from './CatalogueGlyph';
+import type { ExploreCategory } from './catalogue';
+import { palette } from './palette';
+
+const GAP = 16;
+
+interface TileProps {
+  row: ExploreCategory;
+  index: number;
+  width: number | `${number}%`;
+  onSelect: (id: number) => void;
+}
+
+function CategoryTile({ row, index, width, onSelect }: TileProps) {
+  const [failed, setFailed] = useState(false);
+  const [entry] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // Tiles arrive one after another: each 50 ms later than the one before it.
+    const animation = Animated.timing(entry, { toValue: 1, duration: 300 + 50 * index, useNativeDriver: true });
+    animation.start();
+    return () => animation.stop();
+  }, [entry, index]);
+  const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [20, 0] });
+
+  return (
+    <Animated.View style={[styles.cell, { width, opacity: entry, transform: [{ translateY }] }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={row.name} onPress={() => onSelect(row.id)} style={styles.tile}>
+        <View style={styles.picture}>
+          {failed ? (
+            <View style={styles.fallback}>
+              <CatalogueGlyph icon={row.icon} size={40} color={palette.grey} />
+            </View>
+          ) : (
+            <Image source={row.image} style={styles.image} resizeMode="cover" onError={() => setFailed(true)} />
+          )}
+        </View>
+        <View style={styles.caption}>
+          <Text style={styles.name} numberOfLines={2}>
+            {row.name}
+          </Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** The catalogue of the current mode as two columns of tiles. */
+export function CategoryGrid({ rows, onSelect }: { rows: readonly ExploreCategory[]; onSelect: (id: number) => void }) {
+  const [width, setWidth] = useState(0);
+  // Until the grid is measured, a share of the width keeps two tiles a row.
+  const cellWidth = width > 0 ? (width - GAP) / 2 : '48%';
+  return (
+    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {rows.map((row, index) => (
+        <CategoryTile key={row.id} row={row} index={index} width={cellWidth} onSelect={onSelect} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
+  cell: { aspectRatio: 0.85 },
+  tile: {
+    flex: 1,
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { flex: 4 },
+  image: { width: '100%', height: '100%' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleGrey },
+  caption: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  name: { fontWeight: '700', textAlign: 'center', fontSize: 13 },
+});

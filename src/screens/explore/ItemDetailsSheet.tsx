@@ -1,0 +1,135 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { JsonObject } from '../../services/json';
+import { CatalogueGlyph } from './CatalogueGlyph';
+import type { ExploreCategory } from './catalogue';
+import type { ExploreType } from './exploreType';
+import { ItemImage } from './ItemImage';
+import { type DetailRow, detailRows, itemImageUrl, itemName, providerPill } from './itemRules';
+import { palette } from './palette';
+
+interface ItemDetailsSheetProps {
+  /** The item shown; null keeps the sheet closed. */
+  item: JsonObject | null;
+  mode: ExploreType;
+  row: ExploreCategory | null;
+  onDismiss: () => void;
+}
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  // Tapping outside the panel closes it; the backdrop is the sheet's one control.
+  return (
+    <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Close" />
+  );
+}
+
+function DetailRowView({ row }: { row: DetailRow }) {
+  return (
+    <View style={styles.detailRow}>
+      <View style={styles.detailIcon}>
+        <CatalogueGlyph icon={row.icon} size={18} color={palette.blue} />
+      </View>
+      <View style={styles.detailTexts}>
+        <Text style={styles.detailLabel}>{row.label}</Text>
+        <Text style={styles.detailValue}>{row.value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Everything the explorer knows about one item, in a modal sheet that only displays. */
+export function ItemDetailsSheet({ item, mode, row, onDismiss }: ItemDetailsSheetProps) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (item) sheet.current?.present();
+  }, [item]);
+
+  const handleDismiss = useCallback(() => onDismiss(), [onDismiss]);
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      topInset={insets.top}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.panel}
+      handleIndicatorStyle={styles.handle}
+      onDismiss={handleDismiss}
+      accessibilityLabel="Item details"
+    >
+      <BottomSheetScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        {item && (
+          <>
+            <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.image} failedIcon="broken-image" />
+            <View style={styles.header}>
+              <View style={styles.personIcon}>
+                <MaterialIcons name="person" size={26} color={palette.blue} />
+              </View>
+              <View style={styles.headerTexts}>
+                <Text style={styles.name} accessibilityRole="header">
+                  {itemName(item)}
+                </Text>
+                <View style={styles.pill}>
+                  <Text style={styles.pillText}>{providerPill(mode)}</Text>
+                </View>
+              </View>
+            </View>
+            <Divider style={styles.divider} />
+            <Text style={styles.detailsTitle}>Details</Text>
+            {detailRows(item, mode, row).map((detail) => (
+              <DetailRowView key={detail.label} row={detail} />
+            ))}
+            <View style={styles.end} />
+          </>
+        )}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: palette.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  handle: { width: 60, height: 4, backgroundColor: palette.lightGrey },
+  content: { paddingHorizontal: 24, paddingTop: 8 },
+  image: { height: 200, borderRadius: 20, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
+  personIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1, gap: 6 },
+  name: { fontSize: 20, fontWeight: '700', color: palette.dark },
+  pill: { alignSelf: 'flex-start', backgroundColor: palette.lightGreen, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { color: palette.green, fontSize: 12, fontWeight: '600' },
+  divider: { marginVertical: 18 },
+  detailsTitle: { fontSize: 16, fontWeight: '700', marginBottom: 14, color: palette.dark },
+  detailRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  detailIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailTexts: { flex: 1 },
+  detailLabel: { fontSize: 12, color: palette.grey, fontWeight: '600', letterSpacing: 0.4 },
+  detailValue: { fontSize: 14, fontWeight: '600', color: palette.dark, marginTop: 2 },
+  end: { height: 16 },
+});
