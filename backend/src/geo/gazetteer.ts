@@ -14,14 +14,22 @@ const COUNTRY = { country: 'Tanzania', country_code: 'tz' } as const;
 // Roughly the country's extent; outside it the gazetteer knows nothing.
 const BOUNDS = { south: -11.8, north: -0.9, west: 29.3, east: 40.5 };
 
-/** Lower-case, accents off, punctuation to blanks: "Ali Hassan-Mwinyi" and "ali hassan mwinyi" compare equal. */
+const ABBREVIATIONS: Readonly<Record<string, string>> = { rd: 'road', st: 'street', ave: 'avenue', av: 'avenue' };
+
+/**
+ * Lower-case, accents off, punctuation to blanks, common abbreviations spelt
+ * out: "Ali Hassan-Mwinyi Rd" and "ali hassan mwinyi road" compare equal.
+ */
 function normalise(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
+    .trim()
+    .split(' ')
+    .map((word) => ABBREVIATIONS[word] ?? word)
+    .join(' ');
 }
 
 interface Entry {

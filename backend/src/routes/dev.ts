@@ -42,6 +42,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutb
       /^\d{1,7}$/.test(part) ? Number(part) : -1,
     ) as [number, number, number];
     if (!isTile(z, x, y)) throw new ApiError(404, 'No such tile');
+    const etag = `"tile-${z}-${x}-${y}"`;
+    if (request.headers['if-none-match'] === etag) return reply.code(304).header('ETag', etag).send();
     const key = `${z}/${x}/${y}`;
     let tile = tiles.get(key);
     if (tile === undefined) {
@@ -51,7 +53,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutb
     return reply
       .header('Content-Type', 'image/png')
       .header('Cache-Control', 'public, max-age=604800, immutable')
-      .header('ETag', `"tile-${z}-${x}-${y}"`)
+      .header('ETag', etag)
       .send(tile);
   });
 

@@ -195,11 +195,11 @@ test.each([
 });
 
 test.each([
-  ['an unknown job', { job_id: 999999 }, 404],
-  ['a job id as text', { job_id: '1' }, 400],
-  ['no job id', { job_id: undefined }, 400],
-])('cancel-job refuses %s', async (_case, overrides, status) => {
-  const reply = await backend.post(`${API}/cancel-job.php`, { job_id: 1, driver_user_id: other.userId, ...overrides }, other.token);
+  ['an unknown job', 999999, 404],
+  ['a job id as text', '1', 400],
+  ['no job id', undefined, 400],
+])('cancel-job refuses %s', async (_case, jobId, status) => {
+  const reply = await backend.post(`${API}/cancel-job.php`, { job_id: jobId, driver_user_id: other.userId }, other.token);
   expect(reply.status).toBe(status);
 });
 

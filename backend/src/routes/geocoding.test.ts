@@ -1,0 +1,165 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { startBackend, type TestBackend } from '../testing/harness';
+
+async function getJson(backend: TestBackend, path: string): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(`${backend.origin}${path}`, { headers: { 'Accept-Language': 'en' } });
+  return { status: response.status, body: await response.json() };
+}
+
+const asList = (body: unknown): Record<string, unknown>[] => {
+  if (!Array.isArray(body)) throw new Error(`expected an array, got ${JSON.stringify(body)}`);
+  return body as Record<string, unknown>[];
+};
+
+const asRecord = (body: unknown): Record<string, unknown> => body as Record<string, unknown>;
+
+describe('gazetteer', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+
+  const search = (q: string, extra = '&countrycodes=TZ&limit=8&addressdetails=1') =>
+    getJson(backend, `/search?format=json&q=${encodeURIComponent(q)}${extra}`);
+
+  test.each([
+    ['Kariakoo', 'Kariakoo', -6.82, 39.27],
+    ['mikocheni', 'Mikocheni', -6.76, 39.25],
+    ['Sinza, Dar es Salaam', 'Sinza', -6.78, 39.22],
+    ['Posta', 'Posta', -6.82, 39.29],
+    ['Ubungo', 'Ubungo', -6.79, 39.21],
+    ['Morogoro Road', 'Morogoro Road', -6.79, 39.21],
+    ['bagamoyo rd', 'Bagamoyo Road', -6.74, 39.22],
+    ['Ali Hassan Mwinyi', 'Ali Hassan Mwinyi Road', -6.79, 39.27],
+    ['Nyerere Road', 'Nyerere Road', -6.85, 39.24],
+    ['Arusha', 'Arusha Region', -3.39, 36.68],
+  ])('"%s" finds %s near its real position, coordinates as text', async (q, name, lat, lon) => {
+    const [first] = asList((await search(q)).body);
+    expect(first?.display_name).toEqual(expect.stringContaining(name.replace(' Region', '')));
+    expect(typeof first?.lat).toBe('string');
+    expect(typeof first?.lon).toBe('string');
+    expect(Math.abs(Number(first?.lat) - lat)).toBeLessThan(0.05);
+    expect(Math.abs(Number(first?.lon) - lon)).toBeLessThan(0.05);
+  });
+
+  test.each([
+    ['limit', 'dar', '&limit=2', 2],
+    ['a country other than Tanzania', 'Kariakoo', '&countrycodes=ke', 0],
+    ['an empty query', '  ', '', 0],
+    ['a place that is not there', 'Nairobi', '&countrycodes=tz', 0],
+  ])('search honours %s', async (_case, q, extra, count) => {
+    const reply = await search(q, extra);
+    expect(reply.status).toBe(200);
+    expect(asList(reply.body)).toHaveLength(count);
+  });
+
+  test('addressdetails decides whether the address comes along', async () => {
+    const [withAddress] = asList((await search('Kariakoo', '&addressdetails=1')).body);
+    const [without] = asList((await search('Kariakoo', '&addressdetails=0')).body);
+    expect(withAddress?.address).toMatchObject({ suburb: 'Kariakoo', city: 'Dar es Salaam', country_code: 'tz' });
+    expect(without).not.toHaveProperty('address');
+  });
+
+  test.each([
+    ['a point on Morogoro Road in Manzese', -6.7985, 39.2335, { road: 'Morogoro Road', suburb: 'Manzese', city: 'Dar es Salaam' }],
+    ['a point in Mikocheni away from main roads', -6.7606, 39.2495, { suburb: 'Mikocheni', city: 'Dar es Salaam' }],
+    ['the centre of Dodoma', -6.163, 35.7516, { city: 'Dodoma', state: 'Dodoma Region' }],
+  ])('reverse names %s', async (_case, lat, lon, expected) => {
+    const reply = await getJson(backend, `/reverse?format=json&lat=${lat}&lon=${lon}&zoom=18&addressdetails=1`);
+    const body = asRecord(reply.body);
+    expect(reply.status).toBe(200);
+    expect(body.address).toMatchObject(expected);
+    if (!('road' in expected)) expect(body.address).not.toHaveProperty('road');
+    expect(typeof body.display_name).toBe('string');
+  });
+
+  test('reverse outside Tanzania answers as Nominatim does for an unknown point', async () => {
+    const reply = await getJson(backend, '/reverse?format=json&lat=51.5&lon=-0.12');
+    expect(reply).toEqual({ status: 200, body: { error: 'Unable to geocode' } });
+  });
+
+  test.each([
+    ['no lat', '/reverse?format=json&lon=39.2'],
+    ['a lat of 91', '/reverse?format=json&lat=91&lon=39.2'],
+    ['a text lon', '/reverse?format=json&lat=-6.8&lon=east'],
+    ['format xml', '/search?format=xml&q=Posta'],
+  ])('refuses %s with an envelope', async (_case, path) => {
+    const reply = await getJson(backend, path);
+    expect(reply.status).toBe(400);
+    expect(asRecord(reply.body).success).toBe(false);
+  });
+});
+
+describe('proxy to an upstream Nominatim', () => {
+  let upstream: FastifyInstance;
+  let backend: TestBackend;
+  const hits: { path: string; userAgent: string | undefined; at: number }[] = [];
+  // Real time here: the one-per-second gate is about requests in flight together.
+  let failNext = false;
+
+  beforeAll(async () => {
+    upstream = Fastify();
+    upstream.get('/search', async (request, reply) => {
+      hits.push({ path: request.url, userAgent: request.headers['user-agent'], at: Date.now() });
+      if (failNext) return reply.code(503).send('busy');
+      return [{ display_name: `Upstream ${(request.query as Record<string, string>).q}`, lat: '-6.8', lon: '39.2' }];
+    });
+    const address = await upstream.listen({ host: '127.0.0.1', port: 0 });
+    backend = await startBackend({
+      nominatimUpstream: address,
+      nominatimUserAgent: 'VelMoro-test/1.0 (ops@velmoro.test)',
+      clock: Date.now,
+    });
+  });
+  afterAll(async () => {
+    await backend.close();
+    await upstream.close();
+  });
+  beforeEach(() => {
+    hits.length = 0;
+    failNext = false;
+  });
+
+  const search = (q: string) => getJson(backend, `/search?format=json&q=${q}&countrycodes=TZ&limit=8&addressdetails=1`);
+
+  test('answers with the upstream reply, identifying itself, and caches it', async () => {
+    expect(asList((await search('Mwenge')).body)[0]?.display_name).toBe('Upstream Mwenge');
+    expect(asList((await search('Mwenge')).body)[0]?.display_name).toBe('Upstream Mwenge');
+    expect(hits).toHaveLength(1);
+    expect(hits[0]?.userAgent).toBe('VelMoro-test/1.0 (ops@velmoro.test)');
+    expect(hits[0]?.path).toContain('countrycodes=tz');
+  });
+
+  test('sends at most one upstream request per second; whoever would queue too long gets the gazetteer', async () => {
+    const places = ['Kawe', 'Kimara', 'Temeke', 'Tabata'];
+    const names = (await Promise.all(places.map((q) => search(q)))).map((reply) => asList(reply.body)[0]?.display_name);
+    const proxied = names.filter((name) => String(name).startsWith('Upstream'));
+    expect(proxied).toHaveLength(hits.length);
+    expect(hits.length).toBeGreaterThanOrEqual(2);
+    expect(hits.length).toBeLessThan(places.length);
+    names.forEach((name, index) => expect(name).toEqual(expect.stringContaining(places[index]!)));
+    // Timers may fire a millisecond early against Date.now.
+    hits.slice(1).forEach((hit, index) => expect(hit.at - hits[index]!.at).toBeGreaterThanOrEqual(990));
+  });
+
+  test('falls back to the gazetteer when the upstream fails', async () => {
+    failNext = true;
+    const [first] = asList((await search('Kariakoo')).body);
+    expect(hits).toHaveLength(1);
+    expect(first?.display_name).toMatch(/^Kariakoo, /);
+  });
+
+  test('falls back to the gazetteer when the upstream is unreachable', async () => {
+    const closed = Fastify();
+    const address = await closed.listen({ host: '127.0.0.1', port: 0 });
+    await closed.close();
+    const offline = await startBackend({ nominatimUpstream: address });
+    try {
+      const reply = await getJson(offline, '/search?format=json&q=Sinza&countrycodes=TZ&limit=8');
+      expect(asList(reply.body)[0]?.display_name).toMatch(/^Sinza, /);
+    } finally {
+      await offline.close();
+    }
+  });
+});
