@@ -1,11 +1,13 @@
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'backend/data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'web-build/*', 'backend/data/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
@@ -14,6 +16,10 @@ module.exports = [
     files: ['src/**/*.{ts,tsx}'],
     // Diagnostics go through the log seam so tests can inspect every line.
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', '*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/platform/log.ts'],

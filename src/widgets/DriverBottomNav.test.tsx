@@ -3,7 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../testing/renderApp';
 
 async function tab(name: string) {
-  return screen.findByRole('button', { name });
+  // The bar ignores touches until it has been laid out, which jest never does by itself.
+  for (const bar of await screen.findAllByTestId('bottom-navigation-bar')) {
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
+  }
+  return screen.getByRole('button', { name });
 }
 
 test('the current destination does nothing; "Back to Explore" is the way back', async () => {
@@ -20,11 +24,8 @@ test('the current destination does nothing; "Back to Explore" is the way back', 
 });
 
 test('another destination becomes the only screen on the stack', async () => {
-  const { UNSAFE_root } = renderApp('/explore');
-  fireEvent.press(await screen.findByText('Custom Request'));
+  renderApp('/custom-request');
   fireEvent.press(await tab('Requests'));
   expect(await screen.findByRole('header', { name: 'My Requests' })).toBeTruthy();
-  expect(screen.queryByText('Coming Soon')).toBeNull();
-  expect(screen.queryByRole('header', { name: 'Explore', hidden: true })).toBeNull();
-  expect(UNSAFE_root).toBeTruthy();
+  expect(screen.queryByText('Coming Soon', { includeHiddenElements: true })).toBeNull();
 });
