@@ -60,6 +60,7 @@ export function BannerCarousel() {
     <View
       style={styles.frame}
       onLayout={onLayout}
+      accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Banner"
       accessibilityValue={{ min: 1, max: PAGES, now: index + 1, text: `${index + 1} of ${PAGES}` }}

@@ -71,7 +71,7 @@ export function ItemDetailsSheet({ item, mode, row, onDismiss }: ItemDetailsShee
     >
       <BottomSheetScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         {item && (
-          <>
+          <View accessibilityLabel="Item details">
             <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.image} failedIcon="broken-image" />
             <View style={styles.header}>
               <View style={styles.personIcon}>
@@ -92,7 +92,7 @@ export function ItemDetailsSheet({ item, mode, row, onDismiss }: ItemDetailsShee
               <DetailRowView key={detail.label} row={detail} />
             ))}
             <View style={styles.end} />
-          </>
+          </View>
         )}
       </BottomSheetScrollView>
     </BottomSheetModal>
