@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ConfigError, getConfig } from './config';
+import { APP_LOCALE, ConfigError, getConfig } from './config';
 import { decideInitialRoute } from './navigation/initialRoute';
 import type { NamedRoute } from './navigation/routes';
 import { createDevicePlatform } from './platform/devicePlatform';
@@ -18,6 +18,7 @@ async function startUp(): Promise<StartUp> {
     if (error instanceof ConfigError) return { phase: 'refused', reason: error.message };
     throw error;
   }
+  if (typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
   installPlatform(createDevicePlatform());
   return { phase: 'ready', initialRoute: await decideInitialRoute() };
 }

@@ -78,12 +78,3 @@ export const appTheme = buildTheme();
 export function primaryAt(alpha: number): string {
   return withAlpha(appTheme.colors.primary, alpha);
 }
-
-// Defaults that forms share: white filled fields with a round outline and no visible line.
-export const fieldDefaults = {
-  mode: 'outlined' as const,
-  outlineStyle: { borderRadius: 14, borderWidth: 0 },
-  style: { backgroundColor: '#FFFFFF' },
-};
-
-export const cardDefaults = { elevation: 2 as const, style: { margin: 0 } };
