@@ -36,7 +36,8 @@ export function exportWeb(outDir, backendOrigin) {
 }
 
 export function startBackend(port, dataDir, extraEnv = {}) {
-  return spawn('npx', ['tsx', 'backend/src/main.ts'], {
+  // tsx itself (not npx) so that a stop signal reaches the server.
+  return spawn('node_modules/.bin/tsx', ['backend/src/main.ts'], {
     stdio: 'inherit',
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, BACKEND_MODE: 'development', ...extraEnv },
   });

@@ -14,8 +14,21 @@ const { serveStatic } = await import('./serveStatic.mjs');
 const backend = startBackend(backendPort, process.env.DATA_DIR ?? 'backend/data');
 const server = await serveStatic('dist', appPort);
 
+async function waitForBackend() {
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    try {
+      if ((await fetch(`${backendOrigin}/generate_204`)).status === 204) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  console.error(`The backend did not answer on ${backendOrigin} within 30 s.`);
+}
+await waitForBackend();
+
 console.log(`\n  velMoro dereva is running at http://127.0.0.1:${appPort}`);
-console.log(`  Reference backend: ${backendOrigin} (its log above shows the demo login; e-mailed codes appear there too)`);
+console.log(`  Reference backend: ${backendOrigin} (demo login above; e-mailed codes appear in this log)`);
 console.log('  Press Ctrl-C to stop.\n');
 
 function stop(code = 0) {
