@@ -67,7 +67,6 @@ export function ItemDetailsSheet({ item, mode, row, onDismiss }: ItemDetailsShee
       backgroundStyle={styles.panel}
       handleIndicatorStyle={styles.handle}
       onDismiss={handleDismiss}
-      accessibilityLabel="Item details"
     >
       <BottomSheetScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         {item && (

@@ -1,0 +1,58 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectExplore, signIn } from './fixtures';
+
+interface Entry {
+  first_name: string;
+  last_name: string;
+  is_available: number;
+  price?: number;
+}
+
+async function pick(page: Page, row: string, query: string): Promise<Entry[]> {
+  const reply = page.waitForResponse((response) => response.url().includes(query));
+  await page.getByRole('button', { name: row }).click();
+  const body = (await (await reply).json()) as { success: boolean; data: Entry[] };
+  expect(body.success).toBe(true);
+  await expect(page.getByRole('heading', { name: row })).toBeVisible();
+  return body.data;
+}
+
+test('a driver browses mechanics, opens a profile, then finds puncture services with their prices', async ({ page }) => {
+  await signIn(page);
+  await expectExplore(page);
+
+  const mechanics = await pick(page, 'Mechanical', 'technicians-by-category.php?category_id=2&page=1&limit=10');
+  expect(mechanics.length).toBeGreaterThan(0);
+  const results = page.getByRole('list', { name: 'Results' });
+  for (const { first_name, last_name } of mechanics) {
+    await expect(results.getByText(`${first_name} ${last_name}`, { exact: true })).toBeVisible();
+  }
+
+  const available = mechanics.findIndex((entry) => entry.is_available === 1);
+  expect(available).toBeGreaterThanOrEqual(0);
+  const profileButtons = results.getByRole('button', { name: 'View profile' });
+  await expect(profileButtons).toHaveCount(mechanics.length);
+  await profileButtons.nth(available).click();
+  const sheet = page.getByLabel('Item details');
+  const { first_name, last_name } = mechanics[available]!;
+  await expect(sheet.getByText(`${first_name} ${last_name}`, { exact: true })).toBeVisible();
+  for (const label of ['Category', 'Services offered', 'Description', 'Availability']) {
+    await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+  }
+  await expect(sheet.getByText('Available now', { exact: true })).toBeVisible();
+
+  // Tapping outside the panel closes the sheet.
+  await page.getByRole('button', { name: 'Close' }).click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toBeHidden();
+
+  await page.getByRole('button', { name: 'Services' }).click();
+  const punctures = await pick(page, 'Puncture', 'services-by-type.php?service_id=4&page=1&limit=10');
+  const priced = punctures.filter((entry) => typeof entry.price === 'number');
+  expect(priced.length).toBeGreaterThan(0);
+  const prices = page.getByRole('list', { name: 'Results' }).getByText(/^TZS /);
+  await expect(prices).toHaveCount(priced.length);
+  const shown = await prices.allTextContents();
+  expect(shown).toEqual(priced.map((entry) => `TZS ${entry.price!.toLocaleString('en-US', { maximumFractionDigits: 0 })}`));
+  expect(shown.some((text) => /^TZS \d{1,3}(,\d{3})+$/.test(text))).toBe(true);
+});
