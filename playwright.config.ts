@@ -5,7 +5,10 @@ import { join } from 'node:path';
 
 import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_BACKEND_ORIGIN, E2E_BACKEND_PORT } from './e2e/ports.mjs';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'velmoro-e2e-'));
+// Workers load this file too and inherit the environment, so all of them name the one
+// database folder the runner made.
+process.env.VELMORO_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmoro-e2e-'));
+const dataDir = process.env.VELMORO_E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: 'e2e',

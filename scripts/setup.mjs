@@ -1,6 +1,6 @@
 // Shared by the start and test entry points: install what is missing, build the web app.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
@@ -41,8 +41,4 @@ export function startBackend(port, dataDir, extraEnv = {}) {
     stdio: 'inherit',
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, BACKEND_MODE: 'development', ...extraEnv },
   });
-}
-
-export function packageVersion(name) {
-  return JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')).version;
 }
