@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { CatalogueGlyph } from './CatalogueGlyph';
 import type { ExploreCategory } from './catalogue';
+import { nativeDriver } from '../../widgets/nativeDriver';
 import { palette } from './palette';
 
 const GAP = 16;
@@ -20,7 +21,7 @@ function CategoryTile({ row, index, width, onSelect }: TileProps) {
   const [entry] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // Tiles arrive one after another: each 50 ms later than the one before it.
-    const animation = Animated.timing(entry, { toValue: 1, duration: 300 + 50 * index, useNativeDriver: true });
+    const animation = Animated.timing(entry, { toValue: 1, duration: 300 + 50 * index, useNativeDriver: nativeDriver });
     animation.start();
     return () => animation.stop();
   }, [entry, index]);

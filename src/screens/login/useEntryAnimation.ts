@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-const native = false; // react-native-web has no native driver
+import { nativeDriver } from '../../widgets/nativeDriver';
+
 
 /** The login card's entrance: fade and slide up over 800 ms, the badge popping in over 600 ms. */
 export function useEntryAnimation() {
@@ -10,9 +11,9 @@ export function useEntryAnimation() {
   const [badge] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const entrance = Animated.parallel([
-      Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver: native }),
-      Animated.timing(slide, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: native }),
-      Animated.timing(badge, { toValue: 1, duration: 600, easing: Easing.elastic(1.2), useNativeDriver: native }),
+      Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver: nativeDriver }),
+      Animated.timing(slide, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }),
+      Animated.timing(badge, { toValue: 1, duration: 600, easing: Easing.elastic(1.2), useNativeDriver: nativeDriver }),
     ]);
     entrance.start();
     return () => entrance.stop();
