@@ -1,5 +1,6 @@
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 module.exports = [
   ...expoConfig,
@@ -25,4 +26,6 @@ module.exports = [
     files: ['src/platform/log.ts'],
     rules: { 'no-console': 'off' },
   },
+  // Formatting belongs to Prettier; its config switches off the rules that would fight it.
+  prettierConfig,
 ];

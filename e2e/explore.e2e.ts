@@ -18,7 +18,9 @@ async function pick(page: Page, row: string, query: string): Promise<Entry[]> {
   return body.data;
 }
 
-test('a driver browses mechanics, opens a profile, then finds puncture services with their prices', async ({ page }) => {
+test('a driver browses mechanics, opens a profile, then finds puncture services with their prices', async ({
+  page,
+}) => {
   await signIn(page);
   await expectExplore(page);
 
@@ -53,6 +55,8 @@ test('a driver browses mechanics, opens a profile, then finds puncture services 
   const prices = page.getByRole('list', { name: 'Results' }).getByText(/^TZS /);
   await expect(prices).toHaveCount(priced.length);
   const shown = await prices.allTextContents();
-  expect(shown).toEqual(priced.map((entry) => `TZS ${entry.price!.toLocaleString('en-US', { maximumFractionDigits: 0 })}`));
+  expect(shown).toEqual(
+    priced.map((entry) => `TZS ${entry.price!.toLocaleString('en-US', { maximumFractionDigits: 0 })}`),
+  );
   expect(shown.some((text) => /^TZS \d{1,3}(,\d{3})+$/.test(text))).toBe(true);
 });

@@ -20,7 +20,10 @@ process.env.FONTCONFIG_FILE = join(fontconfigDir, 'fonts.conf');
 const { default: sharp } = await import('sharp');
 
 const FONTS = {
-  mi: { family: 'Material Icons', glyphs: JSON.parse(readFileSync(join(vendor, 'glyphmaps/MaterialIcons.json'), 'utf8')) },
+  mi: {
+    family: 'Material Icons',
+    glyphs: JSON.parse(readFileSync(join(vendor, 'glyphmaps/MaterialIcons.json'), 'utf8')),
+  },
   mci: {
     family: 'Material Design Icons',
     glyphs: JSON.parse(readFileSync(join(vendor, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8')),
@@ -36,61 +39,101 @@ const SCENES = [
     file: 'assets/images/categories/electrical.jpg',
     colours: ['#FFB300', '#E65100'],
     main: ['mi', 'electrical-services'],
-    accents: [['mci', 'car-battery'], ['mci', 'flash'], ['mci', 'car-outline']],
+    accents: [
+      ['mci', 'car-battery'],
+      ['mci', 'flash'],
+      ['mci', 'car-outline'],
+    ],
   },
   {
     file: 'assets/images/categories/mechanical.jpg',
     colours: ['#42A5F5', '#0D47A1'],
     main: ['mi', 'handyman'],
-    accents: [['mci', 'wrench'], ['mci', 'cog'], ['mci', 'car-wrench']],
+    accents: [
+      ['mci', 'wrench'],
+      ['mci', 'cog'],
+      ['mci', 'car-wrench'],
+    ],
   },
   {
     file: 'assets/images/categories/car_body.jpg',
     colours: ['#EF5350', '#880E4F'],
     main: ['mci', 'car-side'],
-    accents: [['mci', 'spray'], ['mci', 'hammer'], ['mci', 'format-paint']],
+    accents: [
+      ['mci', 'spray'],
+      ['mci', 'hammer'],
+      ['mci', 'format-paint'],
+    ],
   },
   {
     file: 'assets/images/categories/flat bed tow truck.jpeg',
     colours: ['#26A69A', '#004D40'],
     main: ['mci', 'tow-truck'],
-    accents: [['mci', 'car-outline'], ['mci', 'map-marker'], ['mci', 'road-variant']],
+    accents: [
+      ['mci', 'car-outline'],
+      ['mci', 'map-marker'],
+      ['mci', 'road-variant'],
+    ],
   },
   {
     file: 'assets/images/categories/chain tow truck.jpg',
     colours: ['#7E57C2', '#311B92'],
     main: ['mci', 'hook'],
-    accents: [['mci', 'link-variant'], ['mci', 'truck'], ['mci', 'fire-truck']],
+    accents: [
+      ['mci', 'link-variant'],
+      ['mci', 'truck'],
+      ['mci', 'fire-truck'],
+    ],
   },
   {
     file: 'assets/images/services/engine oil service.jpg',
     colours: ['#A1887F', '#3E2723'],
     main: ['mci', 'oil'],
-    accents: [['mci', 'engine-outline'], ['mci', 'water'], ['mci', 'barrel']],
+    accents: [
+      ['mci', 'engine-outline'],
+      ['mci', 'water'],
+      ['mci', 'barrel'],
+    ],
   },
   {
     file: 'assets/images/services/car_ac.jpg',
     colours: ['#81D4FA', '#01579B'],
     main: ['mci', 'snowflake'],
-    accents: [['mci', 'fan'], ['mci', 'air-conditioner'], ['mci', 'thermometer']],
+    accents: [
+      ['mci', 'fan'],
+      ['mci', 'air-conditioner'],
+      ['mci', 'thermometer'],
+    ],
   },
   {
     file: 'assets/images/services/accident estimation.jpg',
     colours: ['#FF8A65', '#BF360C'],
     main: ['mi', 'car-crash'],
-    accents: [['mci', 'clipboard-text-outline'], ['mci', 'calculator-variant'], ['mci', 'magnify']],
+    accents: [
+      ['mci', 'clipboard-text-outline'],
+      ['mci', 'calculator-variant'],
+      ['mci', 'magnify'],
+    ],
   },
   {
     file: 'assets/images/services/puncture.jpg',
     colours: ['#66BB6A', '#1B5E20'],
     main: ['mi', 'tire-repair'],
-    accents: [['mci', 'nail'], ['mci', 'gauge'], ['mci', 'car-tire-alert']],
+    accents: [
+      ['mci', 'nail'],
+      ['mci', 'gauge'],
+      ['mci', 'car-tire-alert'],
+    ],
   },
   {
     file: 'assets/images/services/music system.jpg',
     colours: ['#F06292', '#4A148C'],
     main: ['mci', 'speaker'],
-    accents: [['mci', 'music-note'], ['mci', 'radio'], ['mci', 'music-clef-treble']],
+    accents: [
+      ['mci', 'music-note'],
+      ['mci', 'radio'],
+      ['mci', 'music-clef-treble'],
+    ],
   },
 ];
 
@@ -154,6 +197,8 @@ function sceneSvg(scene, index) {
 for (const [index, scene] of SCENES.entries()) {
   const target = join(root, scene.file);
   mkdirSync(dirname(target), { recursive: true });
-  await sharp(Buffer.from(sceneSvg(scene, index))).jpeg({ quality: 80, mozjpeg: true }).toFile(target);
+  await sharp(Buffer.from(sceneSvg(scene, index)))
+    .jpeg({ quality: 80, mozjpeg: true })
+    .toFile(target);
   console.log(`wrote ${scene.file}`);
 }

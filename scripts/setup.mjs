@@ -22,7 +22,7 @@ export function ensureDependencies() {
 /** Builds the web app into `outDir`, talking to the reference backend at `backendOrigin`. */
 export function exportWeb(outDir, backendOrigin) {
   console.log(`Building the web app for ${backendOrigin}…`);
-    // Metro caches transformed modules without regard to EXPO_PUBLIC_* values, which are
+  // Metro caches transformed modules without regard to EXPO_PUBLIC_* values, which are
   // inlined at transform time; without --clear a build for one backend keeps another's.
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     env: {

@@ -32,6 +32,7 @@ function ensureChromium() {
 ensureDependencies();
 run('npx', ['tsc', '--noEmit']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('npx', ['prettier', '--check', '.']);
 run('npx', ['jest', '--ci']);
 const chromium = ensureChromium();
 exportWeb('dist-e2e', E2E_BACKEND_ORIGIN);

@@ -19,7 +19,11 @@ test.each([
   ['a backend origin with a path', { EXPO_PUBLIC_BACKEND_ORIGIN: 'https://api.velmoro.co.tz/v1' }, /without a path/],
   ['a tile origin that is not a URL', { EXPO_PUBLIC_TILE_ORIGIN: 'tiles' }, /not a valid URL/],
   ['one probe only', { EXPO_PUBLIC_PROBE_URLS: 'https://probe.example/generate_204' }, /exactly two URLs/],
-  ['a probe over plain http', { EXPO_PUBLIC_PROBE_URLS: 'http://probe.example/a,https://b.example/' }, /must use https/],
+  [
+    'a probe over plain http',
+    { EXPO_PUBLIC_PROBE_URLS: 'http://probe.example/a,https://b.example/' },
+    /must use https/,
+  ],
 ])('refuses %s', (_case, env, message) => {
   expect(() => readConfig(env)).toThrow(ConfigError);
   expect(() => readConfig(env)).toThrow(message);

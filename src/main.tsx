@@ -9,7 +9,8 @@ import { installPlatform } from './platform/platform';
 import { SCREEN_BACKGROUND } from './theme';
 import { ZumetaApp } from './ZumetaApp';
 
-type StartUp = { phase: 'starting' } | { phase: 'ready'; initialRoute: NamedRoute } | { phase: 'refused'; reason: string };
+type StartUp =
+  { phase: 'starting' } | { phase: 'ready'; initialRoute: NamedRoute } | { phase: 'refused'; reason: string };
 
 async function startUp(): Promise<StartUp> {
   try {

@@ -73,7 +73,9 @@ async function main(): Promise<void> {
     await seedDemo(db, { email: 'demo@velmoro.test', password: 'Dereva2026' }, now);
     const started = performance.now();
     const drivers = seed(db, now);
-    console.log(`Seeded ${JOBS} jobs over ${DRIVERS} drivers in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    console.log(
+      `Seeded ${JOBS} jobs over ${DRIVERS} drivers in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
     const driver = drivers[Math.floor(DRIVERS / 2)]!;
     const token = sessionsStore(db).open(driver, now);
     const counts = db

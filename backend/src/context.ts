@@ -26,7 +26,13 @@ export interface AppContext {
   jobs: ReturnType<typeof jobsStore>;
 }
 
-export function createContext(db: Db, mode: Mode, clock: Clock, mailer: Mailer, print: (line: string) => void): AppContext {
+export function createContext(
+  db: Db,
+  mode: Mode,
+  clock: Clock,
+  mailer: Mailer,
+  print: (line: string) => void,
+): AppContext {
   return {
     mode,
     clock,

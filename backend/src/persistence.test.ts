@@ -21,7 +21,10 @@ async function pendingJobs(password: string = DEMO.password) {
   const backend = await startBackend({ databasePath: databasePath(), demoDriver: { email: DEMO.email, password } });
   try {
     const driver = await login(backend, DEMO.email, password);
-    const reply = await backend.get(`${API}/get-jobs.php?driver_user_id=${driver.userId}&filter=pending&page=1&limit=50`, driver.token);
+    const reply = await backend.get(
+      `${API}/get-jobs.php?driver_user_id=${driver.userId}&filter=pending&page=1&limit=50`,
+      driver.token,
+    );
     return listOf(reply).map((job) => ({ id: Number(job.job_id), status: String(job.status) }));
   } finally {
     await backend.close();

@@ -38,7 +38,9 @@ export function readSettings(env: Env, backendDir: string): Settings {
   if (upstream !== null && !/^https?:\/\//.test(upstream)) {
     throw new Error('NOMINATIM_UPSTREAM must be an http(s) URL');
   }
-  const origins = env.CORS_ORIGINS?.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+  const origins = env.CORS_ORIGINS?.split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
   return {
     host: env.HOST || '127.0.0.1',
     port: readPort(env.PORT),

@@ -12,19 +12,22 @@ test.each([
   ['the keep flag with an empty token', { session_token: '' }, { keep_logged_in: 'true' }, '/login'],
   ['the keep flag with no token', {}, { keep_logged_in: 'true' }, '/login'],
   ['the keep flag with a token', { session_token: 'tok' }, { keep_logged_in: 'true' }, '/explore'],
-])('start-up with %s (stored %j, %j) opens %s without asking the backend', async (_case, credentials, preferences, route) => {
-  const backend = installFakeFetch();
-  const device = createFakePlatform();
-  Object.entries(credentials).forEach(([key, value]) => device.credentialValues.set(key, value));
-  Object.entries(preferences).forEach(([key, value]) => device.preferenceValues.set(key, value));
-  installPlatform(device);
+])(
+  'start-up with %s (stored %j, %j) opens %s without asking the backend',
+  async (_case, credentials, preferences, route) => {
+    const backend = installFakeFetch();
+    const device = createFakePlatform();
+    Object.entries(credentials).forEach(([key, value]) => device.credentialValues.set(key, value));
+    Object.entries(preferences).forEach(([key, value]) => device.preferenceValues.set(key, value));
+    installPlatform(device);
 
-  const initialRoute = await decideInitialRoute();
-  expect(initialRoute).toBe(route);
-  renderApp(initialRoute, device);
-  expect(await screen.findByRole('header', { name: route === '/login' ? 'Vel Moro' : 'Explore' })).toBeTruthy();
-  expect(backend.requests).toHaveLength(0);
-});
+    const initialRoute = await decideInitialRoute();
+    expect(initialRoute).toBe(route);
+    renderApp(initialRoute, device);
+    expect(await screen.findByRole('header', { name: route === '/login' ? 'Vel Moro' : 'Explore' })).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  },
+);
 
 test('unreadable storage starts on the login screen', async () => {
   const device = createFakePlatform();

@@ -1,4 +1,9 @@
-import { getPathFromState, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import type { NamedRoute, RootStackParamList } from './routes';
 

@@ -30,7 +30,11 @@ function openDatabase(): Promise<IDBDatabase> {
   return requestResult(request);
 }
 
-async function inStore<T>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function inStore<T>(
+  store: string,
+  mode: IDBTransactionMode,
+  act: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const db = await openDatabase();
   try {
     return await requestResult(act(db.transaction(store, mode).objectStore(store)));
@@ -53,7 +57,11 @@ export function webCredentialStore(): CredentialStore {
       const sealed = await inStore<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(name));
       if (!sealed) return null;
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await credentialKey(), sealed.data);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv },
+          await credentialKey(),
+          sealed.data,
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // A value sealed under a lost key cannot be recovered; treat it as absent.
@@ -62,7 +70,11 @@ export function webCredentialStore(): CredentialStore {
     },
     async write(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await credentialKey(), new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await credentialKey(),
+        new TextEncoder().encode(value),
+      );
       const sealed: SealedValue = { iv, data };
       await inStore(VALUES, 'readwrite', (s) => s.put(sealed, name));
     },

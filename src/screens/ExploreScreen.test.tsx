@@ -71,10 +71,11 @@ describe('explore screen', () => {
     await openExplore();
     fireEvent.press(tile('Mechanical'));
     const results = await screen.findByLabelText('Results');
-    expect(within(results).getAllByText(/^(Asha Mushi|Juma Kato)$/).map((node) => node.props.children)).toEqual([
-      'Asha Mushi',
-      'Juma Kato',
-    ]);
+    expect(
+      within(results)
+        .getAllByText(/^(Asha Mushi|Juma Kato)$/)
+        .map((node) => node.props.children),
+    ).toEqual(['Asha Mushi', 'Juma Kato']);
     expect(within(results).getByRole('button', { name: 'Request' })).toBeEnabled();
     expect(within(results).getByRole('button', { name: 'Unavailable' })).toBeDisabled();
     expect(within(results).getByText('Available from: Monday 08:00')).toBeTruthy();
@@ -128,7 +129,9 @@ describe('explore screen', () => {
   test('only the latest of two loads writes, whichever reply comes last', async () => {
     const first = deferred();
     const second = deferred();
-    const backend = installFakeFetch((request) => (request.query.get('category_id') === '1' ? first.reply : second.reply));
+    const backend = installFakeFetch((request) =>
+      request.query.get('category_id') === '1' ? first.reply : second.reply,
+    );
     await openExplore();
     fireEvent.press(tile('Electrical'));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

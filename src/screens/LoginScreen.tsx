@@ -59,7 +59,12 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
 
   return (
     <LinearGradient colors={['#EEF4FF', '#F5F8FF', '#FFFFFF']} style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.scroll} bounces alwaysBounceVertical keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        bounces
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+      >
         <Animated.View
           style={{ opacity, transform: [{ translateY }] }}
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
@@ -152,7 +157,15 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 24, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    gap: 24,
+    maxWidth: 520,
+    width: '100%',
+    alignSelf: 'center',
+  },
   brand: { fontSize: 34, fontWeight: '800', textAlign: 'center', color: '#0F172A' },
   subtitle: { textAlign: 'center', color: '#475569', marginTop: 4, marginBottom: 24, fontSize: 16 },
   card: {

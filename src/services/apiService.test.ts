@@ -25,9 +25,19 @@ async function failureOf(call: Promise<unknown>): Promise<string> {
 
 describe('reading replies', () => {
   test.each([
-    ['a JSON object with an error status', 401, '{"success":false,"message":"Wrong password"}', { success: false, message: 'Wrong password' }],
+    [
+      'a JSON object with an error status',
+      401,
+      '{"success":false,"message":"Wrong password"}',
+      { success: false, message: 'Wrong password' },
+    ],
     ['a JSON object between blank lines', 200, '\n\n  {"success":true}\n\n', { success: true }],
-    ['a JSON object with a server error', 500, '{"success":false,"message":"Down"}', { success: false, message: 'Down' }],
+    [
+      'a JSON object with a server error',
+      500,
+      '{"success":false,"message":"Down"}',
+      { success: false, message: 'Down' },
+    ],
   ])('%s is delivered as it is', async (_case, status, body, expected) => {
     const server = await serve(reply(status, body));
     await expect(new ApiService([]).postJson(`${server.origin}/x`, {}, '{}')).resolves.toEqual(expected);

@@ -21,10 +21,28 @@ beforeEach(() => {
 });
 
 test.each([
-  ['the backend refusal with an error status', 401, '{"success":false,"message":"Invalid email or password"}', false, 'Invalid email or password'],
+  [
+    'the backend refusal with an error status',
+    401,
+    '{"success":false,"message":"Invalid email or password"}',
+    false,
+    'Invalid email or password',
+  ],
   ['success without a message', 200, '{"success":true,"data":{"user_id":1}}', true, 'Unknown error'],
-  ['success given as the number 1', 200, '{"success":1,"message":"ok"}', false, 'Something went wrong. Please try again later.'],
-  ['a message that is not text', 200, '{"success":true,"message":5}', false, 'Something went wrong. Please try again later.'],
+  [
+    'success given as the number 1',
+    200,
+    '{"success":1,"message":"ok"}',
+    false,
+    'Something went wrong. Please try again later.',
+  ],
+  [
+    'a message that is not text',
+    200,
+    '{"success":true,"message":5}',
+    false,
+    'Something went wrong. Please try again later.',
+  ],
   ['an HTML error page', 401, '<html></html>', false, 'Your session has expired. Please log in again.'],
 ])('%s gives success %s and its message', async (_case, status, body, success, message) => {
   nextReply = { status, body };
@@ -38,7 +56,9 @@ test('requests carry their bodies in order and the bearer token where the driver
   await AuthService.logout('tok-9');
   await AuthService.getProfile('tok-9');
   const [verify, logout, profile] = server.seen;
-  expect(verify?.body).toBe('{"email":"a@b.tz","verification_code":"123456","first_name":"Asha","last_name":"Mrema","password":"pw"}');
+  expect(verify?.body).toBe(
+    '{"email":"a@b.tz","verification_code":"123456","first_name":"Asha","last_name":"Mrema","password":"pw"}',
+  );
   expect(verify?.headers.authorization).toBeUndefined();
   expect(logout).toMatchObject({ method: 'POST', path: '/driver_backend/api/logout.php', body: '' });
   expect(logout?.headers['content-type']).toBe('application/json');

@@ -66,7 +66,12 @@ describe.each(queries)('$name', ({ run, path, idKey, prefix }) => {
   it.each([
     ['success false without a message', 200, '{"success":false}', 'Exception: Unknown error'],
     ['success false with a null message', 200, '{"success":false,"message":null}', 'Exception: Unknown error'],
-    ['success false with a message', 200, '{"success":false,"message":"Category not found"}', 'Exception: Category not found'],
+    [
+      'success false with a message',
+      200,
+      '{"success":false,"message":"Category not found"}',
+      'Exception: Category not found',
+    ],
     ['success given as the number 1', 200, '{"success":1,"data":[]}', 'Exception: Unknown error'],
     ['a reply with no success at all', 200, '{"data":[]}', 'Exception: Unknown error'],
     ['status 404', 404, '{"success":true}', 'Exception: HTTP 404'],

@@ -42,7 +42,9 @@ function headersOf(init?: RequestInit): Record<string, string> {
   return headers;
 }
 
-export function installFakeFetch(initial: Handler = () => ({ status: 404, json: { success: false, message: 'Not found' } })): FakeFetch {
+export function installFakeFetch(
+  initial: Handler = () => ({ status: 404, json: { success: false, message: 'Not found' } }),
+): FakeFetch {
   let handler = initial;
   const requests: RecordedRequest[] = [];
   const fake = async (input: string | URL | Request, init?: RequestInit) => {

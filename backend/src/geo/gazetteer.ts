@@ -71,7 +71,9 @@ function placeEntry(place: Place, id: number): Entry {
   return {
     id,
     names: [place.name, ...(place.alt ?? [])].map(normalise),
-    words: normalise([place.name, ...(place.alt ?? []), place.district, place.city, place.state, 'Tanzania'].join(' ')).split(' '),
+    words: normalise(
+      [place.name, ...(place.alt ?? []), place.district, place.city, place.state, 'Tanzania'].join(' '),
+    ).split(' '),
     importance: KIND_IMPORTANCE[place.kind],
     toResult: (withAddress) => ({
       place_id: id,
@@ -84,7 +86,11 @@ function placeEntry(place: Place, id: number): Entry {
       name: place.name,
       display_name: displayName(address, place.kind === 'landmark' ? place.name : undefined),
       importance: KIND_IMPORTANCE[place.kind],
-      boundingbox: boundingBox(place.lat, place.lon, place.kind === 'region' ? 0.5 : place.kind === 'city' ? 0.1 : 0.01),
+      boundingbox: boundingBox(
+        place.lat,
+        place.lon,
+        place.kind === 'region' ? 0.5 : place.kind === 'city' ? 0.1 : 0.01,
+      ),
       ...(withAddress ? { address } : {}),
     }),
   };
@@ -161,10 +167,17 @@ function nearest<T>(items: readonly T[], distance: (item: T) => number): { item:
 export function reverseGazetteer(lat: number, lon: number, zoom: number): ReverseResult | null {
   if (lat < BOUNDS.south || lat > BOUNDS.north || lon < BOUNDS.west || lon > BOUNDS.east) return null;
   const road = zoom >= 16 ? nearest(ROADS, (r) => distanceToLineKm(lat, lon, r.line)) : undefined;
-  const area = zoom >= 14
-    ? nearest(PLACES.filter((p) => p.kind === 'suburb'), (p) => haversineKm(lat, lon, p.lat, p.lon))
-    : undefined;
-  const town = nearest(PLACES.filter((p) => p.kind === 'city'), (p) => haversineKm(lat, lon, p.lat, p.lon));
+  const area =
+    zoom >= 14
+      ? nearest(
+          PLACES.filter((p) => p.kind === 'suburb'),
+          (p) => haversineKm(lat, lon, p.lat, p.lon),
+        )
+      : undefined;
+  const town = nearest(
+    PLACES.filter((p) => p.kind === 'city'),
+    (p) => haversineKm(lat, lon, p.lat, p.lon),
+  );
   if (town === undefined) return null;
   const nearbyArea = area !== undefined && area.km <= SUBURB_RADIUS_KM ? area.item : undefined;
   const address: NominatimAddress = {

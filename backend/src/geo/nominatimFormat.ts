@@ -40,7 +40,15 @@ export function boundingBox(lat: number, lon: number, halfSizeDeg: number): [str
 
 /** Comma-joined address parts, most specific first, as Nominatim's display_name. */
 export function displayName(address: NominatimAddress, name?: string): string {
-  const parts = [name, address.road, address.suburb, address.city_district, address.city, address.state, address.country];
+  const parts = [
+    name,
+    address.road,
+    address.suburb,
+    address.city_district,
+    address.city,
+    address.state,
+    address.country,
+  ];
   return parts
     .filter((part): part is string => part !== undefined && part !== '')
     .filter((part, index, all) => all.indexOf(part) === index)

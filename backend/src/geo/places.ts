@@ -30,11 +30,25 @@ const DSM = 'Dar es Salaam';
 const DSM_REGION = 'Dar es Salaam Region';
 
 const suburb = (name: string, lat: number, lon: number, district: string, alt?: string[]): Place => ({
-  name, kind: 'suburb', lat, lon, district, city: DSM, state: DSM_REGION, alt,
+  name,
+  kind: 'suburb',
+  lat,
+  lon,
+  district,
+  city: DSM,
+  state: DSM_REGION,
+  alt,
 });
 
 const landmark = (name: string, lat: number, lon: number, district: string, alt?: string[]): Place => ({
-  name, kind: 'landmark', lat, lon, district, city: DSM, state: DSM_REGION, alt,
+  name,
+  kind: 'landmark',
+  lat,
+  lon,
+  district,
+  city: DSM,
+  state: DSM_REGION,
+  alt,
 });
 
 /** Regional capitals stand for their regions. */
@@ -109,35 +123,95 @@ export const PLACES: readonly Place[] = [
 
 export const ROADS: readonly Road[] = [
   {
-    name: 'Morogoro Road', city: DSM, state: DSM_REGION,
-    line: [[-6.819, 39.279], [-6.804, 39.256], [-6.798, 39.233], [-6.788, 39.208], [-6.79, 39.17], [-6.755, 39.122]],
+    name: 'Morogoro Road',
+    city: DSM,
+    state: DSM_REGION,
+    line: [
+      [-6.819, 39.279],
+      [-6.804, 39.256],
+      [-6.798, 39.233],
+      [-6.788, 39.208],
+      [-6.79, 39.17],
+      [-6.755, 39.122],
+    ],
   },
   {
-    name: 'Bagamoyo Road', city: DSM, state: DSM_REGION, alt: ['New Bagamoyo Road'],
-    line: [[-6.78, 39.258], [-6.767, 39.232], [-6.745, 39.22], [-6.72, 39.215], [-6.665, 39.205], [-6.63, 39.18]],
+    name: 'Bagamoyo Road',
+    city: DSM,
+    state: DSM_REGION,
+    alt: ['New Bagamoyo Road'],
+    line: [
+      [-6.78, 39.258],
+      [-6.767, 39.232],
+      [-6.745, 39.22],
+      [-6.72, 39.215],
+      [-6.665, 39.205],
+      [-6.63, 39.18],
+    ],
   },
   {
-    name: 'Nyerere Road', city: DSM, state: DSM_REGION, alt: ['Pugu Road'],
-    line: [[-6.827, 39.272], [-6.84, 39.245], [-6.855, 39.225], [-6.87, 39.21]],
+    name: 'Nyerere Road',
+    city: DSM,
+    state: DSM_REGION,
+    alt: ['Pugu Road'],
+    line: [
+      [-6.827, 39.272],
+      [-6.84, 39.245],
+      [-6.855, 39.225],
+      [-6.87, 39.21],
+    ],
   },
   {
-    name: 'Ali Hassan Mwinyi Road', city: DSM, state: DSM_REGION,
-    line: [[-6.806, 39.288], [-6.795, 39.276], [-6.788, 39.268], [-6.78, 39.259]],
+    name: 'Ali Hassan Mwinyi Road',
+    city: DSM,
+    state: DSM_REGION,
+    line: [
+      [-6.806, 39.288],
+      [-6.795, 39.276],
+      [-6.788, 39.268],
+      [-6.78, 39.259],
+    ],
   },
   {
-    name: 'Sam Nujoma Road', city: DSM, state: DSM_REGION,
-    line: [[-6.768, 39.23], [-6.777, 39.221], [-6.786, 39.212]],
+    name: 'Sam Nujoma Road',
+    city: DSM,
+    state: DSM_REGION,
+    line: [
+      [-6.768, 39.23],
+      [-6.777, 39.221],
+      [-6.786, 39.212],
+    ],
   },
   {
-    name: 'Kilwa Road', city: DSM, state: DSM_REGION,
-    line: [[-6.835, 39.28], [-6.86, 39.272], [-6.885, 39.268], [-6.905, 39.265]],
+    name: 'Kilwa Road',
+    city: DSM,
+    state: DSM_REGION,
+    line: [
+      [-6.835, 39.28],
+      [-6.86, 39.272],
+      [-6.885, 39.268],
+      [-6.905, 39.265],
+    ],
   },
   {
-    name: 'Mandela Road', city: DSM, state: DSM_REGION,
-    line: [[-6.79, 39.21], [-6.812, 39.219], [-6.83, 39.225], [-6.845, 39.25], [-6.855, 39.27]],
+    name: 'Mandela Road',
+    city: DSM,
+    state: DSM_REGION,
+    line: [
+      [-6.79, 39.21],
+      [-6.812, 39.219],
+      [-6.83, 39.225],
+      [-6.845, 39.25],
+      [-6.855, 39.27],
+    ],
   },
   {
-    name: 'Samora Avenue', city: DSM, state: DSM_REGION,
-    line: [[-6.816, 39.288], [-6.82, 39.294]],
+    name: 'Samora Avenue',
+    city: DSM,
+    state: DSM_REGION,
+    line: [
+      [-6.816, 39.288],
+      [-6.82, 39.294],
+    ],
   },
 ];

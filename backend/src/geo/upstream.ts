@@ -55,7 +55,9 @@ export class UpstreamGeocoder {
       this.cache.set(key, body);
       return body;
     } catch (error) {
-      this.options.log(`[geocoding] upstream unreachable (${error instanceof Error ? error.message : 'unknown'}); using the gazetteer`);
+      this.options.log(
+        `[geocoding] upstream unreachable (${error instanceof Error ? error.message : 'unknown'}); using the gazetteer`,
+      );
       return null;
     }
   }

@@ -14,5 +14,4 @@ export class ApiError extends Error {
 }
 
 export const badRequest = (message: string): ApiError => new ApiError(400, message);
-export const unprocessable = (message: string, data: unknown = null): ApiError =>
-  new ApiError(422, message, data);
+export const unprocessable = (message: string, data: unknown = null): ApiError => new ApiError(422, message, data);

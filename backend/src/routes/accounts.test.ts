@@ -8,7 +8,13 @@ afterAll(() => backend.close());
 
 const register = (body: Record<string, unknown>) => backend.post(`${API}/register.php`, body);
 const verify = (email: string, code: string) =>
-  backend.post(`${API}/verify-email.php`, { email, verification_code: code, first_name: 'Test', last_name: 'Driver', password: 'Tavimen#4x' });
+  backend.post(`${API}/verify-email.php`, {
+    email,
+    verification_code: code,
+    first_name: 'Test',
+    last_name: 'Driver',
+    password: 'Tavimen#4x',
+  });
 const newRegistration = (email: string) =>
   register({ first_name: 'Test', last_name: 'Driver', email, password: 'Tavimen#4x' });
 
@@ -75,11 +81,31 @@ describe('registration and verification', () => {
 
   test.each([
     ['a missing last name', { first_name: 'A', email: 'x@velmoro.test', password: 'Tavimen#4x' }, 400],
-    ['a first name of spaces', { first_name: '   ', last_name: 'B', email: 'x@velmoro.test', password: 'Tavimen#4x' }, 400],
-    ['an address without a domain', { first_name: 'A', last_name: 'B', email: 'not-an-address', password: 'Tavimen#4x' }, 422],
-    ['a password without upper case', { first_name: 'A', last_name: 'B', email: 'x@velmoro.test', password: 'tavimen44' }, 422],
-    ['a password of seven characters', { first_name: 'A', last_name: 'B', email: 'x@velmoro.test', password: 'Tavim#4' }, 422],
-    ['an address already registered, in other letter case', { first_name: 'A', last_name: 'B', email: 'Demo@VELMORO.test', password: 'Tavimen#4x' }, 409],
+    [
+      'a first name of spaces',
+      { first_name: '   ', last_name: 'B', email: 'x@velmoro.test', password: 'Tavimen#4x' },
+      400,
+    ],
+    [
+      'an address without a domain',
+      { first_name: 'A', last_name: 'B', email: 'not-an-address', password: 'Tavimen#4x' },
+      422,
+    ],
+    [
+      'a password without upper case',
+      { first_name: 'A', last_name: 'B', email: 'x@velmoro.test', password: 'tavimen44' },
+      422,
+    ],
+    [
+      'a password of seven characters',
+      { first_name: 'A', last_name: 'B', email: 'x@velmoro.test', password: 'Tavim#4' },
+      422,
+    ],
+    [
+      'an address already registered, in other letter case',
+      { first_name: 'A', last_name: 'B', email: 'Demo@VELMORO.test', password: 'Tavimen#4x' },
+      409,
+    ],
   ])('refuses %s', async (_case, body, status) => {
     const reply = await register(body);
     expect(reply.status).toBe(status);

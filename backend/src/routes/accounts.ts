@@ -37,14 +37,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(`${API}/login.php`, async (request, reply) => {
     const fields = bodyFields(request.body);
-    const { email, password } = allFilled(() => ({ email: normaliseEmail(readEmail(fields)), password: readPassword(fields) }));
+    const { email, password } = allFilled(() => ({
+      email: normaliseEmail(readEmail(fields)),
+      password: readPassword(fields),
+    }));
     if (!loginFailures.allows(email)) {
       const minutes = Math.ceil(loginFailures.retryAfterSeconds(email) / 60);
       throw new ApiError(429, `Too many failed attempts. Please try again in ${minutes} minutes.`);
     }
     const user = ctx.users.findDriverByEmail(email);
     const stored =
-      user?.password_hash && user.password_salt ? { hash: user.password_hash, salt: user.password_salt } : DUMMY_PASSWORD;
+      user?.password_hash && user.password_salt
+        ? { hash: user.password_hash, salt: user.password_salt }
+        : DUMMY_PASSWORD;
     const matches = await verifyPassword(password, stored);
     if (user === undefined || !matches) {
       loginFailures.record(email);
@@ -89,7 +94,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       attempts: CODE_ATTEMPTS,
       created_at: now,
     });
-    ctx.mailer.send({ email: input.email, purpose: 'verify_email', subject: 'Your verification code', code, sentAt: now });
+    ctx.mailer.send({
+      email: input.email,
+      purpose: 'verify_email',
+      subject: 'Your verification code',
+      code,
+      sentAt: now,
+    });
     return ok(reply, 'Verification code sent to your email', {
       email_masked: maskEmail(input.email),
       expires_in_seconds: CODE_LIFETIME_MS / 1000,
@@ -137,7 +148,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         createdAt: ctx.clock(),
       });
     });
-    return ok(reply, 'Email verified. You can now log in.', { user_id: userId, email, first_name: pending.first_name }, 201);
+    return ok(
+      reply,
+      'Email verified. You can now log in.',
+      { user_id: userId, email, first_name: pending.first_name },
+      201,
+    );
   });
 
   app.get(`${API}/profile.php`, async (request, reply) => {

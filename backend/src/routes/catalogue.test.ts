@@ -10,12 +10,31 @@ const technicians = (query: string) => backend.get(`${API}/technicians-by-catego
 const services = (query: string) => backend.get(`${API}/services-by-type.php?${query}`);
 
 const TECHNICIAN_KEYS = [
-  'user_id', 'first_name', 'last_name', 'category_name', 'category_image_path', 'category_description',
-  'is_available', 'available_from', 'rating', 'service_count', 'technician_category_id',
+  'user_id',
+  'first_name',
+  'last_name',
+  'category_name',
+  'category_image_path',
+  'category_description',
+  'is_available',
+  'available_from',
+  'rating',
+  'service_count',
+  'technician_category_id',
 ];
 const SERVICE_KEYS = [
-  'user_id', 'first_name', 'last_name', 'service_name', 'image_path', 'service_description', 'category_name',
-  'is_available', 'available_from', 'rating', 'price', 'technician_service_id',
+  'user_id',
+  'first_name',
+  'last_name',
+  'service_name',
+  'image_path',
+  'service_description',
+  'category_name',
+  'is_available',
+  'available_from',
+  'rating',
+  'price',
+  'technician_service_id',
 ];
 
 test.each([
@@ -70,7 +89,11 @@ test('catalogue images are served as PNG under their relative paths', async () =
   const response = await fetch(`${backend.origin}${String(item?.image_path)}`);
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toBe('image/png');
-  expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect(
+    Buffer.from(await response.arrayBuffer())
+      .subarray(1, 4)
+      .toString('latin1'),
+  ).toBe('PNG');
   expect((await fetch(`${backend.origin}/uploads/services/unknown.png`)).status).toBe(404);
 });
 

@@ -17,7 +17,9 @@ describe('development mode', () => {
     expect(response.headers.get('cache-control')).toMatch(/max-age=\d{4,}/);
     const png = PNG.sync.read(Buffer.from(await response.arrayBuffer()));
     expect([png.width, png.height]).toEqual([256, 256]);
-    const again = await fetchFrom(backend, '/tiles/14/9871/8689.png', { headers: { 'If-None-Match': response.headers.get('etag') ?? '' } });
+    const again = await fetchFrom(backend, '/tiles/14/9871/8689.png', {
+      headers: { 'If-None-Match': response.headers.get('etag') ?? '' },
+    });
     expect(again.status).toBe(304);
   });
 
@@ -34,10 +36,19 @@ describe('development mode', () => {
   });
 
   test('the outbox shows the latest code for an address and prints it', async () => {
-    await backend.post(`${API}/register.php`, { first_name: 'Out', last_name: 'Box', email: 'outbox@velmoro.test', password: 'Tavimen#4x' });
+    await backend.post(`${API}/register.php`, {
+      first_name: 'Out',
+      last_name: 'Box',
+      email: 'outbox@velmoro.test',
+      password: 'Tavimen#4x',
+    });
     const reply = await backend.get('/dev/outbox?email=OUTBOX@velmoro.test');
     expect(reply.status).toBe(200);
-    expect(reply.body.data).toMatchObject({ email: 'outbox@velmoro.test', purpose: 'verify_email', code: expect.stringMatching(/^\d{6}$/) });
+    expect(reply.body.data).toMatchObject({
+      email: 'outbox@velmoro.test',
+      purpose: 'verify_email',
+      code: expect.stringMatching(/^\d{6}$/),
+    });
     const code = (reply.body.data as { code: string }).code;
     expect(backend.printed.some((line) => line.includes('outbox@velmoro.test') && line.includes(code))).toBe(true);
     expect((await backend.get('/dev/outbox?email=silent@velmoro.test')).status).toBe(404);
@@ -59,7 +70,9 @@ describe('development mode', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) {
       const headers = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      ['authorization', 'content-type', 'ngrok-skip-browser-warning'].forEach((name) => expect(headers).toContain(name));
+      ['authorization', 'content-type', 'ngrok-skip-browser-warning'].forEach((name) =>
+        expect(headers).toContain(name),
+      );
     }
   });
 });
@@ -100,7 +113,12 @@ describe('production mode', () => {
   });
 
   test('sign-up codes are not written to the console', async () => {
-    await backend.post(`${API}/register.php`, { first_name: 'P', last_name: 'Q', email: 'prod@velmoro.test', password: 'Tavimen#4x' });
+    await backend.post(`${API}/register.php`, {
+      first_name: 'P',
+      last_name: 'Q',
+      email: 'prod@velmoro.test',
+      password: 'Tavimen#4x',
+    });
     expect(backend.printed.join('\n')).not.toMatch(/\b\d{6}\b/);
   });
 });

@@ -62,7 +62,12 @@ describe('gazetteer', () => {
   });
 
   test.each([
-    ['a point on Morogoro Road in Manzese', -6.7985, 39.2335, { road: 'Morogoro Road', suburb: 'Manzese', city: 'Dar es Salaam' }],
+    [
+      'a point on Morogoro Road in Manzese',
+      -6.7985,
+      39.2335,
+      { road: 'Morogoro Road', suburb: 'Manzese', city: 'Dar es Salaam' },
+    ],
     ['a point in Mikocheni away from main roads', -6.7606, 39.2495, { suburb: 'Mikocheni', city: 'Dar es Salaam' }],
     ['the centre of Dodoma', -6.163, 35.7516, { city: 'Dodoma', state: 'Dodoma Region' }],
   ])('reverse names %s', async (_case, lat, lon, expected) => {

@@ -47,7 +47,12 @@ export function geocodingRoutes(app: FastifyInstance, upstream: UpstreamGeocoder
       .filter((code) => code !== '');
     if (q.trim() === '') return reply.send([]);
     if (upstream !== null) {
-      const params = new URLSearchParams({ q, format: 'json', limit: String(limit), addressdetails: withAddress ? '1' : '0' });
+      const params = new URLSearchParams({
+        q,
+        format: 'json',
+        limit: String(limit),
+        addressdetails: withAddress ? '1' : '0',
+      });
       if (countryCodes.length > 0) params.set('countrycodes', countryCodes.join(','));
       params.set('accept-language', language(request, fields));
       const answer = await upstream.fetch('search', params);

@@ -1,4 +1,14 @@
-import { API, DEMO, dataOf, listOf, login, signUp, startBackend, type Driver, type TestBackend } from '../testing/harness';
+import {
+  API,
+  DEMO,
+  dataOf,
+  listOf,
+  login,
+  signUp,
+  startBackend,
+  type Driver,
+  type TestBackend,
+} from '../testing/harness';
 
 let backend: TestBackend;
 let demo: Driver;
@@ -20,7 +30,10 @@ beforeAll(async () => {
   const mechanics = listOf(await backend.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`));
   const pick = (available: number) => {
     const found = mechanics.find((item) => item.is_available === available);
-    return { technician_user_id: Number(found?.user_id), technician_category_id: Number(found?.technician_category_id) };
+    return {
+      technician_user_id: Number(found?.user_id),
+      technician_category_id: Number(found?.technician_category_id),
+    };
   };
   technician = pick(1);
   unavailable = pick(0);
@@ -99,7 +112,12 @@ test('a service request is created with the service price and listed first under
 test('a technician request has no price and names its category', async () => {
   const jobId = await createJob(other);
   const job = listOf(await jobsOf(other, 'pending')).find((item) => item.job_id === jobId);
-  expect(job).toMatchObject({ category_name: 'Mechanical', service_name: null, service_price: null, agreed_price: null });
+  expect(job).toMatchObject({
+    category_name: 'Mechanical',
+    service_name: null,
+    service_price: null,
+    agreed_price: null,
+  });
 });
 
 test('lists are newest first, paged, and the limit is capped at 50', async () => {
@@ -111,7 +129,10 @@ test('lists are newest first, paged, and the limit is capped at 50', async () =>
   }
   const newestFirst = [...ids].reverse();
   const page = (n: number, limit: number) =>
-    backend.get(`${API}/get-jobs.php?driver_user_id=${driver.userId}&filter=pending&page=${n}&limit=${limit}`, driver.token);
+    backend.get(
+      `${API}/get-jobs.php?driver_user_id=${driver.userId}&filter=pending&page=${n}&limit=${limit}`,
+      driver.token,
+    );
   expect(listOf(await page(2, 10)).map((job) => job.job_id)).toEqual(newestFirst.slice(10, 20));
   expect(listOf(await page(1, 500)).map((job) => job.job_id)).toEqual(newestFirst.slice(0, 50));
   expect(listOf(await jobsOf(driver, 'settled'))).toEqual([]);
@@ -160,7 +181,10 @@ test.each([
   ['get-jobs', () => backend.get(`${API}/get-jobs.php?driver_user_id=1&filter=pending`)],
   ['create-job', () => backend.post(`${API}/create-job.php`, { driver_user_id: 1 })],
   ['cancel-job', () => backend.post(`${API}/cancel-job.php`, { job_id: 1, driver_user_id: 1 })],
-  ['complete-job', () => backend.post(`${API}/complete-job.php`, { job_id: 1, driver_user_id: 1 }, 'not-a-session-token-at-all')],
+  [
+    'complete-job',
+    () => backend.post(`${API}/complete-job.php`, { job_id: 1, driver_user_id: 1 }, 'not-a-session-token-at-all'),
+  ],
 ])('%s without a valid session is 401', async (_case, call) => {
   const reply = await call();
   expect(reply.status).toBe(401);
@@ -199,11 +223,17 @@ test.each([
   ['a job id as text', '1', 400],
   ['no job id', undefined, 400],
 ])('cancel-job refuses %s', async (_case, jobId, status) => {
-  const reply = await backend.post(`${API}/cancel-job.php`, { job_id: jobId, driver_user_id: other.userId }, other.token);
+  const reply = await backend.post(
+    `${API}/cancel-job.php`,
+    { job_id: jobId, driver_user_id: other.userId },
+    other.token,
+  );
   expect(reply.status).toBe(status);
 });
 
 test('the dev accept command refuses an unknown job', async () => {
   expect((await backend.post('/dev/jobs/999999/accept')).status).toBe(404);
-  expect(dataOf(await backend.post(`/dev/jobs/${await createJob(other)}/accept`))).toMatchObject({ status: 'in_progress' });
+  expect(dataOf(await backend.post(`/dev/jobs/${await createJob(other)}/accept`))).toMatchObject({
+    status: 'in_progress',
+  });
 });

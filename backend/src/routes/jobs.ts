@@ -86,7 +86,9 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (offering.is_available !== 1) throw new ApiError(409, 'This technician is currently unavailable');
     const jobId = ctx.jobs.create({ ...job, servicePrice: offering.price, status: 'pending', createdAt: ctx.clock() });
     // job_id also sits beside the envelope: the app's job service reads it there.
-    return reply.code(201).send({ success: true, message: 'Job created successfully', data: { job_id: jobId }, job_id: jobId });
+    return reply
+      .code(201)
+      .send({ success: true, message: 'Job created successfully', data: { job_id: jobId }, job_id: jobId });
   });
 
   const transition = (path: string, from: JobStatus, to: JobStatus, done: string, refused: string) =>
@@ -104,5 +106,11 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
 
   transition('cancel-job.php', 'pending', 'cancelled', 'Job cancelled', 'Only a pending job can be cancelled');
-  transition('complete-job.php', 'in_progress', 'completed', 'Job marked complete', 'Only a job in progress can be completed');
+  transition(
+    'complete-job.php',
+    'in_progress',
+    'completed',
+    'Job marked complete',
+    'Only a job in progress can be completed',
+  );
 }

@@ -1,4 +1,14 @@
-import { API, DEMO, dataOf, latestCode, login, signUp, startBackend, type Driver, type TestBackend } from '../testing/harness';
+import {
+  API,
+  DEMO,
+  dataOf,
+  latestCode,
+  login,
+  signUp,
+  startBackend,
+  type Driver,
+  type TestBackend,
+} from '../testing/harness';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -7,9 +17,14 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const requestCode = (email: string) => backend.post(`${API}/forgot-password-request-code.php`, { email });
-const verifyCode = (email: string, code: string) => backend.post(`${API}/forgot-password-verify-code.php`, { email, code });
+const verifyCode = (email: string, code: string) =>
+  backend.post(`${API}/forgot-password-verify-code.php`, { email, code });
 const resetPassword = (token: string, password: string, confirm = password) =>
-  backend.post(`${API}/forgot-password-reset-password.php`, { reset_token: token, new_password: password, confirm_password: confirm });
+  backend.post(`${API}/forgot-password-reset-password.php`, {
+    reset_token: token,
+    new_password: password,
+    confirm_password: confirm,
+  });
 
 async function resetTokenFor(email: string): Promise<string> {
   await requestCode(email);
@@ -78,7 +93,14 @@ test('wrong codes count down to 429, for known and unknown addresses alike', asy
     }
     return seen;
   };
-  const expected = [[422, 4], [422, 3], [422, 2], [422, 1], [422, 0], [429, 0]];
+  const expected = [
+    [422, 4],
+    [422, 3],
+    [422, 2],
+    [422, 1],
+    [422, 0],
+    [429, 0],
+  ];
   expect(await trace(driver.email)).toEqual(expected);
   expect(await trace('nobody-here@velmoro.test')).toEqual(expected);
 });
@@ -104,9 +126,24 @@ test.each([
   ['request-code without email', 'forgot-password-request-code.php', {}, 400],
   ['request-code with a malformed address', 'forgot-password-request-code.php', { email: 'no-at-sign' }, 422],
   ['verify-code without code', 'forgot-password-verify-code.php', { email: DEMO.email }, 400],
-  ['verify-code with no request made', 'forgot-password-verify-code.php', { email: 'quiet@velmoro.test', code: '123456' }, 422],
-  ['reset without token', 'forgot-password-reset-password.php', { new_password: 'Newpass#2027', confirm_password: 'Newpass#2027' }, 400],
-  ['reset with an unknown token', 'forgot-password-reset-password.php', { reset_token: 'x'.repeat(43), new_password: 'Newpass#2027', confirm_password: 'Newpass#2027' }, 401],
+  [
+    'verify-code with no request made',
+    'forgot-password-verify-code.php',
+    { email: 'quiet@velmoro.test', code: '123456' },
+    422,
+  ],
+  [
+    'reset without token',
+    'forgot-password-reset-password.php',
+    { new_password: 'Newpass#2027', confirm_password: 'Newpass#2027' },
+    400,
+  ],
+  [
+    'reset with an unknown token',
+    'forgot-password-reset-password.php',
+    { reset_token: 'x'.repeat(43), new_password: 'Newpass#2027', confirm_password: 'Newpass#2027' },
+    401,
+  ],
 ])('refuses %s', async (_case, path, body, status) => {
   const reply = await backend.post(`${API}/${path}`, body);
   expect(reply.status).toBe(status);

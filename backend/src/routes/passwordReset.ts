@@ -35,7 +35,14 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     const now = ctx.clock();
     const user = ctx.users.findDriverByEmail(email);
     const code = sixDigitCode();
-    ctx.resets.saveCode(email, user?.id ?? null, user ? digest(code) : null, now + CODE_LIFETIME_MS, CODE_ATTEMPTS, now);
+    ctx.resets.saveCode(
+      email,
+      user?.id ?? null,
+      user ? digest(code) : null,
+      now + CODE_LIFETIME_MS,
+      CODE_ATTEMPTS,
+      now,
+    );
     if (user !== undefined) {
       ctx.mailer.send({ email, purpose: 'password_reset', subject: 'Your password reset code', code, sentAt: now });
     }

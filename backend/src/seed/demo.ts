@@ -58,22 +58,62 @@ interface DemoJob {
 }
 
 const DEMO_JOBS: readonly DemoJob[] = [
-  { status: 'pending', hoursAgo: 0.5, serviceTypeId: 4, description: 'Rear left tyre flat near the petrol station',
-    place: { lat: -6.7735, lng: 39.2200, address: 'Sam Nujoma Road, Ubungo, Dar es Salaam' } },
-  { status: 'pending', hoursAgo: 3, categoryId: 1, description: 'Car will not start, battery light was on all morning',
-    place: { lat: -6.8162, lng: 39.2803, address: 'Posta, Dar es Salaam' } },
-  { status: 'in_progress', hoursAgo: 6, categoryId: 4, description: 'Gearbox failed, the car needs to go to the garage in Tabata',
-    place: { lat: -6.7986, lng: 39.2381, address: 'Morogoro Road, Magomeni, Dar es Salaam' } },
-  { status: 'completed', hoursAgo: 30, serviceTypeId: 1, description: 'Oil change due, the warning light is on',
-    place: { lat: -6.7600, lng: 39.2450, address: 'Mikocheni, Dar es Salaam' } },
-  { status: 'completed', hoursAgo: 75, serviceTypeId: 2, description: 'AC blows warm air',
-    place: { lat: -6.7650, lng: 39.2300, address: 'Ali Hassan Mwinyi Road, Dar es Salaam' } },
-  { status: 'completed', hoursAgo: 200, categoryId: 2, description: 'Engine overheating in traffic',
-    place: { lat: -6.8610, lng: 39.2500, address: 'Nyerere Road, Dar es Salaam' } },
-  { status: 'cancelled', hoursAgo: 50, categoryId: 5, description: 'Stuck in mud after heavy rain',
-    place: { lat: -6.7400, lng: 39.2180, address: 'Bagamoyo Road, Mbezi Beach, Dar es Salaam' } },
-  { status: 'cancelled', hoursAgo: 320, serviceTypeId: 3, description: 'Minor collision, need an estimate for insurance',
-    place: { lat: -6.8200, lng: 39.2700, address: 'Kariakoo, Dar es Salaam' } },
+  {
+    status: 'pending',
+    hoursAgo: 0.5,
+    serviceTypeId: 4,
+    description: 'Rear left tyre flat near the petrol station',
+    place: { lat: -6.7735, lng: 39.22, address: 'Sam Nujoma Road, Ubungo, Dar es Salaam' },
+  },
+  {
+    status: 'pending',
+    hoursAgo: 3,
+    categoryId: 1,
+    description: 'Car will not start, battery light was on all morning',
+    place: { lat: -6.8162, lng: 39.2803, address: 'Posta, Dar es Salaam' },
+  },
+  {
+    status: 'in_progress',
+    hoursAgo: 6,
+    categoryId: 4,
+    description: 'Gearbox failed, the car needs to go to the garage in Tabata',
+    place: { lat: -6.7986, lng: 39.2381, address: 'Morogoro Road, Magomeni, Dar es Salaam' },
+  },
+  {
+    status: 'completed',
+    hoursAgo: 30,
+    serviceTypeId: 1,
+    description: 'Oil change due, the warning light is on',
+    place: { lat: -6.76, lng: 39.245, address: 'Mikocheni, Dar es Salaam' },
+  },
+  {
+    status: 'completed',
+    hoursAgo: 75,
+    serviceTypeId: 2,
+    description: 'AC blows warm air',
+    place: { lat: -6.765, lng: 39.23, address: 'Ali Hassan Mwinyi Road, Dar es Salaam' },
+  },
+  {
+    status: 'completed',
+    hoursAgo: 200,
+    categoryId: 2,
+    description: 'Engine overheating in traffic',
+    place: { lat: -6.861, lng: 39.25, address: 'Nyerere Road, Dar es Salaam' },
+  },
+  {
+    status: 'cancelled',
+    hoursAgo: 50,
+    categoryId: 5,
+    description: 'Stuck in mud after heavy rain',
+    place: { lat: -6.74, lng: 39.218, address: 'Bagamoyo Road, Mbezi Beach, Dar es Salaam' },
+  },
+  {
+    status: 'cancelled',
+    hoursAgo: 320,
+    serviceTypeId: 3,
+    description: 'Minor collision, need an estimate for insurance',
+    place: { lat: -6.82, lng: 39.27, address: 'Kariakoo, Dar es Salaam' },
+  },
 ];
 
 function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
@@ -102,13 +142,25 @@ function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
     if (job.serviceTypeId !== undefined) {
       const offer = byType.get(job.serviceTypeId);
       if (!offer) return;
-      jobs.create({ ...common, technicianUserId: offer.technician_user_id, technicianServiceId: offer.id,
-        technicianCategoryId: null, servicePrice: offer.price, agreedPrice: offer.price });
+      jobs.create({
+        ...common,
+        technicianUserId: offer.technician_user_id,
+        technicianServiceId: offer.id,
+        technicianCategoryId: null,
+        servicePrice: offer.price,
+        agreedPrice: offer.price,
+      });
     } else if (job.categoryId !== undefined) {
       const offer = byCategory.get(job.categoryId);
       if (!offer) return;
-      jobs.create({ ...common, technicianUserId: offer.technician_user_id, technicianServiceId: null,
-        technicianCategoryId: offer.id, servicePrice: null, agreedPrice: null });
+      jobs.create({
+        ...common,
+        technicianUserId: offer.technician_user_id,
+        technicianServiceId: null,
+        technicianCategoryId: offer.id,
+        servicePrice: null,
+        agreedPrice: null,
+      });
     }
   });
 }
@@ -127,8 +179,14 @@ export async function seedDemo(db: Db, demo: DemoDriver, now: number): Promise<v
     const password = await hashPassword(demo.password);
     db.transaction(() => {
       const userId = users.create({
-        role: 'driver', email, firstName: 'Asha', lastName: 'Mwakyusa', phone: '+255 712 345 678',
-        password, rating: 4.7, createdAt: now - 400 * 24 * HOUR_MS,
+        role: 'driver',
+        email,
+        firstName: 'Asha',
+        lastName: 'Mwakyusa',
+        phone: '+255 712 345 678',
+        password,
+        rating: 4.7,
+        createdAt: now - 400 * 24 * HOUR_MS,
       });
       seedDemoJobs(db, userId, now);
     })();

@@ -68,7 +68,21 @@ const RECORD = `
 
 export function jobsStore(db: Db) {
   const insert = db.prepare<
-    [number, number, number | null, number | null, string, number, number, string, number | null, number | null, string, number, number]
+    [
+      number,
+      number,
+      number | null,
+      number | null,
+      string,
+      number,
+      number,
+      string,
+      number | null,
+      number | null,
+      string,
+      number,
+      number,
+    ]
   >(
     `INSERT INTO jobs (driver_user_id, technician_user_id, technician_service_id, technician_category_id,
                        job_description, destination_lat, destination_lng, destination_address,

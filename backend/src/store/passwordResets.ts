@@ -35,7 +35,14 @@ export function passwordResetsStore(db: Db) {
 
   return {
     /** userId is null for an address without an account: it gets a row whose code never matches. */
-    saveCode(email: string, userId: number | null, codeDigest: string | null, expiresAt: number, attempts: number, now: number): void {
+    saveCode(
+      email: string,
+      userId: number | null,
+      codeDigest: string | null,
+      expiresAt: number,
+      attempts: number,
+      now: number,
+    ): void {
       upsert.run(email, userId, codeDigest, expiresAt, attempts, now);
     },
     find: (email: string): ResetRow | undefined => find.get(email),

@@ -113,6 +113,12 @@ export async function login(backend: TestBackend, email: string, password: strin
 export async function signUp(backend: TestBackend, email: string, password = 'Tavimen#4x'): Promise<Driver> {
   await backend.post(`${API}/register.php`, { first_name: 'Test', last_name: 'Driver', email, password });
   const code = await latestCode(backend, email);
-  await backend.post(`${API}/verify-email.php`, { email, verification_code: code, first_name: 'Test', last_name: 'Driver', password });
+  await backend.post(`${API}/verify-email.php`, {
+    email,
+    verification_code: code,
+    first_name: 'Test',
+    last_name: 'Driver',
+    password,
+  });
   return login(backend, email, password);
 }

@@ -19,7 +19,9 @@ function BannerPage({ index, width }: { index: number; width: number }) {
       </View>
     );
   }
-  return <Image source={page.image} style={[styles.page, { width }]} resizeMode="cover" onError={() => setFailed(true)} />;
+  return (
+    <Image source={page.image} style={[styles.page, { width }]} resizeMode="cover" onError={() => setFailed(true)} />
+  );
 }
 
 function IndicatorBar({ current }: { current: boolean }) {

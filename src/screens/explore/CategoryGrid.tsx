@@ -29,7 +29,12 @@ function CategoryTile({ row, index, width, onSelect }: TileProps) {
 
   return (
     <Animated.View style={[styles.cell, { width, opacity: entry, transform: [{ translateY }] }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={row.name} onPress={() => onSelect(row.id)} style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={row.name}
+        onPress={() => onSelect(row.id)}
+        style={styles.tile}
+      >
         <View style={styles.picture}>
           {failed ? (
             <View style={styles.fallback}>

@@ -77,7 +77,13 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
           </Button>
           <Tooltip title="View profile">
             <IconButton
-              icon={() => <MaterialCommunityIcons name="information-outline" size={20} color={available ? palette.blue : palette.disabled} />}
+              icon={() => (
+                <MaterialCommunityIcons
+                  name="information-outline"
+                  size={20}
+                  color={available ? palette.blue : palette.disabled}
+                />
+              )}
               mode="outlined"
               accessibilityLabel="View profile"
               disabled={!available}

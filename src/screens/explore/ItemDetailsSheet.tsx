@@ -29,7 +29,13 @@ interface ItemDetailsSheetProps {
 function renderBackdrop(props: BottomSheetBackdropProps) {
   // Tapping outside the panel closes it; the backdrop is the sheet's one control.
   return (
-    <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Close" />
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel="Close"
+    />
   );
 }
 
@@ -114,7 +120,13 @@ const styles = StyleSheet.create({
   },
   headerTexts: { flex: 1, gap: 6 },
   name: { fontSize: 20, fontWeight: '700', color: palette.dark },
-  pill: { alignSelf: 'flex-start', backgroundColor: palette.lightGreen, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.lightGreen,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   pillText: { color: palette.green, fontSize: 12, fontWeight: '600' },
   divider: { marginVertical: 18 },
   detailsTitle: { fontSize: 16, fontWeight: '700', marginBottom: 14, color: palette.dark },

@@ -86,7 +86,9 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
     <View style={styles.message}>
       <MaterialIcons name="search-off" size={64} color={palette.grey} />
       <Text style={styles.messageText}>
-        {mode === ExploreType.technician ? 'No technicians found for this category' : 'No services found for this category'}
+        {mode === ExploreType.technician
+          ? 'No technicians found for this category'
+          : 'No services found for this category'}
       </Text>
     </View>
   );

@@ -142,14 +142,43 @@ describe('itemPriceChip', () => {
 });
 
 describe('requestArguments', () => {
-  const tech: JsonObject = { user_id: 9, technician_category_id: '12', category_image_path: 'c.jpg', image_path: 'i.jpg' };
+  const tech: JsonObject = {
+    user_id: 9,
+    technician_category_id: '12',
+    category_image_path: 'c.jpg',
+    image_path: 'i.jpg',
+  };
   const service: JsonObject = { user_id: 9, technician_service_id: 31, image_path: 'i.jpg' };
 
   it.each<[string, JsonObject, ExploreType, { name: string } | null, object]>([
-    ['a technician', tech, technician, mechanical, { isTechnician: true, categoryName: 'Mechanical', imagePath: 'c.jpg', offeringId: 12 }],
-    ['a service', service, services, puncture, { isTechnician: false, categoryName: 'Puncture', imagePath: 'i.jpg', offeringId: 31 }],
-    ['a technician without an offering id', { user_id: 9 }, technician, mechanical, { categoryName: 'Mechanical', imagePath: '', offeringId: 0 }],
-    ['an unreadable offering id', { technician_service_id: '3.5' }, services, null, { categoryName: 'Service', offeringId: 0 }],
+    [
+      'a technician',
+      tech,
+      technician,
+      mechanical,
+      { isTechnician: true, categoryName: 'Mechanical', imagePath: 'c.jpg', offeringId: 12 },
+    ],
+    [
+      'a service',
+      service,
+      services,
+      puncture,
+      { isTechnician: false, categoryName: 'Puncture', imagePath: 'i.jpg', offeringId: 31 },
+    ],
+    [
+      'a technician without an offering id',
+      { user_id: 9 },
+      technician,
+      mechanical,
+      { categoryName: 'Mechanical', imagePath: '', offeringId: 0 },
+    ],
+    [
+      'an unreadable offering id',
+      { technician_service_id: '3.5' },
+      services,
+      null,
+      { categoryName: 'Service', offeringId: 0 },
+    ],
   ])('for %s', (_case, item, mode, row, expected) => {
     const args = requestArguments(item, mode, row);
     expect(args).toMatchObject(expected);
@@ -163,7 +192,11 @@ describe('detailRows', () => {
 
   it('lists a technician by category, services offered, description and availability', () => {
     expect(
-      rowsOf({ category_name: 'Electrical', service_count: 2, category_description: 'Wiring', is_available: 1 }, technician, mechanical),
+      rowsOf(
+        { category_name: 'Electrical', service_count: 2, category_description: 'Wiring', is_available: 1 },
+        technician,
+        mechanical,
+      ),
     ).toEqual([
       ['Category', 'Electrical'],
       ['Services offered', '2 services'],
@@ -175,7 +208,13 @@ describe('detailRows', () => {
   it('lists a service by category, service, description, price and availability', () => {
     expect(
       rowsOf(
-        { category_name: 'Mechanical', service_name: 'Tyre fix', service_description: 'Tubeless', price: 15000, is_available: '0' },
+        {
+          category_name: 'Mechanical',
+          service_name: 'Tyre fix',
+          service_description: 'Tubeless',
+          price: 15000,
+          is_available: '0',
+        },
         services,
         puncture,
       ),
@@ -194,11 +233,32 @@ describe('detailRows', () => {
     ['an unreadable price', { price: 'soon' }, services, puncture, 'Price', 'TZS 0'],
     ['no service name', {}, services, puncture, 'Service', 'N/A'],
     ['no description at all', {}, technician, mechanical, 'Description', 'N/A'],
-    ['only a category description', { category_description: 'Cat text' }, services, puncture, 'Description', 'Cat text'],
-    ['both descriptions', { service_description: 'Own', category_description: 'Cat' }, technician, mechanical, 'Description', 'Own'],
+    [
+      'only a category description',
+      { category_description: 'Cat text' },
+      services,
+      puncture,
+      'Description',
+      'Cat text',
+    ],
+    [
+      'both descriptions',
+      { service_description: 'Own', category_description: 'Cat' },
+      technician,
+      mechanical,
+      'Description',
+      'Own',
+    ],
     ['no category name', {}, technician, mechanical, 'Category', 'Mechanical'],
     ['no category name and no row', {}, services, null, 'Category', 'N/A'],
-    ['available with a start time', { is_available: true, available_from: '08:00' }, technician, mechanical, 'Available from', '08:00'],
+    [
+      'available with a start time',
+      { is_available: true, available_from: '08:00' },
+      technician,
+      mechanical,
+      'Available from',
+      '08:00',
+    ],
     ['a null start time', { available_from: null }, technician, mechanical, 'Available from', undefined],
     ['a technician', { price: 100, service_name: 'X' }, technician, mechanical, 'Price', undefined],
     ['a technician', { service_name: 'X' }, technician, mechanical, 'Service', undefined],

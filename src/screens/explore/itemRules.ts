@@ -91,11 +91,7 @@ export function availableFromNote(item: JsonObject): string | null {
   return isItemAvailable(item) || from === undefined ? null : `Available from: ${textOf(from)}`;
 }
 
-export function requestArguments(
-  item: JsonObject,
-  mode: ExploreType,
-  row: SelectedRow | null,
-): OnlineRequestArguments {
+export function requestArguments(item: JsonObject, mode: ExploreType, row: SelectedRow | null): OnlineRequestArguments {
   const offering = item[isTechnician(mode) ? 'technician_category_id' : 'technician_service_id'];
   return {
     item,
