@@ -1,7 +1,8 @@
-import { getMessaging, getToken } from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { expoLocalNotifications } from './expoLocalNotifications';
+import { firebasePushMessaging } from './firebasePushMessaging';
 import type { Platform } from './types';
 
 export function createDevicePlatform(): Platform {
@@ -12,8 +13,7 @@ export function createDevicePlatform(): Platform {
       write: (key, value) => SecureStore.setItemAsync(key, value),
       delete: (key) => SecureStore.deleteItemAsync(key),
     },
-    pushMessaging: {
-      getToken: () => getToken(getMessaging()),
-    },
+    pushMessaging: firebasePushMessaging(),
+    localNotifications: expoLocalNotifications(),
   };
 }

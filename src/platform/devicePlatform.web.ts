@@ -1,12 +1,15 @@
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { webLocalNotifications } from './webLocalNotifications';
+import { webPushMessaging } from './webPushMessaging';
 import type { Platform } from './types';
 import { webCredentialStore } from './webCredentials';
 
 export function createDevicePlatform(): Platform {
+  const credentials = webCredentialStore();
   return {
     preferences: asyncStoragePreferences,
-    credentials: webCredentialStore(),
-    // The browser has no Firebase registration; the web push channel brings its own.
-    pushMessaging: { getToken: async () => null },
+    credentials,
+    pushMessaging: webPushMessaging(credentials),
+    localNotifications: webLocalNotifications(),
   };
 }

@@ -1,11 +1,18 @@
+import {
+  createFakeLocalNotifications,
+  createFakePushMessaging,
+  type FakeLocalNotifications,
+  type FakePushMessaging,
+} from './fakePush';
 import { typedPreferences } from './typedValues';
-import type { CredentialStore, Platform, PushMessaging } from './types';
+import type { CredentialStore, Platform } from './types';
 
 /** In-memory stand-ins for the device, inspectable by tests. */
 export interface FakePlatform extends Platform {
   preferenceValues: Map<string, string>;
   credentialValues: Map<string, string>;
-  pushToken: string | null;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -23,7 +30,6 @@ export function createFakePlatform(): FakePlatform {
   const fake: FakePlatform = {
     preferenceValues,
     credentialValues,
-    pushToken: null,
     preferences: typedPreferences({
       getItem: async (key) => preferenceValues.get(key) ?? null,
       setItem: async (key, value) => {
@@ -34,7 +40,8 @@ export function createFakePlatform(): FakePlatform {
       },
     }),
     credentials,
-    pushMessaging: { getToken: async () => fake.pushToken } satisfies PushMessaging,
+    pushMessaging: createFakePushMessaging(),
+    localNotifications: createFakeLocalNotifications(),
   };
   return fake;
 }
