@@ -1,8 +1,8 @@
-import { readConfig, useConfig } from '../config';
+import { readConfig, overrideConfig } from '../config';
 import { backendUrl, endpoints } from './endpoints';
 
 describe('backendUrl', () => {
-  beforeAll(() => useConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:9' })));
+  beforeAll(() => overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:9' })));
 
   it('puts the path under the backend origin', () => {
     expect(backendUrl(endpoints.login)).toBe('http://127.0.0.1:9/driver_backend/api/login.php');
