@@ -1,6 +1,6 @@
 import { ApiException } from '../../services/apiService';
 import { Exception } from '../../services/exception';
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../lib/json';
 import { STRONG_PASSWORD_MESSAGE } from '../signup/strongPassword';
 import {
   canResend,

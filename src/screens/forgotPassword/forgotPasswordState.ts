@@ -1,6 +1,6 @@
 import { ApiException, SOMETHING_WENT_WRONG_MESSAGE } from '../../services/apiService';
 import { Exception } from '../../services/exception';
-import { isJsonObject, type JsonObject, textOf } from '../../services/json';
+import { isJsonObject, type JsonObject, textOf } from '../../lib/json';
 import type { MessageTone } from '../../widgets/MessageBar';
 import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from '../signup/strongPassword';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../lib/json';
 import { ACTIVE_GREEN, INACTIVE_AMBER, getMemberSince, profileView } from './profileDisplay';
 
 describe('name and avatar letter', () => {

@@ -1,5 +1,4 @@
-import type { JsonObject, JsonValue } from '../../services/json';
-import { textOf } from '../../services/json';
+import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
 
 export const ACTIVE_GREEN = '#10B981';
 export const INACTIVE_AMBER = '#F59E0B';

@@ -1,5 +1,5 @@
 import { ApiResponse } from '../../services/apiService';
-import type { JsonValue } from '../../services/json';
+import type { JsonValue } from '../../lib/json';
 import {
   backToForm,
   continueSignup,

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../services/apiService';
-import { isJsonObject, textOf } from '../../services/json';
+import { isJsonObject, textOf } from '../../lib/json';
 import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from './strongPassword';
 
 export type SignupStage = 'verify_email' | 'success' | null;
