@@ -5,7 +5,8 @@ import { createDevicePlatform } from './src/platform/devicePlatform';
 import { installPlatform } from './src/platform/platform';
 import { registerBackgroundMessageHandler } from './src/startUp';
 
-// Module scope, not a component: a headless start for a push message mounts no screen.
+// At module scope: a headless start (a background message on Android) mounts no screen,
+// yet its handler and the device's facilities must be there.
 installPlatform(createDevicePlatform());
 registerBackgroundMessageHandler();
 registerRootComponent(Main);

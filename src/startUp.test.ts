@@ -1,4 +1,4 @@
-import { useConfig } from './config';
+import { overrideConfig } from './config';
 import { createFakePlatform, type FakePlatform } from './platform/fakePlatform';
 import { setLogSink } from './platform/log';
 import { installPlatform } from './platform/platform';
@@ -13,7 +13,7 @@ let restoreLog: () => void;
 const SET_UP_ERROR = '❌ Firebase/Notification initialization error: ';
 
 beforeEach(() => {
-  useConfig({
+  overrideConfig({
     backendOrigin: 'https://backend.test',
     nominatimOrigin: 'https://geocoder.test',
     tileOrigin: 'https://tiles.test',

@@ -3,9 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { expoLocalNotifications } from './expoLocalNotifications';
 import { firebasePushMessaging } from './firebasePushMessaging';
-import type { Platform } from './types';
+import type { DevicePlatform } from './types';
 
-export function createDevicePlatform(): Platform {
+export function createDevicePlatform(): DevicePlatform {
   return {
     preferences: asyncStoragePreferences,
     credentials: {

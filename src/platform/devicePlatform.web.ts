@@ -1,10 +1,10 @@
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { webLocalNotifications } from './webLocalNotifications';
 import { webPushMessaging } from './webPushMessaging';
-import type { Platform } from './types';
+import type { DevicePlatform } from './types';
 import { webCredentialStore } from './webCredentials';
 
-export function createDevicePlatform(): Platform {
+export function createDevicePlatform(): DevicePlatform {
   const credentials = webCredentialStore();
   return {
     preferences: asyncStoragePreferences,

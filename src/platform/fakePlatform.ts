@@ -5,10 +5,10 @@ import {
   type FakePushMessaging,
 } from './fakePush';
 import { typedPreferences } from './typedValues';
-import type { CredentialStore, Platform } from './types';
+import type { CredentialStore, DevicePlatform } from './types';
 
 /** In-memory stand-ins for the device, inspectable by tests. */
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends DevicePlatform {
   preferenceValues: Map<string, string>;
   credentialValues: Map<string, string>;
   pushMessaging: FakePushMessaging;

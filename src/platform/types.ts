@@ -92,7 +92,7 @@ export interface LocalNotifications {
   show(notification: LocalNotification, channel: NotificationChannel): Promise<void>;
 }
 
-export interface Platform {
+export interface DevicePlatform {
   preferences: PreferenceStore;
   credentials: CredentialStore;
   pushMessaging: PushMessaging;

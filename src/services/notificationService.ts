@@ -3,7 +3,7 @@ import { describeKeys, describeValue } from '../lib/describe';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import type { NotificationChannel, PushMessage } from '../platform/types';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import { decodeTapPayload, encodeTapPayload } from './notificationPayload';
 
 /** The data part of a tapped push message; every value in it came from outside. */
