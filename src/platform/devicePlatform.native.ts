@@ -3,9 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { expoDeviceLocation } from './expoLocation';
-import type { Platform } from './types';
+import type { DevicePlatform } from './types';
 
-export function createDevicePlatform(): Platform {
+export function createDevicePlatform(): DevicePlatform {
   return {
     preferences: asyncStoragePreferences,
     credentials: {

@@ -24,7 +24,7 @@ export interface PushMessaging {
   getToken(): Promise<string | null>;
 }
 
-export interface Platform {
+export interface DevicePlatform {
   preferences: PreferenceStore;
   credentials: CredentialStore;
   pushMessaging: PushMessaging;

@@ -1,4 +1,4 @@
-import { readConfig, useConfig } from '../config';
+import { readConfig, overrideConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { setLogSink } from '../platform/log';
 import { installPlatform } from '../platform/platform';
@@ -15,7 +15,7 @@ beforeAll(async () => {
   server = await startLoopbackServer((request, response) => {
     if (nextReply !== 'silence') reply(nextReply.status, nextReply.body)(request, response);
   });
-  useConfig(
+  overrideConfig(
     readConfig({ EXPO_PUBLIC_NOMINATIM_ORIGIN: server.origin, EXPO_PUBLIC_GEOCODER_EMAIL: 'ops+geo@velmoro.test' }),
   );
 });

@@ -1,4 +1,4 @@
-import { readConfig, useConfig } from '../config';
+import { readConfig, overrideConfig } from '../config';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { installPlatform } from '../platform/platform';
 import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
@@ -14,7 +14,7 @@ beforeAll(async () => {
   server = await startLoopbackServer((request, response) =>
     reply(nextReply.status, nextReply.body, nextReply.contentType)(request, response),
   );
-  useConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: server.origin }));
+  overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: server.origin }));
 });
 afterAll(() => server.close());
 beforeEach(async () => {
