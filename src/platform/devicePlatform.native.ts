@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { expoLocalNotifications } from './expoLocalNotifications';
+import { expoDeviceLocation } from './expoLocation';
 import { firebasePushMessaging } from './firebasePushMessaging';
 import type { DevicePlatform } from './types';
 
@@ -15,5 +16,7 @@ export function createDevicePlatform(): DevicePlatform {
     },
     pushMessaging: firebasePushMessaging(),
     localNotifications: expoLocalNotifications(),
+    location: expoDeviceLocation,
+    canSetUserAgent: true,
   };
 }

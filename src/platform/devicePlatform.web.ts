@@ -1,8 +1,9 @@
 import { asyncStoragePreferences } from './asyncStoragePreferences';
-import { webLocalNotifications } from './webLocalNotifications';
-import { webPushMessaging } from './webPushMessaging';
+import { browserDeviceLocation } from './browserLocation';
 import type { DevicePlatform } from './types';
 import { webCredentialStore } from './webCredentials';
+import { webLocalNotifications } from './webLocalNotifications';
+import { webPushMessaging } from './webPushMessaging';
 
 export function createDevicePlatform(): DevicePlatform {
   const credentials = webCredentialStore();
@@ -11,5 +12,7 @@ export function createDevicePlatform(): DevicePlatform {
     credentials,
     pushMessaging: webPushMessaging(credentials),
     localNotifications: webLocalNotifications(),
+    location: browserDeviceLocation,
+    canSetUserAgent: false,
   };
 }

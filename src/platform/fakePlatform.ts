@@ -4,6 +4,7 @@ import {
   type FakeLocalNotifications,
   type FakePushMessaging,
 } from './fakePush';
+import { createFakeLocation, type FakeLocation } from './fakeLocation';
 import { typedPreferences } from './typedValues';
 import type { CredentialStore, DevicePlatform } from './types';
 
@@ -13,6 +14,7 @@ export interface FakePlatform extends DevicePlatform {
   credentialValues: Map<string, string>;
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -42,6 +44,8 @@ export function createFakePlatform(): FakePlatform {
     credentials,
     pushMessaging: createFakePushMessaging(),
     localNotifications: createFakeLocalNotifications(),
+    location: createFakeLocation(),
+    canSetUserAgent: true,
   };
   return fake;
 }

@@ -1,3 +1,5 @@
+import type { DeviceLocation } from './location';
+
 /** Key-value store of small values that survives restarts (not for secrets). */
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
@@ -97,4 +99,7 @@ export interface DevicePlatform {
   credentials: CredentialStore;
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
+  location: DeviceLocation;
+  /** False in a browser, which forbids a page to set the User-Agent header. */
+  canSetUserAgent: boolean;
 }
