@@ -76,10 +76,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = await hashPassword(input.password);
     const code = sixDigitCode();
     const now = ctx.clock();
-    const taken = ctx.transaction(() => {
+    const attemptsLeft = ctx.transaction(() => {
       // Checked again: the address may have been verified while the password was hashed.
-      if (ctx.users.emailTaken(input.email)) return true;
-      ctx.registrations.save({
+      if (ctx.users.emailTaken(input.email)) return null;
+      return ctx.registrations.save({
         email: input.email,
         first_name: input.firstName,
         last_name: input.lastName,
@@ -90,9 +90,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         attempts: CODE_ATTEMPTS,
         created_at: now,
       });
-      return false;
     });
-    if (taken) throw new ApiError(409, 'An account with this email already exists');
+    if (attemptsLeft === null) throw new ApiError(409, 'An account with this email already exists');
     ctx.mailer.send({
       email: input.email,
       purpose: 'verify_email',
@@ -103,7 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, 'Verification code sent to your email', {
       email_masked: maskEmail(input.email),
       expires_in_seconds: CODE_LIFETIME_MS / 1000,
-      attempts_left: CODE_ATTEMPTS,
+      attempts_left: attemptsLeft,
     });
   });
 
