@@ -30,6 +30,7 @@ jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 // running after it ended); such a test passes by luck, so it fails here instead. The check
 // lets pending work land and unmounts first, as the library's own clean-up would.
 const actWarnings: string[] = [];
+const realSetImmediate = setImmediate; // taken before any test fakes the timers
 const reportError = console.error.bind(console); // eslint-disable-line no-console -- forwards the test's own output
 beforeEach(() => {
   actWarnings.length = 0;
@@ -39,7 +40,7 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => realSetImmediate(resolve));
   await cleanupAsync();
   if (actWarnings.length > 0) {
     throw new Error(`State updates outside act(): ${actWarnings.length}. Await what the screen shows once it settles.`);
