@@ -9,6 +9,7 @@ import { linking } from './navigation/linking';
 import type { NamedRoute } from './navigation/routes';
 import { appTheme } from './theme';
 import { MessageBarHost } from './widgets/MessageBar';
+import { NotificationBanners } from './widgets/NotificationBanners';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -31,6 +32,7 @@ export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
             >
               <AppNavigator />
             </NavigationContainer>
+            <NotificationBanners />
           </MessageBarHost>
         </PaperProvider>
       </SafeAreaProvider>
