@@ -5,7 +5,15 @@ const prettierConfig = require('eslint-config-prettier/flat');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'web-build/*', 'backend/data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.tmp/*',
+      'web-build/*',
+      'backend/data/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],

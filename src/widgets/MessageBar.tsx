@@ -2,16 +2,11 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useSta
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-export type MessageTone = 'error' | 'success' | 'warning';
-
-const TONE_COLORS: Record<MessageTone, string> = {
-  error: '#D32F2F',
-  success: '#2E7D32',
-  warning: '#EF6C00',
-};
+import { colors, type MessageColor, messageColors, radii } from '../theme';
 
 export interface MessageOptions {
-  tone: MessageTone;
+  /** Red for failures, green for success, orange for warnings and routing problems. */
+  color: MessageColor;
   durationMs?: number;
 }
 
@@ -22,15 +17,15 @@ const MessageBarContext = createContext<Show | null>(null);
 interface ShownMessage {
   id: number;
   text: string;
-  tone: MessageTone;
+  color: MessageColor;
   durationMs: number;
 }
 
 /** The one message bar of the app; screens call `useMessageBar()` to show a text in it. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
-  const show = useCallback<Show>((text, { tone, durationMs = 4000 }) => {
-    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, tone, durationMs }));
+  const show = useCallback<Show>((text, { color, durationMs = 4000 }) => {
+    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, color, durationMs }));
   }, []);
   const value = useMemo(() => show, [show]);
   return (
@@ -41,7 +36,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         visible={message !== null}
         onDismiss={() => setMessage(null)}
         duration={message?.durationMs}
-        style={[styles.bar, message && { backgroundColor: TONE_COLORS[message.tone] }]}
+        style={[styles.bar, message && { backgroundColor: messageColors[message.color] }]}
       >
         <Text style={styles.text} accessibilityLiveRegion="polite">
           {message?.text}
@@ -58,6 +53,6 @@ export function useMessageBar(): Show {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: 12 },
-  text: { color: '#FFFFFF' },
+  bar: { borderRadius: radii.sm },
+  text: { color: colors.white },
 });
