@@ -1,5 +1,5 @@
-import { PendingScreen } from './PendingScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 export function RequestsScreen() {
-  return <PendingScreen title="My Requests" navIndex={1} />;
+  return <PlaceholderScreen title="My Requests" navIndex={1} />;
 }

@@ -4,9 +4,13 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { colors, type MessageColor, messageColors, radii } from '../theme';
 
+export type MessageTone = 'error' | 'success' | 'warning';
+
+/** Red for failures, green for success, orange for warnings and routing problems. */
+const TONE_COLORS: Record<MessageTone, MessageColor> = { error: 'red', success: 'green', warning: 'orange' };
+
 export interface MessageOptions {
-  /** Red for failures, green for success, orange for warnings and routing problems. */
-  color: MessageColor;
+  tone: MessageTone;
   durationMs?: number;
 }
 
@@ -17,15 +21,15 @@ const MessageBarContext = createContext<Show | null>(null);
 interface ShownMessage {
   id: number;
   text: string;
-  color: MessageColor;
+  tone: MessageTone;
   durationMs: number;
 }
 
 /** The one message bar of the app; screens call `useMessageBar()` to show a text in it. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
-  const show = useCallback<Show>((text, { color, durationMs = 4000 }) => {
-    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, color, durationMs }));
+  const show = useCallback<Show>((text, { tone, durationMs = 4000 }) => {
+    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, tone, durationMs }));
   }, []);
   const value = useMemo(() => show, [show]);
   return (
@@ -36,7 +40,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         visible={message !== null}
         onDismiss={() => setMessage(null)}
         duration={message?.durationMs}
-        style={[styles.bar, message && { backgroundColor: messageColors[message.color] }]}
+        style={[styles.bar, message && { backgroundColor: messageColors[TONE_COLORS[message.tone]] }]}
       >
         <Text style={styles.text} accessibilityLiveRegion="polite">
           {message?.text}

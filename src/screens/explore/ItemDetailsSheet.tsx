@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../lib/json';
 import { AppSheet } from '../../widgets/AppSheet';
 import { CatalogueGlyph } from './CatalogueGlyph';
 import type { ExploreCategory } from './catalogue';

@@ -1,5 +1,5 @@
-import { readConfig, useConfig } from '../../config';
-import type { JsonObject } from '../../services/json';
+import { readConfig, overrideConfig } from '../../config';
+import type { JsonObject } from '../../lib/json';
 import { ExploreType } from './exploreType';
 import {
   availableFromNote,
@@ -20,7 +20,7 @@ const { technician, services } = ExploreType;
 const mechanical = { name: 'Mechanical' };
 const puncture = { name: 'Puncture' };
 
-beforeAll(() => useConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:8787' })));
+beforeAll(() => overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:8787' })));
 
 describe('itemName', () => {
   it.each<[JsonObject, string]>([
