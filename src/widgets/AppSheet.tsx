@@ -59,11 +59,15 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   const window = useWindowDimensions();
   const returnFocus = useRef<HTMLElement | null>(null);
 
+  const presented = useRef(false);
+
   useEffect(() => {
     if (!open) {
-      sheet.current?.dismiss();
+      // A modal told to dismiss before it was ever presented never shows afterwards.
+      if (presented.current) sheet.current?.dismiss();
       return;
     }
+    presented.current = true;
     if (Platform.OS === 'web' && document.activeElement instanceof HTMLElement) {
       returnFocus.current = document.activeElement;
     }
@@ -90,6 +94,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   }, [open, label]);
 
   const handleDismiss = useCallback(() => {
+    presented.current = false;
     returnFocus.current?.focus();
     returnFocus.current = null;
     onClose();
