@@ -5,6 +5,7 @@ import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type InAppBanner, inAppBanners } from '../platform/inAppBanners';
+import { radii, spacing } from '../theme';
 
 function Banner({ banner }: { banner: InAppBanner }) {
   const { colors } = useTheme();
@@ -47,7 +48,7 @@ export function NotificationBanners() {
   if (banners.length === 0) return null;
   return (
     <View
-      style={[styles.column, { top: insets.top + 8 }]}
+      style={[styles.column, { top: insets.top + spacing.sm }]}
       pointerEvents="box-none"
       role="region"
       aria-label="Notifications"
@@ -60,15 +61,15 @@ export function NotificationBanners() {
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', left: 12, right: 12, alignItems: 'center', gap: 8 },
+  column: { position: 'absolute', left: spacing.md, right: spacing.md, alignItems: 'center', gap: spacing.sm },
   banner: {
     width: '100%',
     maxWidth: 480,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 14,
+    paddingLeft: spacing.lg,
   },
-  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   texts: { flex: 1, gap: 2 },
 });
