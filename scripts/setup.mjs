@@ -1,6 +1,7 @@
 // Shared by the start and test entry points: install what is missing, build the web app.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
@@ -22,6 +23,8 @@ export function ensureDependencies() {
 /** Builds the web app into `outDir`, talking to the reference backend at `backendOrigin`. */
 export function exportWeb(outDir, backendOrigin) {
   console.log(`Building the web app for ${backendOrigin}…`);
+  const iconSubsetDir = resolve('node_modules/.cache/app-icons');
+  run(process.execPath, ['scripts/iconSubset.mjs', iconSubsetDir]);
   // Metro caches transformed modules without regard to EXPO_PUBLIC_* values, which are
   // inlined at transform time; without --clear a build for one backend keeps another's.
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
@@ -29,6 +32,7 @@ export function exportWeb(outDir, backendOrigin) {
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
+      ICON_SUBSET_DIR: iconSubsetDir,
       EXPO_PUBLIC_BACKEND_ORIGIN: backendOrigin,
       EXPO_PUBLIC_NOMINATIM_ORIGIN: backendOrigin,
       EXPO_PUBLIC_TILE_ORIGIN: `${backendOrigin}/tiles`,
