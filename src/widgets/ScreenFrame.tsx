@@ -17,6 +17,8 @@ import { colors, CONTENT_MAX_WIDTH, spacing } from '../theme';
 interface ScreenFrameProps {
   /** The flat white top bar's left-aligned title; without it the screen has no top bar. */
   title?: string;
+  /** Centres the title in the top bar instead of aligning it left. */
+  centerTitle?: boolean;
   /** Shows a back arrow in the top bar. */
   onBack?: () => void;
   /** E.g. the bottom navigation bar; it keeps clear of the gesture bar itself. */
@@ -38,6 +40,7 @@ interface ScreenFrameProps {
  */
 export function ScreenFrame({
   title,
+  centerTitle = false,
   onBack,
   bottomBar,
   scroll = true,
@@ -59,7 +62,13 @@ export function ScreenFrame({
         <View role="banner">
           <Appbar.Header style={styles.topBar} elevated={false}>
             {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />}
-            <Appbar.Content title={title} titleStyle={styles.title} />
+            <Appbar.Content
+              title={title}
+              titleStyle={[styles.title, centerTitle && styles.centred]}
+              style={centerTitle && styles.centredContent}
+            />
+            {/* Balances the back arrow, so a centred title sits in the middle of the bar. */}
+            {centerTitle && onBack && <View style={styles.backSpace} />}
           </Appbar.Header>
         </View>
       ) : (
@@ -101,6 +110,9 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: colors.background },
   topBar: { backgroundColor: colors.white },
   title: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  centredContent: { alignItems: 'center' },
+  backSpace: { width: 48 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%', padding: spacing.lg, gap: spacing.lg },
 });
