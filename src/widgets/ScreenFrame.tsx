@@ -61,7 +61,8 @@ export function ScreenFrame({
       {title !== undefined ? (
         <View role="banner">
           <Appbar.Header style={styles.topBar} elevated={false}>
-            {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />}
+            {/* Paper's own back arrow is an unnamed image on web; this icon goes through the hidden one. */}
+            {onBack && <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />}
             <Appbar.Content
               title={title}
               titleStyle={[styles.title, centerTitle && styles.centred]}

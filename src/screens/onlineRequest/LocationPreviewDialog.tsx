@@ -23,10 +23,16 @@ export function LocationPreviewDialog({ location, onClose }: LocationPreviewDial
     height: Math.min(window.height * 0.8, window.height - 36),
   };
   return (
-    <Modal visible={location !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={location !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Location Configuration"
+    >
       <View style={styles.backdrop}>
         {location ? (
-          <View style={[styles.dialog, size]} role="dialog" aria-modal aria-label="Location Configuration">
+          <View style={[styles.dialog, size]}>
             <LinearGradient colors={[colors.lightBlue, colors.white]} style={styles.fill}>
               <View style={styles.body}>
                 <View style={styles.header}>
