@@ -29,9 +29,29 @@ async function sentAt(request: APIRequestContext, email: string): Promise<string
   return ((await reply.json()) as { data: { sent_at: string } }).data.sent_at;
 }
 
+/** Waits for the message bar to show the text fully faded in, so that axe measures its real colours. */
+async function expectMessage(page: Page, text: string) {
+  const message = page.getByText(text, { exact: true });
+  await expect(message).toBeVisible();
+  await expect
+    .poll(() =>
+      message.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+/** The shown field of that name; screens below the current one stay in the page, hidden. */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
 async function signInAs(page: Page, email: string, password: string) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
@@ -44,19 +64,19 @@ test('a new driver signs up, resets the password, opens the profile and logs out
     await expect(page.getByText('Choose signup method')).toBeVisible();
     await expectNoSeriousViolations(page);
 
-    await page.getByRole('button', { name: 'Phone, soon' }).click();
+    await page.getByRole('button', { name: 'Sign up with Phone, soon' }).click();
     await expect(page.getByText('Signup with phone number and Google will be available soon!')).toBeVisible();
     await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: 'OK' }).click();
 
-    await page.getByLabel('First Name').fill(FIRST_NAME);
-    await page.getByLabel('Last Name').fill(LAST_NAME);
-    await page.getByLabel('Email').fill(email.toUpperCase());
-    await page.getByLabel('Password', { exact: true }).fill(FIRST_PASSWORD);
-    await page.getByLabel('Password', { exact: true }).press('Enter');
-    await page.getByLabel('Confirm Password').fill(FIRST_PASSWORD);
+    await field(page, 'First Name').fill(FIRST_NAME);
+    await field(page, 'Last Name').fill(LAST_NAME);
+    await field(page, 'Email').fill(email.toUpperCase());
+    await field(page, 'Password').fill(FIRST_PASSWORD);
+    await field(page, 'Password').press('Enter');
+    await field(page, 'Confirm Password').fill(FIRST_PASSWORD);
     await expectNoSeriousViolations(page);
-    await page.getByLabel('Confirm Password').press('Enter');
+    await field(page, 'Confirm Password').press('Enter');
 
     await expect(page.getByRole('heading', { name: 'Verify Your Email' })).toBeVisible();
     await expect(page.getByText('Attempts remaining: 5')).toBeVisible();
@@ -64,11 +84,11 @@ test('a new driver signs up, resets the password, opens the profile and logs out
 
     const firstMail = await sentAt(request, email);
     await page.getByRole('button', { name: 'Resend Code' }).click();
-    await expect(page.getByText('Verification code will be resent')).toBeVisible();
+    await expectMessage(page, 'Verification code will be resent');
     const code = await codeFromOutbox(request, email, firstMail);
 
-    await page.getByLabel('Verification code').fill(code);
-    await page.getByLabel('Verification code').press('Enter');
+    await field(page, 'Verification code').fill(code);
+    await field(page, 'Verification code').press('Enter');
     await expect(page.getByRole('heading', { name: 'Registration Completed!' })).toBeVisible();
     await expect(page.getByText(`Welcome, ${FIRST_NAME}!`)).toBeVisible();
     await expectNoSeriousViolations(page);
@@ -84,23 +104,25 @@ test('a new driver signs up, resets the password, opens the profile and logs out
     await expect(page.getByText('Enter your email to receive a verification code')).toBeVisible();
     await expectNoSeriousViolations(page);
 
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Email').press('Enter');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Email').press('Enter');
     await expect(page.getByText('Enter the 6-digit code sent to your email')).toBeVisible();
+    await expectMessage(page, 'If an account exists for this email, a verification code has been sent');
     await expect(page.getByText(/^Resend in 1[45]:\d\d$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Resend Code' })).toBeDisabled();
     await expectNoSeriousViolations(page);
 
     const code = await codeFromOutbox(request, email);
-    await page.getByLabel('Verification Code').fill(code);
-    await page.getByLabel('Verification Code').press('Enter');
+    await field(page, 'Verification Code').fill(code);
+    await field(page, 'Verification Code').press('Enter');
     await expect(page.getByText('Create your new password')).toBeVisible();
+    await expectMessage(page, 'Code verified! Set your new password.');
     await expectNoSeriousViolations(page);
 
-    await page.getByLabel('New Password').fill(NEW_PASSWORD);
-    await page.getByLabel('Confirm Password').fill(NEW_PASSWORD);
-    await page.getByLabel('Confirm Password').press('Enter');
-    await expect(page.getByText('Password reset successfully! Please log in.')).toBeVisible();
+    await field(page, 'New Password').fill(NEW_PASSWORD);
+    await field(page, 'Confirm Password').fill(NEW_PASSWORD);
+    await field(page, 'Confirm Password').press('Enter');
+    await expectMessage(page, 'Password reset successfully! Please log in.');
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
 
     await signInAs(page, email, FIRST_PASSWORD);
@@ -110,7 +132,7 @@ test('a new driver signs up, resets the password, opens the profile and logs out
   });
 
   await test.step('see the profile and log out', async () => {
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: /Profile/ }).click();
     await expect(page.getByRole('heading', { name: `${FIRST_NAME} ${LAST_NAME}` })).toBeVisible();
     await expect(page.getByText(email, { exact: true })).toBeVisible();
     await expect(page.getByText('Zumeta Driver')).toBeVisible();

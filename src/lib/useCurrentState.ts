@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 /**
  * State that asynchronous work can read again after a wait: `current()` is the latest value
@@ -7,10 +7,10 @@ import { useCallback, useRef, useState } from 'react';
 export function useCurrentState<S>(initial: S) {
   const [state, setState] = useState(initial);
   const latest = useRef(initial);
-  const update = useCallback((change: (current: S) => S) => {
+  const update = (change: (current: S) => S) => {
     latest.current = change(latest.current);
     setState(latest.current);
-  }, []);
-  const current = useCallback(() => latest.current, []);
+  };
+  const current = () => latest.current;
   return { state, update, current };
 }

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, type ScriptedReply } from '../testing/fakeFetch';
 import { renderApp } from '../testing/renderApp';
+import { STRONG_PASSWORD_MESSAGE } from './signup/strongPassword';
 
 const REQUEST_PATH = '/driver_backend/api/forgot-password-request-code.php';
 const VERIFY_PATH = '/driver_backend/api/forgot-password-verify-code.php';
 const RESET_PATH = '/driver_backend/api/forgot-password-reset-password.php';
-
-const STRONG_PASSWORD_FIRST_LINE = /^Use a strong password:\n• At least 8 characters/;
 
 interface Replies {
   request?: ScriptedReply;
@@ -167,7 +166,7 @@ describe('setting the new password', () => {
     fireEvent.changeText(screen.getByLabelText('New Password'), 'weakpass');
     fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'different');
     press('Reset Password');
-    expect(await screen.findByText(STRONG_PASSWORD_FIRST_LINE)).toBeTruthy();
+    expect(await screen.findByText(STRONG_PASSWORD_MESSAGE)).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('New Password'), 'Tavimen44');
     press('Reset Password');

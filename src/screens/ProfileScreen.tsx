@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
-import { appTheme, colors, radii, spacing } from '../theme';
+import { appTheme, colors, radii } from '../theme';
 import { DriverBottomNav } from '../widgets/DriverBottomNav';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { LogoutDialog } from './profile/LogoutDialog';

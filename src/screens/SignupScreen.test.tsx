@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, type ScriptedReply } from '../testing/fakeFetch';
 import { renderApp } from '../testing/renderApp';
@@ -39,7 +39,10 @@ async function fillForm(fields: { first?: string; last?: string; email?: string;
 async function register(fields: Parameters<typeof fillForm>[0] & { confirm?: string } = {}) {
   await fillForm(fields);
   press('Continue');
-  fireEvent.changeText(await screen.findByLabelText('Confirm Password'), fields.confirm ?? fields.password ?? 'Tavimen44');
+  fireEvent.changeText(
+    await screen.findByLabelText('Confirm Password'),
+    fields.confirm ?? fields.password ?? 'Tavimen44',
+  );
   press('Register');
 }
 
@@ -107,10 +110,14 @@ describe('the form', () => {
 
   test('Phone and Google announce themselves in the "Coming Soon" dialog', async () => {
     renderApp('/signup');
-    fireEvent.press(await screen.findByRole('button', { name: 'Google, soon' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign up with Google, soon' }));
     expect(await screen.findByText('Signup with phone number and Google will be available soon!')).toBeTruthy();
+    jest.useFakeTimers();
     press('OK');
-    await waitFor(() => expect(screen.queryByText('Coming Soon')).toBeNull());
+    // The dialog leaves once its fade-out has run.
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    expect(screen.queryByText('Coming Soon')).toBeNull();
   });
 });
 

@@ -29,12 +29,7 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
       {state.signupStage === null && (
         <>
           <MethodSelector onChooseEmail={signup.chooseEmailMethod} />
-          <EmailForm
-            state={state}
-            edit={signup.edit}
-            flip={signup.flip}
-            onContinue={signup._handleContinueSignup}
-          />
+          <EmailForm state={state} edit={signup.edit} flip={signup.flip} onContinue={signup._handleContinueSignup} />
         </>
       )}
       {state.signupStage === 'verify_email' && (

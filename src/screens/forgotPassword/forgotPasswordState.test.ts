@@ -77,7 +77,7 @@ describe('requesting a code', () => {
     const outcome = codeRequested(at('email', {}, { isLoading: true }), json);
     expect(outcome.state).toMatchObject({ step: 'code', isLoading: false });
     expect(outcome.countdown).toBe(seconds);
-    expect(outcome.notice).toEqual({ text: message, color: 'green' });
+    expect(outcome.notice).toEqual({ text: message, tone: 'success' });
   });
 
   test.each<[string, JsonObject, string]>([
@@ -87,7 +87,7 @@ describe('requesting a code', () => {
     const outcome = codeRequested(at('email', {}, { isLoading: true }), json);
     expect(outcome.state).toMatchObject({ step: 'email', isLoading: false });
     expect(outcome.countdown).toBeUndefined();
-    expect(outcome.notice).toEqual({ text: message, color: 'red' });
+    expect(outcome.notice).toEqual({ text: message, tone: 'error' });
   });
 
   test('a lifetime that is not a number fails the request', () => {
@@ -115,7 +115,7 @@ describe('verifying the code', () => {
     const outcome = codeVerified(at('code', {}, { isLoading: true }), json);
     expect(outcome.state).toMatchObject({ step: 'code', isLoading: false, resetToken: '' });
     expect(outcome.countdown).toBeUndefined();
-    expect(outcome.notice).toEqual({ text: 'Verification failed', color: 'red' });
+    expect(outcome.notice).toEqual({ text: 'Verification failed', tone: 'error' });
   });
 
   test.each<[string, JsonObject, string]>([
@@ -159,7 +159,7 @@ describe('setting the new password', () => {
   test('an accepted reset finishes with the success message', () => {
     const outcome = passwordWasReset(at('reset', {}, { isLoading: true }), { success: true, message: 'Done' });
     expect(outcome.finished).toBe(true);
-    expect(outcome.notice).toEqual({ text: 'Password reset successfully! Please log in.', color: 'green' });
+    expect(outcome.notice).toEqual({ text: 'Password reset successfully! Please log in.', tone: 'success' });
   });
 
   test('a refused reset stays with its message', () => {
@@ -169,7 +169,7 @@ describe('setting the new password', () => {
     });
     expect(outcome.finished).toBeUndefined();
     expect(outcome.state).toMatchObject({ step: 'reset', isLoading: false });
-    expect(outcome.notice).toEqual({ text: 'This reset request is invalid or has expired.', color: 'red' });
+    expect(outcome.notice).toEqual({ text: 'This reset request is invalid or has expired.', tone: 'error' });
   });
 });
 
@@ -179,6 +179,6 @@ test.each<[string, unknown, string]>([
   ['another error keeps its text form', new TypeError('x is undefined'), 'TypeError: x is undefined'],
 ])('a failed request: %s', (_case, error, text) => {
   const outcome = requestFailed(at('code', { code: '123456' }, { isLoading: true }), error);
-  expect(outcome.notice).toEqual({ text, color: 'red' });
+  expect(outcome.notice).toEqual({ text, tone: 'error' });
   expect(outcome.state).toMatchObject({ step: 'code', isLoading: false, fields: { code: '123456' } });
 });

@@ -1,7 +1,7 @@
 import { ApiException, SOMETHING_WENT_WRONG_MESSAGE } from '../../services/apiService';
 import { Exception } from '../../services/exception';
 import { isJsonObject, type JsonObject, textOf } from '../../lib/json';
-import type { MessageColor } from '../../theme';
+import type { MessageTone } from '../../widgets/MessageBar';
 import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from '../signup/strongPassword';
 
 export type Step = 'email' | 'code' | 'reset';
@@ -36,7 +36,7 @@ export const initialForgotPasswordState: ForgotPasswordState = {
 
 export interface Notice {
   text: string;
-  color: MessageColor;
+  tone: MessageTone;
 }
 
 /** What a step leads to: the next state and the effects the screen carries out. */
@@ -56,9 +56,9 @@ export type ResetPasswordBody = { reset_token: string; new_password: string; con
 
 export const DEFAULT_CODE_LIFETIME_SECONDS = 900;
 
-const warn = (text: string): Notice => ({ text, color: 'orange' });
-const fail = (text: string): Notice => ({ text, color: 'red' });
-const succeed = (text: string): Notice => ({ text, color: 'green' });
+const warn = (text: string): Notice => ({ text, tone: 'warning' });
+const fail = (text: string): Notice => ({ text, tone: 'error' });
+const succeed = (text: string): Notice => ({ text, tone: 'success' });
 
 const sending = (state: ForgotPasswordState): ForgotPasswordState => ({
   ...state,

@@ -35,7 +35,7 @@ export function useForgotPassword() {
 
   const apply = (outcome: ResetOutcome<unknown>) => {
     update(() => outcome.state);
-    if (outcome.notice) showMessage(outcome.notice.text, { color: outcome.notice.color });
+    if (outcome.notice) showMessage(outcome.notice.text, { tone: outcome.notice.tone });
     if (outcome.countdown === 'stop') countdown.stop();
     else if (outcome.countdown !== undefined) countdown.start(outcome.countdown);
     if (outcome.finished) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
@@ -56,16 +56,14 @@ export function useForgotPassword() {
 
   const _requestCode = () => run(requestCode(current()), endpoints.forgotPasswordRequestCode, codeRequested);
   const _verifyCode = () => run(verifyCode(current()), endpoints.forgotPasswordVerifyCode, codeVerified);
-  const _resetPassword = () =>
-    run(resetPassword(current()), endpoints.forgotPasswordResetPassword, passwordWasReset);
+  const _resetPassword = () => run(resetPassword(current()), endpoints.forgotPasswordResetPassword, passwordWasReset);
 
   const primary = { email: _requestCode, code: _verifyCode, reset: _resetPassword }[state.step];
 
   return {
     state,
     secondsLeft: countdown.secondsLeft,
-    edit: (name: keyof ForgotPasswordFields) => (text: string) =>
-      update((s) => withField(s, name, text)),
+    edit: (name: keyof ForgotPasswordFields) => (text: string) => update((s) => withField(s, name, text)),
     flip: (flag: 'newPasswordVisible' | 'confirmPasswordVisible') => update((s) => ({ ...s, [flag]: !s[flag] })),
     primary,
     resend: _requestCode,

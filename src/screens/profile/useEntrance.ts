@@ -10,8 +10,18 @@ export function useEntrance() {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const entrance = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 600, easing: Easing.out(Easing.ease), useNativeDriver: nativeDriver }),
-      Animated.timing(slide, { toValue: 1, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: 600,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(slide, {
+        toValue: 1,
+        duration: 600,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      }),
     ]);
     entrance.start();
     return () => entrance.stop();

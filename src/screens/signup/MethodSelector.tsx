@@ -2,9 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { appTheme, colors, primaryAt, radii, spacing } from '../../theme';
+import { AppDialog } from '../../widgets/AppDialog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,7 +25,7 @@ function MethodTile({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={selected ? label : `${label}, soon`}
+      accessibilityLabel={`Sign up with ${label}${selected ? '' : ', soon'}`}
       accessibilityState={{ selected }}
       style={[styles.tile, selected ? styles.selected : styles.unavailable]}
     >
@@ -39,6 +40,7 @@ function MethodTile({
 export function MethodSelector({ onChooseEmail }: { onChooseEmail: () => void }) {
   const [comingSoonShown, setComingSoonShown] = useState(false);
   const _showComingSoonDialog = () => setComingSoonShown(true);
+  const closeComingSoon = () => setComingSoonShown(false);
   return (
     <View style={styles.selector}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -49,17 +51,14 @@ export function MethodSelector({ onChooseEmail }: { onChooseEmail: () => void })
         <MethodTile icon="phone-outline" label="Phone" selected={false} onPress={_showComingSoonDialog} />
         <MethodTile icon="google" label="Google" selected={false} onPress={_showComingSoonDialog} />
       </View>
-      <Portal>
-        <Dialog visible={comingSoonShown} onDismiss={() => setComingSoonShown(false)} style={styles.dialog}>
-          <Dialog.Title>Coming Soon</Dialog.Title>
-          <Dialog.Content>
-            <Text>Signup with phone number and Google will be available soon!</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setComingSoonShown(false)}>OK</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={comingSoonShown}
+        title="Coming Soon"
+        text="Signup with phone number and Google will be available soon!"
+        onDismiss={closeComingSoon}
+      >
+        <Button onPress={closeComingSoon}>OK</Button>
+      </AppDialog>
     </View>
   );
 }
@@ -80,5 +79,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 13 },
   selectedLabel: { fontWeight: '700', fontSize: 14 },
   badge: { fontSize: 11, color: colors.grey },
-  dialog: { maxWidth: 420, width: '90%', alignSelf: 'center' },
 });

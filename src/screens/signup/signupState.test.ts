@@ -172,6 +172,11 @@ describe('verification', () => {
   ])('%s', (_case, answer, error) => {
     const state = resendReplied(verifying('', { isLoading: true, attemptsLeft: 3 }), answer);
     expect(isRegistrationAccepted(answer)).toBe(error === null);
-    expect(state).toMatchObject({ isLoading: false, errorMessage: error, attemptsLeft: 3, signupStage: 'verify_email' });
+    expect(state).toMatchObject({
+      isLoading: false,
+      errorMessage: error,
+      attemptsLeft: 3,
+      signupStage: 'verify_email',
+    });
   });
 });

@@ -60,7 +60,7 @@ export function useSignup() {
     update(() => step.state);
     const reply = await send(register(step.request), resendReplied);
     if (reply && isRegistrationAccepted(reply) && isMounted()) {
-      showMessage('Verification code will be resent', { color: 'green', durationMs: 4000 });
+      showMessage('Verification code will be resent', { tone: 'success', durationMs: 4000 });
     }
   };
 
