@@ -35,6 +35,7 @@ export function exportWeb(outDir, backendOrigin) {
       EXPO_PUBLIC_PROBE_URLS: `${backendOrigin}/generate_204,${backendOrigin}/`,
     },
   });
+  run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
 
 export function startBackend(port, dataDir, extraEnv = {}) {

@@ -5,6 +5,7 @@ import { createContext, type Mode } from './context';
 import { DevOutbox, UndeliverableMailer } from './mail/mailer';
 import { installErrorHandling, installJsonParser } from './http/errors';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
+import { DEFAULT_TIMEOUTS, installShutdown, timeoutOptions, type ConnectionTimeouts } from './http/connections';
 import { installCors } from './http/cors';
 import { seedReferenceData } from './seed/reference';
 import { seedDemo, type DemoDriver } from './seed/demo';
@@ -17,6 +18,9 @@ import { jobRoutes } from './routes/jobs';
 import { geocodingRoutes } from './routes/geocoding';
 import { uploadRoutes } from './routes/uploads';
 import { devRoutes } from './routes/dev';
+import { pushRoutes } from './routes/push';
+import { PushHub } from './push/pushHub';
+import { hubJobPushes, noJobPushes } from './push/jobPushes';
 
 export interface ServerOptions {
   /** A file path, or ':memory:' for a database that lives as long as the server. */
@@ -35,6 +39,7 @@ export interface ServerOptions {
   /** Where console lines (the development outbox, warnings) go. */
   print?: (line: string) => void;
   logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -44,10 +49,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock;
   const print = options.print ?? ((line: string) => console.log(line));
   const db = openDatabase(options.databasePath);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: { level: options.logLevel ?? 'silent' },
-    return503OnClosing: true,
+    ...timeoutOptions(timeouts),
     frameworkErrors,
     clientErrorHandler,
   });
@@ -75,6 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       })
     : null;
 
+  installShutdown(app, timeouts);
   installErrorHandling(app);
   installJsonParser(app);
   await installCors(app, options.mode, options.corsOrigins ?? null);
@@ -82,10 +89,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountRoutes(app, ctx);
   passwordResetRoutes(app, ctx);
   catalogueRoutes(app, ctx);
-  jobRoutes(app, ctx);
+  const pushHub = outbox !== null ? new PushHub() : null;
+  const pushes = pushHub !== null ? hubJobPushes(pushHub, ctx.jobs, ctx.users) : noJobPushes;
+  // Open push streams never go idle; end them so that closing the server does not wait on them.
+  if (pushHub !== null) app.addHook('preClose', async () => pushHub.close());
+
+  jobRoutes(app, ctx, pushes);
   geocodingRoutes(app, upstream);
   uploadRoutes(app);
-  if (outbox !== null) devRoutes(app, ctx, outbox);
+  if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
+  if (pushHub !== null) pushRoutes(app, pushHub);
 
   await app.ready();
   return app;
