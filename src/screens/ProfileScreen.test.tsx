@@ -30,6 +30,9 @@ function backendAnswering(profile: ScriptedReply) {
 
 const hidden = { includeHiddenElements: true };
 
+// Tests that switch to fake timers for a dialog's fade-out never leave them on.
+afterEach(() => jest.useRealTimers());
+
 async function openProfile(profile: ScriptedReply, device = signedInDevice()) {
   const backend = backendAnswering(profile);
   renderApp('/profile', device);
@@ -107,9 +110,13 @@ test('logout with the backend unreachable still ends on the login with the sessi
   fireEvent.press(screen.getAllByRole('button', { name: 'Logout' })[0]!);
   expect(await screen.findByText('Are you sure you want to logout?')).toBeTruthy();
   const dialogButtons = screen.getAllByRole('button', { name: 'Logout' });
+  // Fake timers run the dialog's fade-out inside act.
+  jest.useFakeTimers();
   fireEvent.press(dialogButtons[dialogButtons.length - 1]!);
-
   expect(await screen.findByRole('header', { name: 'Vel Moro' })).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
+
   expect(screen.getAllByRole('header', { name: 'Vel Moro', ...hidden })).toHaveLength(1);
   expect(backend.requests.find((r) => r.path === LOGOUT_PATH)?.headers.authorization).toBe('Bearer tok-secret');
   expect(device.credentialValues.has('session_token')).toBe(false);

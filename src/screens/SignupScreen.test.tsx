@@ -28,6 +28,9 @@ const bodiesTo = (backend: ReturnType<typeof installFakeFetch>, path: string) =>
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+// Tests that switch to fake timers for a dialog's fade-out never leave them on.
+afterEach(() => jest.useRealTimers());
+
 async function fillForm(fields: { first?: string; last?: string; email?: string; password?: string }) {
   fireEvent.changeText(await screen.findByLabelText('First Name'), fields.first ?? 'Asha');
   fireEvent.changeText(screen.getByLabelText('Last Name'), fields.last ?? 'Mwakyusa');
