@@ -1,4 +1,5 @@
-// Serves the web export with a fallback to index.html, so every route's URL loads the app.
+// Serves the web export with a fallback to index.html, so every route's URL loads the app,
+// and answers the app's connectivity probe, so the probe stays up while the backend is down.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -38,6 +39,11 @@ export function serveStatic(folder, port, host = '127.0.0.1') {
   const root = resolve(folder);
   const server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
+    if (path === '/generate_204') {
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
     const file = (await fileFor(root, path)) ?? join(root, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
