@@ -52,6 +52,7 @@ export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN) {
   console.log(`Building the web app for ${backendOrigin}…`);
   const { command, args, env } = exportCommand('web', outDir, localStackEnv(backendOrigin, appOrigin));
   run(command, args, { env });
+  run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
 
 export function startBackend(port, dataDir, extraEnv = {}) {

@@ -5,6 +5,7 @@ import { createContext, type Mode } from './context';
 import { DevOutbox, UndeliverableMailer } from './mail/mailer';
 import { installErrorHandling, installJsonParser } from './http/errors';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
+import { DEFAULT_TIMEOUTS, installShutdown, timeoutOptions, type ConnectionTimeouts } from './http/connections';
 import { installCors } from './http/cors';
 import { seedReferenceData } from './seed/reference';
 import { seedDemo, type DemoDriver } from './seed/demo';
@@ -38,6 +39,7 @@ export interface ServerOptions {
   /** Where console lines (the development outbox, warnings) go. */
   print?: (line: string) => void;
   logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -47,10 +49,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock;
   const print = options.print ?? ((line: string) => console.log(line));
   const db = openDatabase(options.databasePath);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: { level: options.logLevel ?? 'silent' },
-    return503OnClosing: true,
+    ...timeoutOptions(timeouts),
     frameworkErrors,
     clientErrorHandler,
   });
@@ -78,6 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       })
     : null;
 
+  installShutdown(app, timeouts);
   installErrorHandling(app);
   installJsonParser(app);
   await installCors(app, options.mode, options.corsOrigins ?? null);

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { HOUR_MS, formatLocalTime } from '../clock';
-import { hashPassword, verifyPassword } from '../accounts/secrets';
+import { hashPassword, needsRehash, verifyPassword } from '../accounts/secrets';
 import { normaliseEmail } from '../accounts/email';
 import { usersStore } from '../store/users';
 import { jobsStore, type JobStatus } from '../store/jobs';
@@ -193,7 +193,7 @@ export async function seedDemo(db: Db, demo: DemoDriver, now: number): Promise<v
     return;
   }
   const stored = { hash: existing.password_hash ?? '', salt: existing.password_salt ?? '' };
-  if (!(await verifyPassword(demo.password, stored))) {
+  if (needsRehash(stored) || !(await verifyPassword(demo.password, stored))) {
     users.setPassword(existing.id, await hashPassword(demo.password));
   }
 }
