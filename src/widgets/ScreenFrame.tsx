@@ -21,6 +21,8 @@ interface ScreenFrameProps {
   centerTitle?: boolean;
   /** Shows a back arrow in the top bar. */
   onBack?: () => void;
+  /** Controls at the trailing end of the top bar. */
+  actions?: ReactNode;
   /** E.g. the bottom navigation bar; it keeps clear of the gesture bar itself. */
   bottomBar?: ReactNode;
   /** The body scrolls (the default); a screen with its own list passes false. */
@@ -42,6 +44,7 @@ export function ScreenFrame({
   title,
   centerTitle = false,
   onBack,
+  actions,
   bottomBar,
   scroll = true,
   gradient,
@@ -61,15 +64,16 @@ export function ScreenFrame({
       {title !== undefined ? (
         <View role="banner">
           <Appbar.Header style={styles.topBar} elevated={false}>
-            {/* Paper's own back arrow is an unnamed image on web; this icon goes through the hidden one. */}
+            {/* Not Appbar.BackAction: its arrow is an unnamed image on web; this one goes through PaperIcon. */}
             {onBack && <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />}
             <Appbar.Content
               title={title}
               titleStyle={[styles.title, centerTitle && styles.centred]}
               style={centerTitle && styles.centredContent}
             />
+            {actions}
             {/* Balances the back arrow, so a centred title sits in the middle of the bar. */}
-            {centerTitle && onBack && <View style={styles.backSpace} />}
+            {centerTitle && onBack && !actions && <View style={styles.backSpace} />}
           </Appbar.Header>
         </View>
       ) : (
