@@ -1,5 +1,6 @@
 // Serves the web export: the precompressed copy the client accepts, year-long caching for
 // content-hashed files and revalidation for the rest, and index.html for the app's routes.
+// It also answers the app's connectivity probe, which so stays up while the backend is down.
 // Usage: node scripts/serveStatic.mjs [folder] [port] [host]   (port 0 picks a free one)
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -109,6 +110,11 @@ async function handle(root, req, res) {
     return;
   }
   const rawPath = (req.url ?? '/').split(/[?#]/)[0] ?? '/';
+  if (rawPath === '/generate_204') {
+    res.writeHead(204, { 'Cache-Control': 'no-store' });
+    res.end();
+    return;
+  }
   const named = pathInside(root, rawPath);
   if (named === null) return notFound(res);
   let file = named;

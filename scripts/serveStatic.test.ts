@@ -169,3 +169,10 @@ describe('nothing outside the export', () => {
     expect(status).toBe(405);
   });
 });
+
+test('the connectivity probe is answered with 204 and no body, never cached', async () => {
+  const reply = await get('/generate_204');
+  expect(reply.status).toBe(204);
+  expect(reply.body.length).toBe(0);
+  expect(reply.headers['cache-control']).toBe('no-store');
+});

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
+import { scheduleHousekeeping } from './store/housekeeping';
 import { systemClock, type Clock } from './clock';
 import { createContext, type Mode } from './context';
 import { DevOutbox, UndeliverableMailer } from './mail/mailer';
@@ -9,6 +10,7 @@ import { DEFAULT_TIMEOUTS, installShutdown, timeoutOptions, type ConnectionTimeo
 import { installCors } from './http/cors';
 import { seedReferenceData } from './seed/reference';
 import { seedDemo, type DemoDriver } from './seed/demo';
+import { refuseDevelopmentData } from './seed/developmentData';
 import { UpstreamGeocoder } from './geo/upstream';
 import { realSleep, type Sleep } from './geo/rateGate';
 import { accountRoutes } from './routes/accounts';
@@ -57,17 +59,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors,
     clientErrorHandler,
   });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
 
   try {
+    if (options.mode === 'production') refuseDevelopmentData(db, options.databasePath);
     seedReferenceData(db);
     if (options.mode === 'development' && options.demoDriver) await seedDemo(db, options.demoDriver, clock());
   } catch (error) {
     db.close();
     throw error;
   }
+  const stopHousekeeping = scheduleHousekeeping(db, clock);
+  app.addHook('onClose', async () => {
+    stopHousekeeping();
+    db.close();
+  });
 
   const outbox = options.mode === 'development' ? new DevOutbox(print) : null;
   const ctx = createContext(db, options.mode, clock, outbox ?? new UndeliverableMailer(print), print);

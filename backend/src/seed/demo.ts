@@ -5,6 +5,7 @@ import { normaliseEmail } from '../accounts/email';
 import { usersStore } from '../store/users';
 import { jobsStore, type JobStatus } from '../store/jobs';
 import { DEMO_TECHNICIANS } from './technicians';
+import { markDevelopmentData } from './developmentData';
 
 export interface DemoDriver {
   email: string;
@@ -171,6 +172,7 @@ function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
  * login printed at start always works.
  */
 export async function seedDemo(db: Db, demo: DemoDriver, now: number): Promise<void> {
+  markDevelopmentData(db, now);
   seedTechnicians(db, now);
   const users = usersStore(db);
   const email = normaliseEmail(demo.email);
