@@ -1,11 +1,9 @@
+import { parseDecimal } from '../display';
 import { type JsonObject, textOf } from '../lib/json';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 // Nominatim sends coordinates as text; anything unreadable stands at 0.
 function coordinateOf(value: unknown): number {
-  const text = textOf(value).trim();
-  return DECIMAL.test(text) ? Number(text) : 0;
+  return parseDecimal(textOf(value)) ?? 0;
 }
 
 /** One address suggestion of a forward search. */
