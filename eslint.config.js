@@ -5,7 +5,15 @@ const prettierConfig = require('eslint-config-prettier/flat');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'web-build/*', 'backend/data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      '.tmp/**',
+      'dist/*',
+      'dist-e2e/*',
+      'web-build/*',
+      'backend/data/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -21,6 +29,39 @@ module.exports = [
   {
     files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', '*.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // The device's facilities are reached only through the seams in src/platform/, so that
+    // web and in-memory stand-ins can replace them.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-secure-store',
+                '@react-native-async-storage/*',
+                'expo-location',
+                'expo-notifications',
+                '@notifee/*',
+                '@react-native-firebase/*',
+                'expo-task-manager',
+                'expo-background-task',
+                'expo-device',
+                'expo-sqlite',
+                'expo-file-system',
+                'expo-network',
+                '@react-native-community/netinfo',
+              ],
+              message: 'Device libraries are used only in src/platform/; go through its seams.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/log.ts'],

@@ -98,6 +98,6 @@ export function getConfig(): AppConfig {
 }
 
 /** Points the client at other origins, as tests and harnesses do. */
-export function useConfig(config: AppConfig): void {
+export function overrideConfig(config: AppConfig): void {
   current = config;
 }

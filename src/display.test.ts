@@ -1,8 +1,8 @@
-import { useConfig } from './config';
+import { overrideConfig } from './config';
 import { buildImageUrl, buildTrimmedImageUrl, formatMoney, parseInteger } from './display';
 
 beforeAll(() => {
-  useConfig({
+  overrideConfig({
     backendOrigin: 'https://api.velmoro.test',
     nominatimOrigin: 'https://geo.test',
     tileOrigin: 'https://tiles.test',

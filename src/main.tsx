@@ -4,8 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { APP_LOCALE, ConfigError, getConfig } from './config';
 import { decideInitialRoute } from './navigation/initialRoute';
 import type { NamedRoute } from './navigation/routes';
-import { createDevicePlatform } from './platform/devicePlatform';
-import { installPlatform } from './platform/platform';
 import { SCREEN_BACKGROUND } from './theme';
 import { ZumetaApp } from './ZumetaApp';
 
@@ -20,7 +18,6 @@ async function startUp(): Promise<StartUp> {
     throw error;
   }
   if (typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
-  installPlatform(createDevicePlatform());
   return { phase: 'ready', initialRoute: await decideInitialRoute() };
 }
 

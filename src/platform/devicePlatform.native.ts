@@ -2,9 +2,9 @@ import { getMessaging, getToken } from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
-import type { Platform } from './types';
+import type { DevicePlatform } from './types';
 
-export function createDevicePlatform(): Platform {
+export function createDevicePlatform(): DevicePlatform {
   return {
     preferences: asyncStoragePreferences,
     credentials: {

@@ -1,8 +1,8 @@
 import { asyncStoragePreferences } from './asyncStoragePreferences';
-import type { Platform } from './types';
+import type { DevicePlatform } from './types';
 import { webCredentialStore } from './webCredentials';
 
-export function createDevicePlatform(): Platform {
+export function createDevicePlatform(): DevicePlatform {
   return {
     preferences: asyncStoragePreferences,
     credentials: webCredentialStore(),

@@ -1,8 +1,8 @@
 import { typedPreferences } from './typedValues';
-import type { CredentialStore, Platform, PushMessaging } from './types';
+import type { CredentialStore, DevicePlatform, PushMessaging } from './types';
 
 /** In-memory stand-ins for the device, inspectable by tests. */
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends DevicePlatform {
   preferenceValues: Map<string, string>;
   credentialValues: Map<string, string>;
   pushToken: string | null;

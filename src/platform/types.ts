@@ -22,7 +22,7 @@ export interface PushMessaging {
   getToken(): Promise<string | null>;
 }
 
-export interface Platform {
+export interface DevicePlatform {
   preferences: PreferenceStore;
   credentials: CredentialStore;
   pushMessaging: PushMessaging;

@@ -1,4 +1,4 @@
-import { useConfig } from '../config';
+import { overrideConfig } from '../config';
 import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { AuthService } from './authService';
 
@@ -7,7 +7,7 @@ let nextReply: { status: number; body: string };
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, response) => reply(nextReply.status, nextReply.body)(request, response));
-  useConfig({
+  overrideConfig({
     backendOrigin: server.origin,
     nominatimOrigin: server.origin,
     tileOrigin: server.origin,

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { readConfig, useConfig } from '../config';
+import { readConfig, overrideConfig } from '../config';
 import { ExploreApiService } from './exploreApiService';
 
 interface Seen {
@@ -23,7 +23,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  useConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: origin }));
+  overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: origin }));
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -102,20 +102,22 @@ describe('network failures', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    useConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: `http://127.0.0.1:${port}` }));
+    overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: `http://127.0.0.1:${port}` }));
     try {
       await expect(ExploreApiService.getTechniciansByCategory(1).catch(String)).resolves.toBe(
         'Exception: Failed to fetch technicians: Could not reach the server',
       );
     } finally {
-      useConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: origin }));
+      overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: origin }));
     }
   });
 
   it('gives up after 15 s without a reply', async () => {
     const silent = http.createServer(() => undefined);
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    useConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` }));
+    overrideConfig(
+      readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` }),
+    );
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const outcome = ExploreApiService.getServicesByType(2).catch(String);
@@ -128,7 +130,7 @@ describe('network failures', () => {
       jest.useRealTimers();
       silent.closeAllConnections();
       await new Promise<void>((resolve) => silent.close(() => resolve()));
-      useConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: origin }));
+      overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: origin }));
     }
   });
 });

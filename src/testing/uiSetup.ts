@@ -1,11 +1,11 @@
-import { useConfig } from '../config';
+import { overrideConfig } from '../config';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { installPlatform } from '../platform/platform';
 
 export const TEST_ORIGIN = 'https://backend.test';
 
 beforeEach(() => {
-  useConfig({
+  overrideConfig({
     backendOrigin: TEST_ORIGIN,
     nominatimOrigin: 'https://geocoder.test',
     tileOrigin: 'https://tiles.test',

@@ -1,4 +1,4 @@
-import { readConfig, useConfig } from '../../config';
+import { readConfig, overrideConfig } from '../../config';
 import type { JsonObject } from '../../services/json';
 import { ExploreType } from './exploreType';
 import {
@@ -20,7 +20,7 @@ const { technician, services } = ExploreType;
 const mechanical = { name: 'Mechanical' };
 const puncture = { name: 'Puncture' };
 
-beforeAll(() => useConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:8787' })));
+beforeAll(() => overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:8787' })));
 
 describe('itemName', () => {
   it.each<[JsonObject, string]>([

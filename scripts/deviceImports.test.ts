@@ -1,0 +1,39 @@
+import { ESLint } from 'eslint';
+
+// The lint configuration is what keeps device libraries behind the platform seams; a change
+// to it that lets them through must fail here.
+// The config is handed over as a module: jest cannot run ESLint's own dynamic import of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const projectConfig = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: `${__dirname}/..`, overrideConfigFile: true, overrideConfig: projectConfig });
+
+async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+const deviceImports = [
+  "import * as SecureStore from 'expo-secure-store';",
+  "import AsyncStorage from '@react-native-async-storage/async-storage';",
+  "import * as Location from 'expo-location';",
+  "import * as Notifications from 'expo-notifications';",
+  "import { getMessaging } from '@react-native-firebase/messaging';",
+  "import type { FirebaseMessagingTypes } from '@react-native-firebase/messaging';",
+  "import notifee from '@notifee/react-native';",
+];
+
+describe('device libraries', () => {
+  test.each(deviceImports)('are refused outside src/platform/: %s', async (line) => {
+    expect(await restrictedImports('src/screens/Probe.tsx', `${line}\n`)).toHaveLength(1);
+  });
+
+  test.each(deviceImports)('are allowed inside src/platform/: %s', async (line) => {
+    expect(await restrictedImports('src/platform/probe.ts', `${line}\n`)).toEqual([]);
+  });
+
+  test('leave other libraries alone', async () => {
+    expect(
+      await restrictedImports('src/screens/Probe.tsx', "import { LinearGradient } from 'expo-linear-gradient';\n"),
+    ).toEqual([]);
+  });
+});
