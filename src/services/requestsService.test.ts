@@ -1,4 +1,4 @@
-import { useConfig } from '../config';
+import { overrideConfig } from '../config';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { installPlatform } from '../platform/platform';
 import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '../testing/loopbackServer';
@@ -9,7 +9,7 @@ let server: LoopbackServer;
 let nextReply: { status: number; body: string };
 
 function pointAt(origin: string) {
-  useConfig({
+  overrideConfig({
     backendOrigin: origin,
     nominatimOrigin: origin,
     tileOrigin: origin,

@@ -1,4 +1,4 @@
-import { useConfig } from '../../config';
+import { overrideConfig } from '../../config';
 import type { JsonObject } from '../../services/json';
 import {
   formatDate,
@@ -19,7 +19,7 @@ import {
 } from './jobRules';
 
 beforeAll(() => {
-  useConfig({
+  overrideConfig({
     backendOrigin: 'https://api.velmoro.test',
     nominatimOrigin: 'https://geo.test',
     tileOrigin: 'https://tiles.test',
