@@ -1,7 +1,7 @@
 import { getConfig } from '../config';
 import { Exception } from './exception';
 import { HttpClient, type HttpRequest } from './httpClient';
-import { type JsonObject, isJsonObject } from './json';
+import { type JsonObject, isJsonObject } from '../lib/json';
 import { SessionService } from './sessionService';
 
 const PAGE_LIMIT = 10;

@@ -1,10 +1,11 @@
 import { overrideConfig } from '../../config';
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../lib/json';
 import {
   formatDate,
   haversineDistanceKm,
   integerOrZero,
   jobAction,
+  jobDate,
   jobDescription,
   jobDistance,
   jobLocation,
@@ -112,6 +113,17 @@ test.each([
   ['', ''],
 ])('formatDate(%j) is %j', (text, expected) => {
   expect(formatDate(text)).toBe(expected);
+});
+
+test.each<[JsonObject, string]>([
+  [{ created_at: '2025-01-05T14:30:00Z' }, 'Jan 5, 2025 14:30'],
+  [{ created_at: 'not a date' }, 'not a date'],
+  [{ created_at: 1736087400 }, '1736087400'],
+  [{ created_at: { date: '2025-01-05' } }, ''],
+  [{ created_at: null }, ''],
+  [{}, ''],
+])('jobDate(%j) is %j', (job, expected) => {
+  expect(jobDate(job)).toBe(expected);
 });
 
 test.each([

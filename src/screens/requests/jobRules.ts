@@ -2,7 +2,7 @@
 // device position) and changes nothing. Missing keys and null values are treated alike.
 import { APP_LOCALE } from '../../config';
 import { buildTrimmedImageUrl, formatMoney, parseInteger, parseNumber } from '../../display';
-import { type JsonObject, type JsonValue, textOf } from '../../services/json';
+import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
 
 export interface Position {
   latitude: number;
@@ -108,6 +108,13 @@ export function formatDate(text: string): string {
   const date = new Date(utc);
   if (Number.isNaN(date.getTime())) return text;
   return `${dateFormat.format(date)} ${timeFormat.format(date)}`;
+}
+
+/** The date line of a job: its `created_at` formatted; a number shows as its text, anything else as nothing. */
+export function jobDate(job: JsonObject): string {
+  const value = job.created_at;
+  if (typeof value === 'string') return formatDate(value);
+  return typeof value === 'number' ? String(value) : '';
 }
 
 export function haversineDistanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {

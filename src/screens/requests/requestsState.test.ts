@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../lib/json';
 import {
   JobTab,
   type RequestsAction,
@@ -7,6 +7,7 @@ import {
   freshTab,
   initialRequestsState,
   listAreaOf,
+  listKeys,
   pageOf,
   requestsReducer,
   shouldLoadMore,
@@ -149,4 +150,15 @@ describe('listAreaOf', () => {
   ])('%s shows %s', (_case, state, area) => {
     expect(listAreaOf(state)).toBe(area);
   });
+});
+
+test('list keys are the job ids, told apart when a job comes twice or has no id', () => {
+  expect(listKeys([{ job_id: 7 }, { job_id: '8' }, { job_id: 7 }, {}, { job_id: null }, { job_id: '7' }])).toEqual([
+    '7',
+    '8',
+    '7 (2)',
+    'row 3',
+    'row 4',
+    '7 (3)',
+  ]);
 });

@@ -1,5 +1,5 @@
 // The two paged tabs of the requests screen as pure state and transitions.
-import { type JsonObject, type JsonValue, isJsonObject } from '../../services/json';
+import { type JsonObject, type JsonValue, isJsonObject, textOf } from '../../lib/json';
 import type { Position } from './jobRules';
 
 export const PAGE_SIZE = 10;
@@ -129,6 +129,21 @@ export function shouldLoadMore(metrics: ScrollMetrics, tab: TabState): boolean {
   if (tab.loading || !tab.hasMore) return false;
   const maxExtent = Math.max(0, metrics.contentSize.height - metrics.layoutMeasurement.height);
   return metrics.contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE;
+}
+
+/**
+ * A list key per record: its job id, with the occurrence added when a job comes twice (a job
+ * created between two page loads shifts the pages), and the row for a record without an id.
+ */
+export function listKeys(jobs: readonly JsonObject[]): string[] {
+  const seen = new Map<string, number>();
+  return jobs.map((job, index) => {
+    if (job.job_id === null || job.job_id === undefined) return `row ${index}`;
+    const id = textOf(job.job_id);
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? id : `${id} (${count})`;
+  });
 }
 
 /** What the list area shows for the selected tab. */
