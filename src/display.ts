@@ -1,5 +1,5 @@
 import { getConfig } from './config';
-import { textOf } from './services/json';
+import { textOf } from './lib/json';
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;

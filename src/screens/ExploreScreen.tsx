@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../lib/json';
 import { SCREEN_BACKGROUND } from '../theme';
 import { DriverBottomNav } from '../widgets/DriverBottomNav';
 import { BannerCarousel } from './explore/BannerCarousel';

@@ -1,5 +1,5 @@
-import { PendingScreen } from './PendingScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 export function ForgotPasswordScreen() {
-  return <PendingScreen title="Reset Password" />;
+  return <PlaceholderScreen title="Reset Password" />;
 }

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { SessionService } from '../services/sessionService';
 import { appTheme } from '../theme';
 import { ErrorBox } from '../widgets/ErrorBox';
-import { useIsMounted } from '../widgets/useIsMounted';
+import { useIsMounted } from '../lib/useIsMounted';
 import { LoginField } from './login/LoginField';
 import { signIn } from './login/loginFlow';
 import { useEntryAnimation } from './login/useEntryAnimation';

@@ -1,5 +1,5 @@
-import { PendingScreen } from './PendingScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 export function ProfileScreen() {
-  return <PendingScreen title="Profile" navIndex={2} />;
+  return <PlaceholderScreen title="Profile" navIndex={2} />;
 }

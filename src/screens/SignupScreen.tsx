@@ -1,5 +1,5 @@
-import { PendingScreen } from './PendingScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 export function SignupScreen() {
-  return <PendingScreen title="Sign Up" />;
+  return <PlaceholderScreen title="Sign Up" />;
 }

@@ -1,6 +1,6 @@
-import { getConfig } from '../config';
 import { ApiException, ApiResponse, ApiService, SOMETHING_WENT_WRONG_MESSAGE } from './apiService';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../lib/json';
+import { backendUrl, type Endpoint, endpoints } from './endpoints';
 
 type Method = 'GET' | 'POST';
 
@@ -9,11 +9,11 @@ export class AuthService {
   private static _apiService: ApiService | null = null;
 
   static login(email: string, password: string): Promise<ApiResponse> {
-    return AuthService.call('POST', '/driver_backend/api/login.php', { email, password });
+    return AuthService.call('POST', endpoints.login, { email, password });
   }
 
   static register(email: string, firstName: string, lastName: string, password: string): Promise<ApiResponse> {
-    return AuthService.call('POST', '/driver_backend/api/register.php', {
+    return AuthService.call('POST', endpoints.register, {
       first_name: firstName,
       last_name: lastName,
       email,
@@ -28,7 +28,7 @@ export class AuthService {
     password: string,
     verificationCode: string,
   ): Promise<ApiResponse> {
-    return AuthService.call('POST', '/driver_backend/api/verify-email.php', {
+    return AuthService.call('POST', endpoints.verifyEmail, {
       email,
       verification_code: verificationCode,
       first_name: firstName,
@@ -38,15 +38,15 @@ export class AuthService {
   }
 
   static getProfile(sessionToken: string): Promise<ApiResponse> {
-    return AuthService.call('GET', '/driver_backend/api/profile.php', undefined, sessionToken);
+    return AuthService.call('GET', endpoints.profile, undefined, sessionToken);
   }
 
   static logout(sessionToken: string): Promise<ApiResponse> {
-    return AuthService.call('POST', '/driver_backend/api/logout.php', undefined, sessionToken);
+    return AuthService.call('POST', endpoints.logout, undefined, sessionToken);
   }
 
   static saveFCMToken(fcmToken: string, sessionToken: string): Promise<ApiResponse> {
-    return AuthService.call('POST', '/driver_backend/api/save-fcm-token.php', { fcm_token: fcmToken }, sessionToken);
+    return AuthService.call('POST', endpoints.saveFcmToken, { fcm_token: fcmToken }, sessionToken);
   }
 
   private static apiService(): ApiService {
@@ -56,13 +56,13 @@ export class AuthService {
 
   private static async call(
     method: Method,
-    path: string,
+    endpoint: Endpoint,
     body?: Record<string, string>,
     sessionToken?: string,
   ): Promise<ApiResponse> {
     try {
       const api = AuthService.apiService();
-      const url = `${getConfig().backendOrigin}${path}`;
+      const url = backendUrl(endpoint);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (sessionToken !== undefined) headers.Authorization = `Bearer ${sessionToken}`;
       const json: JsonObject =

@@ -19,7 +19,7 @@ export class TransportError extends Error {
 export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';
-  headers?: Record<string, string>;
+  headers?: Readonly<Record<string, string>>;
   body?: string;
   /** How long to wait for the whole reply, body included; none waits as long as fetch does. */
   timeoutMs?: number;

@@ -150,6 +150,37 @@ describe('registration and verification', () => {
     expect((await verify(email, second)).status).toBe(201);
   });
 
+  test('registering again re-issues the code of a pending registration and keeps its attempts', async () => {
+    const email = 'resend@velmoro.test';
+    await newRegistration(email);
+    const first = await latestCode(backend, email);
+    const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+    await verify(email, wrong(first));
+    await verify(email, wrong(first));
+    backend.clock.advance(1000);
+
+    const resent = await newRegistration(email);
+    expect(resent.status).toBe(200);
+    expect(dataOf(resent).attempts_left).toBe(3);
+    const mail = dataOf(await backend.get(`/dev/outbox?email=${email}`));
+    expect(mail.sent_at).toBe(new Date(backend.clock.now).toISOString());
+    const second = String(mail.code);
+    expect(dataOf(await verify(email, wrong(second))).attempts_left).toBe(2);
+    expect((await verify(email, second)).status).toBe(201);
+  });
+
+  test('a registration whose attempts are spent starts again with all five', async () => {
+    const email = 'spent@velmoro.test';
+    await newRegistration(email);
+    const code = await latestCode(backend, email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt++) await verify(email, wrong);
+
+    const again = await newRegistration(email);
+    expect(dataOf(again).attempts_left).toBe(5);
+    expect((await verify(email, await latestCode(backend, email))).status).toBe(201);
+  });
+
   test.each([
     ['an address with no registration', 'never@velmoro.test', false, '123456', 404, 0],
     ['an address already verified', DEMO.email, false, '123456', 409, 0],

@@ -83,7 +83,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = await hashPassword(input.password);
     const code = sixDigitCode();
     const now = ctx.clock();
-    ctx.registrations.save({
+    const attemptsLeft = ctx.registrations.save({
       email: input.email,
       first_name: input.firstName,
       last_name: input.lastName,
@@ -104,7 +104,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, 'Verification code sent to your email', {
       email_masked: maskEmail(input.email),
       expires_in_seconds: CODE_LIFETIME_MS / 1000,
-      attempts_left: CODE_ATTEMPTS,
+      attempts_left: attemptsLeft,
     });
   });
 

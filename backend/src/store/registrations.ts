@@ -17,7 +17,12 @@ export type NewRegistration = Omit<PendingRegistration, 'attempts_left'> & {
 };
 
 export function registrationsStore(db: Db) {
-  const upsert = db.prepare<[string, string, string, string, string, string, number, number, number]>(
+  // A pending registration keeps the attempts it has left, so asking for a new code never
+  // buys more guesses; only one whose attempts are spent starts again with the full count.
+  const upsert = db.prepare<
+    [string, string, string, string, string, string, number, number, number],
+    { attempts_left: number }
+  >(
     `INSERT INTO pending_registrations
        (email, first_name, last_name, password_hash, password_salt, code_digest, expires_at, attempts_left, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -25,7 +30,10 @@ export function registrationsStore(db: Db) {
        first_name = excluded.first_name, last_name = excluded.last_name,
        password_hash = excluded.password_hash, password_salt = excluded.password_salt,
        code_digest = excluded.code_digest, expires_at = excluded.expires_at,
-       attempts_left = excluded.attempts_left, created_at = excluded.created_at`,
+       attempts_left = CASE WHEN pending_registrations.attempts_left > 0
+                            THEN pending_registrations.attempts_left ELSE excluded.attempts_left END,
+       created_at = excluded.created_at
+     RETURNING attempts_left`,
   );
   const find = db.prepare<[string], PendingRegistration>(
     `SELECT email, first_name, last_name, password_hash, password_salt, code_digest, expires_at, attempts_left
@@ -37,9 +45,9 @@ export function registrationsStore(db: Db) {
   const remove = db.prepare<[string]>('DELETE FROM pending_registrations WHERE email = ?');
 
   return {
-    /** Registering again replaces the earlier code and restores the attempts. */
-    save(r: NewRegistration): void {
-      upsert.run(
+    /** Registering again replaces the earlier code; answers the attempts left for the new one. */
+    save(r: NewRegistration): number {
+      const saved = upsert.get(
         r.email,
         r.first_name,
         r.last_name,
@@ -50,6 +58,8 @@ export function registrationsStore(db: Db) {
         r.attempts,
         r.created_at,
       );
+      if (saved === undefined) throw new Error('the registration was not saved');
+      return saved.attempts_left;
     },
     find: (email: string): PendingRegistration | undefined => find.get(email),
     spendAttempt(email: string): void {

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { CatalogueGlyph } from './CatalogueGlyph';
 import type { ExploreCategory } from './catalogue';
-import { nativeDriver } from '../../widgets/nativeDriver';
+import { nativeDriver } from '../../lib/nativeDriver';
 import { palette } from './palette';
 
 const GAP = 16;

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../lib/json';
 import type { ExploreCategory } from './catalogue';
 import type { ExploreType } from './exploreType';
 import { ItemImage } from './ItemImage';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../lib/json';
 import type { ExploreCategory } from './catalogue';
 import { ExploreType } from './exploreType';
 import { ItemCard } from './ItemCard';

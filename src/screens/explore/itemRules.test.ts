@@ -1,5 +1,5 @@
 import { readConfig, overrideConfig } from '../../config';
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../lib/json';
 import { ExploreType } from './exploreType';
 import {
   availableFromNote,

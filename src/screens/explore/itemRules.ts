@@ -2,7 +2,7 @@
 // mode and the selected catalogue row. Both read from here so they never disagree.
 import { buildImageUrl, formatMoney, parseInteger } from '../../display';
 import type { OnlineRequestArguments } from '../../navigation/routes';
-import { type JsonObject, type JsonValue, textOf } from '../../services/json';
+import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
 import type { CatalogueIcon } from './catalogue';
 import { ExploreType } from './exploreType';
 

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { ExploreApiService } from '../../services/exploreApiService';
-import type { JsonObject } from '../../services/json';
-import { useIsMounted } from '../../widgets/useIsMounted';
+import type { JsonObject } from '../../lib/json';
+import { useIsMounted } from '../../lib/useIsMounted';
 import { ExploreType } from './exploreType';
 import { replyItems } from './replyItems';
 

@@ -3,7 +3,7 @@ import type { LoginArguments } from '../../navigation/routes';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/authService';
-import { isJsonObject, textOf } from '../../services/json';
+import { isJsonObject, textOf } from '../../lib/json';
 import { SessionService } from '../../services/sessionService';
 
 export type LoginOutcome =

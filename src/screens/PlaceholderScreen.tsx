@@ -5,7 +5,7 @@ import { appTheme } from '../theme';
 import { DriverBottomNav } from '../widgets/DriverBottomNav';
 
 /** Stands in for a screen that is still being built: its title and, for main screens, the bar. */
-export function PendingScreen({ title, navIndex }: { title: string; navIndex?: number }) {
+export function PlaceholderScreen({ title, navIndex }: { title: string; navIndex?: number }) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.header}>

@@ -1,0 +1,176 @@
+import { ApiResponse } from '../../services/apiService';
+import type { JsonValue } from '../../lib/json';
+import {
+  backToForm,
+  continueSignup,
+  initialSignupState,
+  registrationReplied,
+  resendReplied,
+  type SignupFields,
+  type SignupState,
+  verificationReplied,
+  verifyEmail,
+} from './signupState';
+import { STRONG_PASSWORD_MESSAGE } from './strongPassword';
+
+const filled: SignupFields = {
+  firstName: ' Asha ',
+  lastName: ' Mwakyusa',
+  email: ' Asha.M@Example.com ',
+  password: 'Tavimen44',
+  confirmPassword: 'Tavimen44',
+  code: '',
+};
+
+const atConfirmStep = (fields: Partial<SignupFields> = {}): SignupState => ({
+  ...initialSignupState,
+  showConfirmPassword: true,
+  confirmStep: true,
+  fields: { ...filled, ...fields },
+});
+
+const reply = (success: boolean, message: string, data: JsonValue = null) => new ApiResponse(success, message, data);
+
+describe('the form', () => {
+  test('the first press reveals the confirm field, checks nothing and sends nothing', () => {
+    const { state, request } = continueSignup(initialSignupState);
+    expect(request).toBeNull();
+    expect(state).toMatchObject({ showConfirmPassword: true, confirmStep: true, errorMessage: null });
+  });
+
+  test.each<[string, Partial<SignupFields>, string]>([
+    ['the passwords differ by a trailing space', { confirmPassword: 'Tavimen44 ' }, 'Passwords do not match'],
+    ['a mismatch is told before an empty name', { firstName: '', confirmPassword: 'x' }, 'Passwords do not match'],
+    ['the last name is empty', { lastName: '' }, 'Please fill all fields'],
+    ['the e-mail is empty', { email: '' }, 'Please fill all fields'],
+    [
+      'emptiness is told before weakness',
+      { email: '', password: 'weak', confirmPassword: 'weak' },
+      'Please fill all fields',
+    ],
+    ['no upper-case letter', { password: 'tavimen4', confirmPassword: 'tavimen4' }, STRONG_PASSWORD_MESSAGE],
+    ['no lower-case letter', { password: 'TAVIMEN4', confirmPassword: 'TAVIMEN4' }, STRONG_PASSWORD_MESSAGE],
+    ['no digit', { password: 'Tavimenx', confirmPassword: 'Tavimenx' }, STRONG_PASSWORD_MESSAGE],
+    ['seven characters', { password: 'Tavime4', confirmPassword: 'Tavime4' }, STRONG_PASSWORD_MESSAGE],
+  ])('Register when %s sends nothing', (_case, fields, message) => {
+    const { state, request } = continueSignup(atConfirmStep(fields));
+    expect(request).toBeNull();
+    expect(state.errorMessage).toBe(message);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('a strong password needs no special character; names and e-mail go trimmed, e-mail case as typed', () => {
+    const { state, request } = continueSignup(atConfirmStep({ firstName: '   ' }));
+    expect(request).toEqual({
+      email: 'Asha.M@Example.com',
+      firstName: '',
+      lastName: 'Mwakyusa',
+      password: 'Tavimen44',
+    });
+    expect(state.isLoading).toBe(true);
+  });
+
+  test('the password goes exactly as typed', () => {
+    const { request } = continueSignup(atConfirmStep({ password: ' Tavimen44 ', confirmPassword: ' Tavimen44 ' }));
+    expect(request?.password).toBe(' Tavimen44 ');
+  });
+
+  test('the strong-password message reads line by line as the driver sees it', () => {
+    expect(STRONG_PASSWORD_MESSAGE.split('\n')).toEqual([
+      'Use a strong password:',
+      '• At least 8 characters',
+      '• At least 1 uppercase letter',
+      '• At least 1 lowercase letter',
+      '• At least 1 number',
+      '',
+      'Example: Tavimen#4',
+      'T = uppercase, # = special char, 4 = number, 9 chars total',
+    ]);
+  });
+});
+
+describe('the registration reply', () => {
+  test.each<[string, ApiResponse, string | null]>([
+    ['success with the masked address', reply(true, 'Sent', { email_masked: 'a***@example.com' }), 'a***@example.com'],
+    ['a refusal that names the masked address', reply(false, 'Pending', { email_masked: 'a***@x.tz' }), 'a***@x.tz'],
+    ['success without data shows the address as typed', reply(true, 'Sent'), ' Asha.M@Example.com '],
+    ['a refusal', reply(false, 'An account with this email already exists'), null],
+    ['a refusal with a null masked address', reply(false, 'Refused', { email_masked: null }), null],
+  ])('%s', (_case, answer, masked) => {
+    const state = registrationReplied({ ...atConfirmStep(), isLoading: true }, answer);
+    expect(state.isLoading).toBe(false);
+    if (masked === null) {
+      expect(state).toMatchObject({ signupStage: null, errorMessage: answer.message });
+    } else {
+      expect(state).toMatchObject({
+        signupStage: 'verify_email',
+        emailMasked: masked,
+        registeredEmail: 'asha.m@example.com',
+        errorMessage: null,
+      });
+    }
+  });
+});
+
+describe('verification', () => {
+  const verifying = (code: string, extra: Partial<SignupState> = {}): SignupState => ({
+    ...atConfirmStep({ code }),
+    signupStage: 'verify_email',
+    registeredEmail: 'asha.m@example.com',
+    ...extra,
+  });
+
+  test.each([
+    ['', 'Please enter verification code'],
+    ['12345', 'Code must be 6 digits'],
+    ['1234567', 'Code must be 6 digits'],
+  ])('the code %j is refused before sending: %s', (code, message) => {
+    const { state, request } = verifyEmail(verifying(code));
+    expect(request).toBeNull();
+    expect(state.errorMessage).toBe(message);
+  });
+
+  test('sends the registered address lower-cased, trimmed names and the trimmed code', () => {
+    expect(verifyEmail(verifying(' 12345')).request).toEqual({
+      email: 'asha.m@example.com',
+      firstName: 'Asha',
+      lastName: 'Mwakyusa',
+      password: 'Tavimen44',
+      code: '12345',
+    });
+  });
+
+  test('without a registered address the typed one goes trimmed', () => {
+    expect(verifyEmail(verifying('123456', { registeredEmail: null })).request?.email).toBe('Asha.M@Example.com');
+  });
+
+  test.each<[string, JsonValue, number]>([
+    ['no attempts_left keeps the counter', null, 5],
+    ['attempts_left 0 sets it', { attempts_left: 0 }, 0],
+    ['attempts_left 3 sets it', { attempts_left: 3 }, 3],
+    ['a non-integer attempts_left keeps it', { attempts_left: 'many' }, 5],
+  ])('a refused code: %s', (_case, data, attempts) => {
+    const state = verificationReplied(verifying('123456', { isLoading: true }), reply(false, 'Invalid code', data));
+    expect(state).toMatchObject({ attemptsLeft: attempts, errorMessage: 'Invalid code', isLoading: false });
+    expect(state.signupStage).toBe('verify_email');
+  });
+
+  test('success completes the sign-up', () => {
+    const state = verificationReplied(verifying('123456', { isLoading: true }), reply(true, 'Verified'));
+    expect(state).toMatchObject({ signupStage: 'success', isLoading: false });
+  });
+
+  test('the back arrow returns to the form with every value kept and the error cleared', () => {
+    const before = verifying('12', { errorMessage: 'Invalid code', attemptsLeft: 2, passwordVisible: true });
+    expect(backToForm(before)).toEqual({ ...before, signupStage: null, errorMessage: null });
+  });
+
+  test.each<[string, ApiResponse, boolean, string | null]>([
+    ['an accepted resend', reply(true, 'Sent', { email_masked: 'a***@example.com' }), true, null],
+    ['a refused resend shows why', reply(false, 'Too many codes requested'), false, 'Too many codes requested'],
+  ])('%s', (_case, answer, resent, error) => {
+    const result = resendReplied(verifying('', { isLoading: true, attemptsLeft: 3 }), answer);
+    expect(result.resent).toBe(resent);
+    expect(result.state).toMatchObject({ isLoading: false, errorMessage: error, attemptsLeft: 3 });
+  });
+});

@@ -1,0 +1,179 @@
+import type { ApiResponse } from '../../services/apiService';
+import { isJsonObject, textOf } from '../../lib/json';
+import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from './strongPassword';
+
+export type SignupStage = 'verify_email' | 'success' | null;
+
+export interface SignupFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+  code: string;
+}
+
+export interface SignupState {
+  fields: SignupFields;
+  signupMethod: 'email';
+  showConfirmPassword: boolean;
+  passwordVisible: boolean;
+  confirmPasswordVisible: boolean;
+  confirmStep: boolean;
+  isLoading: boolean;
+  errorMessage: string | null;
+  signupStage: SignupStage;
+  emailMasked: string | null;
+  registeredEmail: string | null;
+  attemptsLeft: number;
+}
+
+export const initialSignupState: SignupState = {
+  fields: { firstName: '', lastName: '', email: '', password: '', confirmPassword: '', code: '' },
+  signupMethod: 'email',
+  showConfirmPassword: false,
+  passwordVisible: false,
+  confirmPasswordVisible: false,
+  confirmStep: false,
+  isLoading: false,
+  errorMessage: null,
+  signupStage: null,
+  emailMasked: null,
+  registeredEmail: null,
+  attemptsLeft: 5,
+};
+
+export interface RegisterRequest {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+}
+
+export interface VerifyRequest extends RegisterRequest {
+  code: string;
+}
+
+/** The next state, and the request to send when the step sends one. */
+export interface SignupStep<Request> {
+  state: SignupState;
+  request: Request | null;
+}
+
+const stay = <Request>(state: SignupState, errorMessage: string): SignupStep<Request> => ({
+  state: { ...state, errorMessage },
+  request: null,
+});
+
+const busy = (state: SignupState): SignupState => ({ ...state, isLoading: true, errorMessage: null });
+
+export function withField(state: SignupState, name: keyof SignupFields, text: string): SignupState {
+  return { ...state, fields: { ...state.fields, [name]: text } };
+}
+
+/** The first check of the form that fails, as the driver reads it; none when all pass. */
+export function registrationProblem(fields: SignupFields): string | null {
+  const { firstName, lastName, email, password } = fields;
+  if (firstName === '' || lastName === '' || email === '' || password === '') return 'Please fill all fields';
+  if (!isStrongPassword(password)) return STRONG_PASSWORD_MESSAGE;
+  return null;
+}
+
+function registerRequest(fields: SignupFields): RegisterRequest {
+  return {
+    email: fields.email.trim(),
+    firstName: fields.firstName.trim(),
+    lastName: fields.lastName.trim(),
+    password: fields.password,
+  };
+}
+
+/** The form's primary button: the first press only reveals the confirm field. */
+export function continueSignup(state: SignupState): SignupStep<RegisterRequest> {
+  if (!state.confirmStep) {
+    return { state: { ...state, showConfirmPassword: true, confirmStep: true }, request: null };
+  }
+  if (state.fields.password !== state.fields.confirmPassword) return stay(state, PASSWORDS_DO_NOT_MATCH);
+  const problem = registrationProblem(state.fields);
+  if (problem !== null) return stay(state, problem);
+  return { state: busy(state), request: registerRequest(state.fields) };
+}
+
+function maskedAddress(reply: ApiResponse): string | null {
+  if (!isJsonObject(reply.data)) return null;
+  const masked = reply.data.email_masked;
+  return masked === undefined || masked === null ? null : textOf(masked);
+}
+
+/** A registration counts as accepted on success, or whenever the reply names the masked address. */
+export function isRegistrationAccepted(reply: ApiResponse): boolean {
+  return reply.success || maskedAddress(reply) !== null;
+}
+
+export function registrationReplied(state: SignupState, reply: ApiResponse): SignupState {
+  if (!isRegistrationAccepted(reply)) return { ...state, isLoading: false, errorMessage: reply.message };
+  return {
+    ...state,
+    isLoading: false,
+    signupStage: 'verify_email',
+    emailMasked: maskedAddress(reply) ?? state.fields.email,
+    registeredEmail: state.fields.email.trim().toLowerCase(),
+  };
+}
+
+/** "Resend Code": the same registration once more, which makes the backend send a new code. */
+export function resendCode(state: SignupState): SignupStep<RegisterRequest> {
+  return { state: busy(state), request: registerRequest(state.fields) };
+}
+
+/** The next state and whether a new code is on its way. */
+export function resendReplied(state: SignupState, reply: ApiResponse): { state: SignupState; resent: boolean } {
+  if (!isRegistrationAccepted(reply)) {
+    return { state: { ...state, isLoading: false, errorMessage: reply.message }, resent: false };
+  }
+  return {
+    state: { ...state, isLoading: false, emailMasked: maskedAddress(reply) ?? state.emailMasked },
+    resent: true,
+  };
+}
+
+export function verifyEmail(state: SignupState): SignupStep<VerifyRequest> {
+  const { code } = state.fields;
+  if (code === '') return stay(state, 'Please enter verification code');
+  if (code.length !== 6) return stay(state, 'Code must be 6 digits');
+  return {
+    state: busy(state),
+    request: {
+      ...registerRequest(state.fields),
+      email: state.registeredEmail ?? state.fields.email.trim(),
+      code: code.trim(),
+    },
+  };
+}
+
+function reportedAttempts(reply: ApiResponse): number | null {
+  if (!isJsonObject(reply.data)) return null;
+  const attempts = reply.data.attempts_left;
+  return typeof attempts === 'number' && Number.isInteger(attempts) ? attempts : null;
+}
+
+/** A refused code leaves the verdict to the backend: no limit of our own, even at 0 attempts. */
+export function verificationReplied(state: SignupState, reply: ApiResponse): SignupState {
+  if (reply.success) return { ...state, isLoading: false, signupStage: 'success' };
+  return {
+    ...state,
+    isLoading: false,
+    errorMessage: reply.message,
+    attemptsLeft: reportedAttempts(reply) ?? state.attemptsLeft,
+  };
+}
+
+/** A failure of our own while a request ran, shown by its text form. */
+export function requestFailed(state: SignupState, error: unknown): SignupState {
+  return { ...state, isLoading: false, errorMessage: `Error: ${String(error)}` };
+}
+
+/** The verification view's back arrow: the form returns as it was, without the error. */
+export function backToForm(state: SignupState): SignupState {
+  return { ...state, signupStage: null, errorMessage: null };
+}

@@ -1,0 +1,74 @@
+import { type JsonObject, isJsonObject, textOf } from '../lib/json';
+import { Exception } from './exception';
+import { HttpClient, type HttpReply, TimeoutError, TransportError } from './httpClient';
+
+/** One request of a service that builds its own: no tunnel header, no connectivity probe. */
+export interface OutgoingRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers?: Readonly<Record<string, string>>;
+  /** Written with writeJson, so floating-point fields keep their fractional part. */
+  body?: string;
+  /** Limit on the whole exchange; none waits as long as the HTTP client does. */
+  timeoutMs?: number;
+}
+
+/** How backendRequest reads the reply, in this order: status, JSON object, envelope. */
+export interface ReplyReading {
+  /** Text of the failure when the status is not 200; "HTTP " and the status when absent. */
+  statusFailure?: string;
+  /** The reply's "success" must be exactly true, else it fails with its "message" or "Unknown error". */
+  requireSuccess?: boolean;
+  /**
+   * Every failure, the time-out and transport ones included, is replaced by one whose text is
+   * this prefix and the caught failure's text form. Without it failures reach the caller unchanged.
+   */
+  failurePrefix?: string;
+}
+
+/** The one header of a request with a JSON body. */
+export const JSON_CONTENT_TYPE: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
+
+/** Sends one request on a client of its own and closes it once the reply is in. */
+export async function sendRequest(request: OutgoingRequest): Promise<HttpReply> {
+  const client = new HttpClient();
+  try {
+    return await client.send(request);
+  } finally {
+    client.close();
+  }
+}
+
+/** Decodes a reply body that must be a JSON object; a body that is no JSON fails with the decoder's text. */
+export function decodeJsonObject(body: string): JsonObject {
+  const decoded: unknown = JSON.parse(body);
+  if (!isJsonObject(decoded)) throw new Exception('The reply is not a JSON object');
+  return decoded;
+}
+
+/** The text form a screen shows for a failure; time-outs and transport failures read as their plain message. */
+export function failureText(error: unknown): string {
+  if (error instanceof TimeoutError || error instanceof TransportError) return error.message;
+  return String(error);
+}
+
+/** Sends a request and delivers the reply's JSON object, read as `reading` says. */
+export async function backendRequest(request: OutgoingRequest, reading: ReplyReading = {}): Promise<JsonObject> {
+  const { failurePrefix } = reading;
+  if (failurePrefix === undefined) return readReply(await sendRequest(request), reading);
+  try {
+    return readReply(await sendRequest(request), reading);
+  } catch (error) {
+    throw new Exception(failurePrefix + failureText(error));
+  }
+}
+
+function readReply(reply: HttpReply, { statusFailure, requireSuccess }: ReplyReading): JsonObject {
+  if (reply.status !== 200) throw new Exception(statusFailure ?? `HTTP ${reply.status}`);
+  const json = decodeJsonObject(reply.body);
+  if (requireSuccess && json.success !== true) {
+    const message = json.message;
+    throw new Exception(message === null || message === undefined ? 'Unknown error' : textOf(message));
+  }
+  return json;
+}
