@@ -67,7 +67,14 @@ export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps
   };
 
   return (
-    <AppSheet open onClose={onClose} label="Job details" snapPoints={SNAP_POINTS} initialSnapIndex={OPENS_AT} radius={24}>
+    <AppSheet
+      open
+      onClose={onClose}
+      label="Job details"
+      snapPoints={SNAP_POINTS}
+      initialSnapIndex={OPENS_AT}
+      radius={24}
+    >
       <View style={styles.content}>
         <JobPicture
           url={technicianImageUrl(job)}
@@ -120,7 +127,11 @@ export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps
             accessibilityLabel="Mark Complete"
             onPress={() => void press('complete')}
           >
-            {busy ? <ActivityIndicator size={20} color={requestsPalette.green} aria-label="Working" /> : 'Mark Complete'}
+            {busy ? (
+              <ActivityIndicator size={20} color={requestsPalette.green} aria-label="Working" />
+            ) : (
+              'Mark Complete'
+            )}
           </Button>
         )}
       </View>

@@ -28,7 +28,9 @@ export function JobPicture({ url = '', assetPath, resizeMode, iconSize, style }:
       <Image source={{ uri: url }} style={styles.fill} resizeMode={resizeMode} onError={() => markFailed(url)} />
     );
   } else if (local !== null && !failed.has(assetPath)) {
-    picture = <Image source={local} style={styles.fill} resizeMode={resizeMode} onError={() => markFailed(assetPath)} />;
+    picture = (
+      <Image source={local} style={styles.fill} resizeMode={resizeMode} onError={() => markFailed(assetPath)} />
+    );
   }
 
   return (

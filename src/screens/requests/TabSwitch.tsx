@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,7 +16,7 @@ const TRANSPARENT_ACCENT = `${requestsPalette.accent}00`;
 /** The two tabs in a white pill; the selected one is filled, the change fades over 200 ms. */
 export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: (tab: JobTab) => void }) {
   // 0 while Pending is selected, 1 while Settled is.
-  const position = useRef(new Animated.Value(selected)).current;
+  const [position] = useState(() => new Animated.Value(selected));
   useEffect(() => {
     // Colours cannot run on the native driver.
     Animated.timing(position, { toValue: selected, duration: 200, useNativeDriver: false }).start();
@@ -28,7 +28,10 @@ export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: 
         const isSelected = tab === selected;
         const fill = position.interpolate({
           inputRange: [0, 1],
-          outputRange: tab === JobTab.pending ? [requestsPalette.accent, TRANSPARENT_ACCENT] : [TRANSPARENT_ACCENT, requestsPalette.accent],
+          outputRange:
+            tab === JobTab.pending
+              ? [requestsPalette.accent, TRANSPARENT_ACCENT]
+              : [TRANSPARENT_ACCENT, requestsPalette.accent],
         });
         return (
           <Pressable
@@ -40,9 +43,7 @@ export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: 
             style={styles.segmentFrame}
           >
             <Animated.View style={[styles.segment, { backgroundColor: fill }]}>
-              <Text style={[styles.label, isSelected ? styles.selectedLabel : styles.otherLabel]}>
-                {label}
-              </Text>
+              <Text style={[styles.label, isSelected ? styles.selectedLabel : styles.otherLabel]}>{label}</Text>
             </Animated.View>
           </Pressable>
         );

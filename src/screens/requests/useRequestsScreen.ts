@@ -152,7 +152,9 @@ export function useRequestsScreen() {
       try {
         const userId = await driverUserId();
         const jobId = integerOrZero(job.job_id);
-        await (kind === 'cancel' ? RequestsService.cancelJob(userId, jobId) : RequestsService.completeJob(userId, jobId));
+        await (kind === 'cancel'
+          ? RequestsService.cancelJob(userId, jobId)
+          : RequestsService.completeJob(userId, jobId));
       } catch (error) {
         if (!runs.isShown()) return 'screenGone';
         setErrorText(actionTexts[kind].failed + String(error));
