@@ -2,6 +2,7 @@ import { getMessaging, getToken } from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { expoDeviceLocation } from './expoLocation';
 import type { DevicePlatform } from './types';
 
 export function createDevicePlatform(): DevicePlatform {
@@ -15,5 +16,7 @@ export function createDevicePlatform(): DevicePlatform {
     pushMessaging: {
       getToken: () => getToken(getMessaging()),
     },
+    location: expoDeviceLocation,
+    canSetUserAgent: true,
   };
 }

@@ -1,4 +1,5 @@
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { browserDeviceLocation } from './browserLocation';
 import type { DevicePlatform } from './types';
 import { webCredentialStore } from './webCredentials';
 
@@ -8,5 +9,7 @@ export function createDevicePlatform(): DevicePlatform {
     credentials: webCredentialStore(),
     // The browser has no Firebase registration; the web push channel brings its own.
     pushMessaging: { getToken: async () => null },
+    location: browserDeviceLocation,
+    canSetUserAgent: false,
   };
 }

@@ -1,3 +1,4 @@
+import { createFakeLocation, type FakeLocation } from './fakeLocation';
 import { typedPreferences } from './typedValues';
 import type { CredentialStore, DevicePlatform, PushMessaging } from './types';
 
@@ -6,6 +7,7 @@ export interface FakePlatform extends DevicePlatform {
   preferenceValues: Map<string, string>;
   credentialValues: Map<string, string>;
   pushToken: string | null;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -35,6 +37,8 @@ export function createFakePlatform(): FakePlatform {
     }),
     credentials,
     pushMessaging: { getToken: async () => fake.pushToken } satisfies PushMessaging,
+    location: createFakeLocation(),
+    canSetUserAgent: true,
   };
   return fake;
 }

@@ -1,3 +1,5 @@
+import type { DeviceLocation } from './location';
+
 /** Key-value store of small values that survives restarts (not for secrets). */
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
@@ -26,4 +28,7 @@ export interface DevicePlatform {
   preferences: PreferenceStore;
   credentials: CredentialStore;
   pushMessaging: PushMessaging;
+  location: DeviceLocation;
+  /** False in a browser, which forbids a page to set the User-Agent header. */
+  canSetUserAgent: boolean;
 }

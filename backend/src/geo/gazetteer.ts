@@ -126,12 +126,15 @@ const ENTRIES: readonly Entry[] = [
   ...ROADS.map((road, index) => roadEntry(road, 5000 + index)),
 ];
 
-/** How well the query names the entry: 3 exact name, 2 name prefix, 1 every word found, 0 no match. */
+/**
+ * How well the query names the entry: 4 exact name, 3 name prefix, 2 every word begins a word
+ * of the entry, 1 a name holds the query (three characters at least), 0 no match.
+ */
 function matchScore(entry: Entry, query: string, queryWords: readonly string[]): number {
-  if (entry.names.includes(query)) return 3;
-  if (entry.names.some((name) => name.startsWith(query))) return 2;
-  const allFound = queryWords.every((word) => entry.words.some((candidate) => candidate.startsWith(word)));
-  return allFound ? 1 : 0;
+  if (entry.names.includes(query)) return 4;
+  if (entry.names.some((name) => name.startsWith(query))) return 3;
+  if (queryWords.every((word) => entry.words.some((candidate) => candidate.startsWith(word)))) return 2;
+  return query.length >= 3 && entry.names.some((name) => name.includes(query)) ? 1 : 0;
 }
 
 export function searchGazetteer(text: string, limit: number, withAddress: boolean): NominatimPlace[] {

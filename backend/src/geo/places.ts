@@ -1,7 +1,7 @@
 /**
  * A small gazetteer of Tanzanian places for offline geocoding: region centres,
- * Dar es Salaam neighbourhoods and landmarks, and the city's main roads as
- * polylines. Coordinates are WGS 84 degrees, accurate to a few hundred metres.
+ * neighbourhoods and landmarks of Dar es Salaam, Arusha, Mwanza and Dodoma, and
+ * Dar es Salaam's main roads as polylines. Coordinates are WGS 84 degrees, accurate to a few hundred metres.
  */
 export type PlaceKind = 'region' | 'city' | 'suburb' | 'landmark';
 
@@ -29,27 +29,40 @@ export interface Road {
 const DSM = 'Dar es Salaam';
 const DSM_REGION = 'Dar es Salaam Region';
 
-const suburb = (name: string, lat: number, lon: number, district: string, alt?: string[]): Place => ({
-  name,
-  kind: 'suburb',
-  lat,
-  lon,
-  district,
-  city: DSM,
-  state: DSM_REGION,
-  alt,
-});
+interface Town {
+  city: string;
+  state: string;
+}
 
-const landmark = (name: string, lat: number, lon: number, district: string, alt?: string[]): Place => ({
-  name,
-  kind: 'landmark',
-  lat,
-  lon,
-  district,
-  city: DSM,
-  state: DSM_REGION,
-  alt,
-});
+const DAR: Town = { city: DSM, state: DSM_REGION };
+const ARUSHA: Town = { city: 'Arusha', state: 'Arusha Region' };
+const MWANZA: Town = { city: 'Mwanza', state: 'Mwanza Region' };
+const DODOMA: Town = { city: 'Dodoma', state: 'Dodoma Region' };
+
+const inTown =
+  (kind: 'suburb' | 'landmark', town: Town) =>
+  (name: string, lat: number, lon: number, district: string, alt?: string[]): Place => ({
+    name,
+    kind,
+    lat,
+    lon,
+    district,
+    city: town.city,
+    state: town.state,
+    alt,
+  });
+
+type Row = readonly [name: string, lat: number, lon: number];
+
+/** The neighbourhoods of one district of a town. */
+const suburbsOf = (town: Town, district: string, rows: readonly Row[]): Place[] =>
+  rows.map(([name, lat, lon]) => inTown('suburb', town)(name, lat, lon, district));
+
+const suburb = inTown('suburb', DAR);
+const landmark = inTown('landmark', DAR);
+const arushaLandmark = inTown('landmark', ARUSHA);
+const mwanzaLandmark = inTown('landmark', MWANZA);
+const dodomaLandmark = inTown('landmark', DODOMA);
 
 /** Regional capitals stand for their regions. */
 const region = (name: string, capital: string, lat: number, lon: number, alt?: string[]): Place[] => [
@@ -119,6 +132,67 @@ export const PLACES: readonly Place[] = [
   landmark('Kariakoo Market', -6.8186, 39.2754, 'Ilala'),
   landmark('Mnazi Mmoja', -6.819, 39.28, 'Ilala'),
   landmark('Dar es Salaam Port', -6.832, 39.295, 'Temeke', ['Bandari']),
+  suburb('Kijitonyama', -6.773, 39.243, 'Kinondoni'),
+  suburb('Mwananyamala', -6.789, 39.252, 'Kinondoni'),
+  suburb('Ukonga', -6.873, 39.205, 'Ilala'),
+  suburb('Gongo la Mboto', -6.898, 39.188, 'Ilala'),
+  suburb('Goba', -6.73, 39.16, 'Ubungo'),
+  landmark('Magufuli Bus Terminal', -6.752, 39.124, 'Ubungo', ['Mbezi Bus Terminal']),
+  landmark('Ubungo Bus Terminal', -6.788, 39.208, 'Ubungo'),
+  landmark('Muhimbili National Hospital', -6.802, 39.273, 'Ilala', ['Muhimbili']),
+  landmark('Slipway', -6.747, 39.268, 'Kinondoni'),
+
+  ...suburbsOf(ARUSHA, 'Arusha City', [
+    ['Kaloleni', -3.3675, 36.6885],
+    ['Sakina', -3.362, 36.661],
+    ['Njiro', -3.398, 36.716],
+    ['Kijenge', -3.376, 36.7],
+    ['Sanawari', -3.356, 36.681],
+    ['Themi', -3.385, 36.701],
+    ['Ngarenaro', -3.364, 36.678],
+    ['Kimandolu', -3.368, 36.724],
+  ]),
+  arushaLandmark('Arusha Clock Tower', -3.3706, 36.6947, 'Arusha City', ['Clock Tower']),
+  arushaLandmark('Arusha Central Market', -3.3669, 36.6879, 'Arusha City'),
+  arushaLandmark('Arusha Airport', -3.3677, 36.6333, 'Arusha', ['Kisongo']),
+  ...suburbsOf(ARUSHA, 'Arumeru', [
+    ['Tengeru', -3.381, 36.802],
+    ['Usa River', -3.367, 36.851],
+  ]),
+
+  ...suburbsOf(MWANZA, 'Ilemela', [
+    ['Kirumba', -2.497, 32.909],
+    ['Buzuruga', -2.499, 32.937],
+    ['Igoma', -2.468, 32.95],
+    ['Pasiansi', -2.476, 32.918],
+    ['Nyakato', -2.51, 32.94],
+  ]),
+  ...suburbsOf(MWANZA, 'Nyamagana', [
+    ['Nyamagana', -2.522, 32.9],
+    ['Isamilo', -2.51, 32.905],
+    ['Mkuyuni', -2.545, 32.901],
+    ['Nyegezi', -2.566, 32.918],
+    ['Igogo', -2.535, 32.895],
+  ]),
+  mwanzaLandmark('Mwanza Airport', -2.4444, 32.9327, 'Ilemela'),
+  mwanzaLandmark('Rock City Mall', -2.4985, 32.9105, 'Ilemela'),
+  mwanzaLandmark('Bugando Hospital', -2.5256, 32.9069, 'Nyamagana', ['Bugando']),
+  mwanzaLandmark('Kamanga Ferry', -2.5205, 32.8947, 'Nyamagana'),
+
+  ...suburbsOf(DODOMA, 'Dodoma City', [
+    ['Area D', -6.157, 35.762],
+    ['Chinangali', -6.168, 35.742],
+    ['Makulu', -6.183, 35.73],
+    ['Nzuguni', -6.171, 35.805],
+    ['Kisasa', -6.203, 35.764],
+    ['Ipagala', -6.188, 35.775],
+    ['Kikuyu', -6.166, 35.731],
+    ['Mji Mpya', -6.174, 35.749],
+  ]),
+  dodomaLandmark('University of Dodoma', -6.2127, 35.8086, 'Dodoma City', ['UDOM']),
+  dodomaLandmark('Dodoma Airport', -6.1704, 35.7526, 'Dodoma City'),
+  dodomaLandmark('Jamhuri Stadium', -6.1765, 35.7453, 'Dodoma City'),
+  dodomaLandmark('Nyerere Square', -6.1743, 35.7462, 'Dodoma City'),
 ];
 
 export const ROADS: readonly Road[] = [

@@ -44,6 +44,26 @@ describe('gazetteer', () => {
   });
 
   test.each([
+    ['Kariak', 'Kariakoo', 'Dar es Salaam'],
+    ['mbezi bea', 'Mbezi Beach', 'Dar es Salaam'],
+    ['riakoo', 'Kariakoo', 'Dar es Salaam'],
+    ['muhimb', 'Muhimbili National Hospital', 'Dar es Salaam'],
+    ['Njir', 'Njiro', 'Arusha'],
+    ['clock tow', 'Arusha Clock Tower', 'Arusha'],
+    ['sakina', 'Sakina', 'Arusha'],
+    ['Kirum', 'Kirumba', 'Mwanza'],
+    ['rock city', 'Rock City Mall', 'Mwanza'],
+    ['bugando', 'Bugando Hospital', 'Mwanza'],
+    ['Area D', 'Area D', 'Dodoma'],
+    ['udom', 'University of Dodoma', 'Dodoma'],
+    ['chinang', 'Chinangali', 'Dodoma'],
+  ])('the partial name "%s" finds %s in %s first', async (q, name, city) => {
+    const [first] = asList((await search(q)).body);
+    expect(first?.display_name).toEqual(expect.stringContaining(name));
+    expect(first?.address).toMatchObject({ city, country_code: 'tz' });
+  });
+
+  test.each([
     ['limit', 'dar', '&limit=2', 2],
     ['a country other than Tanzania', 'Kariakoo', '&countrycodes=ke', 0],
     ['an empty query', '  ', '', 0],
@@ -70,6 +90,8 @@ describe('gazetteer', () => {
     ],
     ['a point in Mikocheni away from main roads', -6.7606, 39.2495, { suburb: 'Mikocheni', city: 'Dar es Salaam' }],
     ['the centre of Dodoma', -6.163, 35.7516, { city: 'Dodoma', state: 'Dodoma Region' }],
+    ['a point in Njiro', -3.398, 36.716, { suburb: 'Njiro', city: 'Arusha', state: 'Arusha Region' }],
+    ['a point in Kirumba', -2.497, 32.909, { suburb: 'Kirumba', city: 'Mwanza' }],
   ])('reverse names %s', async (_case, lat, lon, expected) => {
     const reply = await getJson(backend, `/reverse?format=json&lat=${lat}&lon=${lon}&zoom=18&addressdetails=1`);
     const body = asRecord(reply.body);

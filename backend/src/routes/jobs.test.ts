@@ -109,6 +109,17 @@ test('a service request is created with the service price and listed first under
   });
 });
 
+test("the demo driver's new request heads their first page of pending jobs at once, above the seeded ones", async () => {
+  const jobId = await createJob(demo, { destination_address: 'Kariakoo, Ilala, Dar es Salaam' });
+  const pending = listOf(await jobsOf(demo, 'pending'));
+  expect(pending.length).toBeGreaterThan(1);
+  expect(pending[0]).toMatchObject({
+    job_id: jobId,
+    status: 'pending',
+    destination_address: 'Kariakoo, Ilala, Dar es Salaam',
+  });
+});
+
 test('a technician request has no price and names its category', async () => {
   const jobId = await createJob(other);
   const job = listOf(await jobsOf(other, 'pending')).find((item) => item.job_id === jobId);

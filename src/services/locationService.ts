@@ -1,0 +1,110 @@
+import { getConfig } from '../config';
+import { type JsonObject, isJsonObject, shortestDecimal } from '../lib/json';
+import { log } from '../platform/log';
+import type { Position } from '../platform/location';
+import { platform } from '../platform/platform';
+import { decodeJsonObject, failureText, sendRequest } from './backendRequest';
+import { LocationSuggestion } from './locationSuggestion';
+
+const GEOCODING_TIMEOUT_MS = 6_000;
+const POSITION_TIME_LIMIT_MS = 10_000;
+
+/** A query component as a form encoder writes it: unreserved characters kept, a blank as "+". */
+function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/**
+ * A browser may not set the User-Agent, and the backend's CORS rules admit no other identifying
+ * header, so there the contact address goes into Nominatim's "email" parameter instead.
+ */
+function identified(url: string): { url: string; headers: Record<string, string> } {
+  const { geocoderContactEmail } = getConfig();
+  if (platform().canSetUserAgent) {
+    return {
+      url,
+      headers: { 'User-Agent': `VelMoro/1.0 (contact: ${geocoderContactEmail})`, 'Accept-Language': 'en' },
+    };
+  }
+  return { url: `${url}&email=${encodeQueryComponent(geocoderContactEmail)}`, headers: { 'Accept-Language': 'en' } };
+}
+
+function searchUrl(query: string): string {
+  return `${getConfig().nominatimOrigin}/search?format=json&q=${encodeQueryComponent(query)}&countrycodes=TZ&limit=8&addressdetails=1`;
+}
+
+function reverseUrl(latitude: number, longitude: number): string {
+  return `${getConfig().nominatimOrigin}/reverse?format=json&lat=${shortestDecimal(latitude)}&lon=${shortestDecimal(longitude)}&zoom=18&addressdetails=1`;
+}
+
+function geocode(url: string) {
+  return sendRequest({ method: 'GET', timeoutMs: GEOCODING_TIMEOUT_MS, ...identified(url) });
+}
+
+function text(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${key} is not text`);
+  return value;
+}
+
+/** Road, suburb and city when there are any, else the state alone. */
+function addressLine(address: JsonObject): string | null {
+  const present = (key: string) => address[key] !== undefined && address[key] !== null;
+  const parts = ['road', 'suburb', 'city'].filter(present).map((key) => text(address[key], key));
+  if (parts.length === 0 && present('state')) parts.push(text(address.state, 'state'));
+  return parts.length > 0 ? parts.join(', ') : null;
+}
+
+/** The device position and geocoding; every operation answers, none fails. */
+export class LocationService {
+  static async requestLocationPermission(): Promise<boolean> {
+    const { location } = platform();
+    let permission = await location.checkPermission();
+    // A permission denied for good is not asked again.
+    if (permission === 'denied') permission = await location.requestPermission();
+    return permission === 'whileInUse' || permission === 'always';
+  }
+
+  static async getCurrentLocation(): Promise<Position | null> {
+    try {
+      if (!(await LocationService.requestLocationPermission())) return null;
+      return await platform().location.getCurrentPosition({ accuracy: 'medium', timeLimitMs: POSITION_TIME_LIMIT_MS });
+    } catch (error) {
+      log(`Error getting current location: ${failureText(error)}`);
+      return null;
+    }
+  }
+
+  static async getLocationSuggestions(query: string): Promise<LocationSuggestion[]> {
+    if (query.trim() === '') return [];
+    try {
+      const reply = await geocode(searchUrl(query));
+      if (reply.status !== 200) return [];
+      const decoded: unknown = JSON.parse(reply.body);
+      if (!Array.isArray(decoded)) throw new TypeError('The reply is not a JSON array');
+      return decoded.map((entry: unknown) => {
+        if (!isJsonObject(entry)) throw new TypeError('A suggestion is not a JSON object');
+        return LocationSuggestion.fromJson(entry);
+      });
+    } catch (error) {
+      log(`Error fetching location suggestions: ${failureText(error)}`);
+      return [];
+    }
+  }
+
+  static async getAddressFromCoordinates(latitude: number, longitude: number): Promise<string> {
+    try {
+      const reply = await geocode(reverseUrl(latitude, longitude));
+      if (reply.status !== 200) return 'Unable to fetch address';
+      const json = decodeJsonObject(reply.body);
+      const line = isJsonObject(json.address) ? addressLine(json.address) : null;
+      if (line !== null) return line;
+      const name = json.display_name;
+      return name === undefined || name === null ? 'Unknown location' : text(name, 'display_name');
+    } catch (error) {
+      log(`Error reverse geocoding: ${failureText(error)}`);
+      return `Location: ${shortestDecimal(latitude)}, ${shortestDecimal(longitude)}`;
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import { type JsonValue, jsonFloat, textOf, writeJson } from '../lib/json';
+import { decodeJsonObject, failureText, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
+import { backendUrl, endpoints } from './endpoints';
+import { SessionService } from './sessionService';
+
+const TIMEOUT_MS = 10_000;
+
+/** A job request for one technician or service provider; exactly one offering id is set. */
+export interface NewJob {
+  driver_user_id: number;
+  technician_user_id: number;
+  technician_service_id: number | null;
+  technician_category_id: number | null;
+  job_description: string;
+  destination_lat: number;
+  destination_lng: number;
+  destination_address: string;
+  /** Left out of the request entirely when there is none. */
+  agreed_price?: number;
+}
+
+export type CreateJobResult =
+  { success: true; message: string; job_id: JsonValue } | { success: false; message: string };
+
+function messageOr(value: JsonValue | undefined, fallback: string): string {
+  return value === null || value === undefined ? fallback : textOf(value);
+}
+
+/** Creates jobs; never fails towards its caller, the result says how it went. */
+export class OnlineRequestService {
+  static async createJob(job: NewJob): Promise<CreateJobResult> {
+    try {
+      const { session_token: token } = await SessionService.getSession();
+      const body = writeJson({
+        driver_user_id: job.driver_user_id,
+        technician_user_id: job.technician_user_id,
+        technician_service_id: job.technician_service_id,
+        technician_category_id: job.technician_category_id,
+        job_description: job.job_description,
+        destination_lat: jsonFloat(job.destination_lat),
+        destination_lng: jsonFloat(job.destination_lng),
+        destination_address: job.destination_address,
+        agreed_price: job.agreed_price === undefined ? undefined : jsonFloat(job.agreed_price),
+      });
+      const reply = await sendRequest({
+        url: backendUrl(endpoints.createJob),
+        method: 'POST',
+        // The job acts for the logged-in driver, so it carries the session like the account calls.
+        headers: token ? { ...JSON_CONTENT_TYPE, Authorization: `Bearer ${token}` } : JSON_CONTENT_TYPE,
+        body,
+        timeoutMs: TIMEOUT_MS,
+      });
+      // Decoded before the status is looked at: an error page that is no JSON is a failure.
+      const json = decodeJsonObject(reply.body);
+      if (reply.status === 200 || reply.status === 201) {
+        return {
+          success: true,
+          message: messageOr(json.message, 'Job created successfully'),
+          job_id: json.job_id ?? null,
+        };
+      }
+      return { success: false, message: messageOr(json.message, 'Failed to create job') };
+    } catch (error) {
+      return { success: false, message: `Error: ${failureText(error)}` };
+    }
+  }
+}
