@@ -22,7 +22,10 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      setupFiles: [
+        './node_modules/react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/src/testing/instantAnimations.ts',
+      ],
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : pattern,
       ),

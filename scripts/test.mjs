@@ -31,6 +31,7 @@ function ensureChromium() {
 
 ensureDependencies();
 run('npx', ['tsc', '--noEmit']);
+run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['jest', '--ci']);

@@ -1,25 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APP_LOCALE, ConfigError, getConfig } from './config';
-import { decideInitialRoute } from './navigation/initialRoute';
-import type { NamedRoute } from './navigation/routes';
+import { startUp, type StartUp } from './startUp';
 import { SCREEN_BACKGROUND } from './theme';
 import { ZumetaApp } from './ZumetaApp';
-
-type StartUp =
-  { phase: 'starting' } | { phase: 'ready'; initialRoute: NamedRoute } | { phase: 'refused'; reason: string };
-
-async function startUp(): Promise<StartUp> {
-  try {
-    getConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) return { phase: 'refused', reason: error.message };
-    throw error;
-  }
-  if (typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
-  return { phase: 'ready', initialRoute: await decideInitialRoute() };
-}
 
 export function Main() {
   const [state, setState] = useState<StartUp>({ phase: 'starting' });

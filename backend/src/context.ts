@@ -7,6 +7,7 @@ import { registrationsStore } from './store/registrations';
 import { passwordResetsStore } from './store/passwordResets';
 import { catalogueStore } from './store/catalogue';
 import { jobsStore } from './store/jobs';
+import { GuessLimits } from './accounts/guessLimits';
 
 export type Mode = 'development' | 'production';
 
@@ -24,6 +25,8 @@ export interface AppContext {
   resets: ReturnType<typeof passwordResetsStore>;
   catalogue: ReturnType<typeof catalogueStore>;
   jobs: ReturnType<typeof jobsStore>;
+  /** Password and code guesses, shared by the login and the two code checks. */
+  guesses: GuessLimits;
 }
 
 export function createContext(
@@ -45,5 +48,6 @@ export function createContext(
     resets: passwordResetsStore(db),
     catalogue: catalogueStore(db),
     jobs: jobsStore(db),
+    guesses: new GuessLimits(clock),
   };
 }

@@ -4,6 +4,7 @@ import { systemClock, type Clock } from './clock';
 import { createContext, type Mode } from './context';
 import { DevOutbox, UndeliverableMailer } from './mail/mailer';
 import { installErrorHandling, installJsonParser } from './http/errors';
+import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { installCors } from './http/cors';
 import { seedReferenceData } from './seed/reference';
 import { seedDemo, type DemoDriver } from './seed/demo';
@@ -47,6 +48,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT_BYTES,
     logger: { level: options.logLevel ?? 'silent' },
     return503OnClosing: true,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => {
     db.close();

@@ -25,6 +25,10 @@ test.each([
     expect(initialRoute).toBe(route);
     renderApp(initialRoute, device);
     expect(await screen.findByRole('header', { name: route === '/login' ? 'Vel Moro' : 'Explore' })).toBeTruthy();
+    if (route === '/login') {
+      const kept = 'keep_logged_in' in preferences && preferences.keep_logged_in === 'true';
+      expect(await screen.findByRole('checkbox', { name: 'Keep me logged in', checked: kept })).toBeTruthy();
+    }
     expect(backend.requests).toHaveLength(0);
   },
 );

@@ -1,8 +1,9 @@
-import { getMessaging, getToken } from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { expoLocalNotifications } from './expoLocalNotifications';
 import { expoDeviceLocation } from './expoLocation';
+import { firebasePushMessaging } from './firebasePushMessaging';
 import type { DevicePlatform } from './types';
 
 export function createDevicePlatform(): DevicePlatform {
@@ -13,9 +14,8 @@ export function createDevicePlatform(): DevicePlatform {
       write: (key, value) => SecureStore.setItemAsync(key, value),
       delete: (key) => SecureStore.deleteItemAsync(key),
     },
-    pushMessaging: {
-      getToken: () => getToken(getMessaging()),
-    },
+    pushMessaging: firebasePushMessaging(),
+    localNotifications: expoLocalNotifications(),
     location: expoDeviceLocation,
     canSetUserAgent: true,
   };

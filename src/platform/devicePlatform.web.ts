@@ -2,13 +2,16 @@ import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { browserDeviceLocation } from './browserLocation';
 import type { DevicePlatform } from './types';
 import { webCredentialStore } from './webCredentials';
+import { webLocalNotifications } from './webLocalNotifications';
+import { webPushMessaging } from './webPushMessaging';
 
 export function createDevicePlatform(): DevicePlatform {
+  const credentials = webCredentialStore();
   return {
     preferences: asyncStoragePreferences,
-    credentials: webCredentialStore(),
-    // The browser has no Firebase registration; the web push channel brings its own.
-    pushMessaging: { getToken: async () => null },
+    credentials,
+    pushMessaging: webPushMessaging(credentials),
+    localNotifications: webLocalNotifications(),
     location: browserDeviceLocation,
     canSetUserAgent: false,
   };

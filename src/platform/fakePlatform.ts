@@ -1,12 +1,19 @@
+import {
+  createFakeLocalNotifications,
+  createFakePushMessaging,
+  type FakeLocalNotifications,
+  type FakePushMessaging,
+} from './fakePush';
 import { createFakeLocation, type FakeLocation } from './fakeLocation';
 import { typedPreferences } from './typedValues';
-import type { CredentialStore, DevicePlatform, PushMessaging } from './types';
+import type { CredentialStore, DevicePlatform } from './types';
 
 /** In-memory stand-ins for the device, inspectable by tests. */
 export interface FakePlatform extends DevicePlatform {
   preferenceValues: Map<string, string>;
   credentialValues: Map<string, string>;
-  pushToken: string | null;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
   location: FakeLocation;
 }
 
@@ -25,7 +32,6 @@ export function createFakePlatform(): FakePlatform {
   const fake: FakePlatform = {
     preferenceValues,
     credentialValues,
-    pushToken: null,
     preferences: typedPreferences({
       getItem: async (key) => preferenceValues.get(key) ?? null,
       setItem: async (key, value) => {
@@ -36,7 +42,8 @@ export function createFakePlatform(): FakePlatform {
       },
     }),
     credentials,
-    pushMessaging: { getToken: async () => fake.pushToken } satisfies PushMessaging,
+    pushMessaging: createFakePushMessaging(),
+    localNotifications: createFakeLocalNotifications(),
     location: createFakeLocation(),
     canSetUserAgent: true,
   };

@@ -18,16 +18,87 @@ export interface CredentialStore {
   delete(key: string): Promise<void>;
 }
 
-/** The device's push-messaging registration. */
+export type Unsubscribe = () => void;
+
+/** A push message as it reaches the app. Every value in it comes from outside. */
+export interface PushMessage {
+  messageId: string | null;
+  /** The part the system shows; a data-only message has none. */
+  notification: { title: string | null; body: string | null } | null;
+  data: Readonly<Record<string, string>>;
+}
+
+export type PushPermissionStatus = 'authorized' | 'denied' | 'not determined' | 'provisional';
+
+/** What a notification permission request asks for (the extras are iOS-only). */
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  providesAppNotificationSettings: boolean;
+}
+
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+/** The device's push-messaging client (Firebase Cloud Messaging on phones). */
 export interface PushMessaging {
+  /** Makes sure the default Firebase app is there; rejects when push messaging is unavailable. */
+  initializeApp(): Promise<void>;
+  requestPermission(request: PushPermissionRequest): Promise<PushPermissionStatus>;
   /** The device push token, or null where the device has none. */
   getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): Unsubscribe;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Messages whose system notification the user tapped while the app ran in the background. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The message whose notification launched the app, if one did. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** The handler for messages that arrive while the app is not in the foreground. */
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+}
+
+/** The Android channel every local notification goes through (created when first used). */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  priority: 'high';
+  sound: 'default';
+  vibration: boolean;
+  badge: boolean;
+  lights: boolean;
+  dismissWhenTapped: boolean;
+  audioUsage: 'notification';
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  payload: string;
+}
+
+/** The phone's notification tray (the browser's notifications or an in-app banner on web). */
+export interface LocalNotifications {
+  /**
+   * `onTap` receives the payload of the notification the user tapped. The small icon is the
+   * launcher icon, which phones use when the build names no notification icon.
+   */
+  initialize(onTap: (payload: string | null) => void): Promise<void>;
+  show(notification: LocalNotification, channel: NotificationChannel): Promise<void>;
 }
 
 export interface DevicePlatform {
   preferences: PreferenceStore;
   credentials: CredentialStore;
   pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
   location: DeviceLocation;
   /** False in a browser, which forbids a page to set the User-Agent header. */
   canSetUserAgent: boolean;

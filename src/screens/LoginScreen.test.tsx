@@ -47,7 +47,7 @@ describe('login screen', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     const { device } = renderApp('/login');
-    device.pushToken = 'device-push-secret';
+    device.pushMessaging.token = 'device-push-secret';
     fireEvent.press(await screen.findByLabelText('Keep me logged in'));
     await fillAndSubmit('  asha@example.com ', 'pa55word');
 
@@ -69,7 +69,7 @@ describe('login screen', () => {
   test('a reply without a session token stores nothing yet still opens explore', async () => {
     const backend = loginReplies({ json: { success: true, data: { user_id: 7, first_name: 'Juma' } } });
     const { device } = renderApp('/login');
-    device.pushToken = 'device-push';
+    device.pushMessaging.token = 'device-push';
     await fillAndSubmit('juma@example.com', 'secret1');
     expect(await screen.findByRole('header', { name: 'Explore' })).toBeTruthy();
     expect(device.credentialValues.size).toBe(0);

@@ -1,59 +1,31 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
-import { SessionService } from '../services/sessionService';
 import { appTheme } from '../theme';
 import { ErrorBox } from '../widgets/ErrorBox';
-import { useIsMounted } from '../lib/useIsMounted';
 import { LoginField } from './login/LoginField';
-import { signIn } from './login/loginFlow';
 import { useEntryAnimation } from './login/useEntryAnimation';
+import { useLogin } from './login/useLogin';
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    keepLoggedIn,
+    setKeepLoggedIn,
+    isLoading,
+    errorMessage,
+    handleLogin,
+  } = useLogin((args) => navigation.replace('/explore', args));
   const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const [isLoading, setLoading] = useState(false);
-  const [keepLoggedIn, setKeepLoggedIn] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
-  const isMounted = useIsMounted();
   const { opacity, slide, badgeScale } = useEntryAnimation();
-
-  useEffect(() => {
-    const _loadKeepLoggedInPref = async () => {
-      const kept = await SessionService.getKeepLoggedIn();
-      if (isMounted()) setKeepLoggedIn(kept);
-    };
-    _loadKeepLoggedInPref().catch(() => undefined);
-  }, [isMounted]);
-
-  const _handleLogin = async () => {
-    if (email === '' || password === '') {
-      setErrorMessage('Please fill all fields');
-      return;
-    }
-    setLoading(true);
-    setErrorMessage(null);
-    try {
-      const outcome = await signIn(email, password, keepLoggedIn, isMounted);
-      if (outcome.kind === 'abandoned' || !isMounted()) return;
-      if (outcome.kind === 'refused') {
-        setErrorMessage(outcome.message);
-        setLoading(false);
-        return;
-      }
-      navigation.replace('/explore', outcome.arguments);
-    } catch (error) {
-      if (!isMounted()) return;
-      setErrorMessage(`Error: ${error instanceof Error ? error.message : String(error)}`);
-      setLoading(false);
-    }
-  };
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [contentHeight * 0.3, 0] });
 
@@ -132,7 +104,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
 
             <Button
               mode="contained"
-              onPress={_handleLogin}
+              onPress={handleLogin}
               disabled={isLoading}
               style={[styles.signIn, isLoading && styles.signInBusy]}
               contentStyle={styles.signInContent}

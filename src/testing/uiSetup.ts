@@ -1,3 +1,5 @@
+import { cleanupAsync } from '@testing-library/react-native';
+
 import { overrideConfig } from '../config';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { installPlatform } from '../platform/platform';
@@ -23,3 +25,24 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // mock renders a modal's content in place, so a test sees what an open sheet shows.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+
+// An update outside act() means a test looked before the screen settled (or left work
+// running after it ended); such a test passes by luck, so it fails here instead. The check
+// lets pending work land and unmounts first, as the library's own clean-up would.
+const actWarnings: string[] = [];
+const realSetImmediate = setImmediate; // taken before any test fakes the timers
+const reportError = console.error.bind(console); // eslint-disable-line no-console -- forwards the test's own output
+beforeEach(() => {
+  actWarnings.length = 0;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) actWarnings.push(args[0]);
+    reportError(...args);
+  });
+});
+afterEach(async () => {
+  await new Promise((resolve) => realSetImmediate(resolve));
+  await cleanupAsync();
+  if (actWarnings.length > 0) {
+    throw new Error(`State updates outside act(): ${actWarnings.length}. Await what the screen shows once it settles.`);
+  }
+});

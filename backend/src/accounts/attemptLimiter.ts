@@ -1,5 +1,8 @@
 import type { Clock } from '../clock';
 
+// Past this many keys, a new window first drops the closed ones: keys are chosen by clients.
+const SWEEP_ABOVE = 10_000;
+
 /**
  * Counts events per key in a fixed window. Kept in memory: a restart forgets
  * the counts, which is acceptable for throttling guesses and resends.
@@ -21,8 +24,28 @@ export class AttemptLimiter {
 
   record(key: string): void {
     const window = this.current(key);
-    if (window === undefined) this.windows.set(key, { startedAt: this.clock(), count: 1 });
-    else window.count += 1;
+    if (window !== undefined) {
+      window.count += 1;
+      return;
+    }
+    if (this.windows.size >= SWEEP_ABOVE) this.sweep();
+    this.windows.set(key, { startedAt: this.clock(), count: 1 });
+  }
+
+  /**
+   * Checks and counts in one step, so that requests waiting on a slow check
+   * (a password hash) cannot all pass the limit together. False when refused.
+   */
+  take(key: string): boolean {
+    if (!this.allows(key)) return false;
+    this.record(key);
+    return true;
+  }
+
+  /** Gives back one counted event, for an attempt that turned out to be legitimate. */
+  refund(key: string): void {
+    const window = this.current(key);
+    if (window !== undefined && window.count > 0) window.count -= 1;
   }
 
   /** Seconds until the key's window closes; 0 when it has no window. */
@@ -42,5 +65,12 @@ export class AttemptLimiter {
       return undefined;
     }
     return window;
+  }
+
+  private sweep(): void {
+    const now = this.clock();
+    this.windows.forEach((window, key) => {
+      if (now - window.startedAt >= this.windowMs) this.windows.delete(key);
+    });
   }
 }

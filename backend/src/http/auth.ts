@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError } from './apiError';
 
-const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+// The scheme name is case-insensitive (RFC 7235); the token is case-sensitive base64url.
+const BEARER = /^bearer +([A-Za-z0-9_-]{20,200})$/i;
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { API, DEMO, dataOf, login, startBackend, type TestBackend } from '../testing/harness';
 import { BODY_LIMIT_BYTES } from '../server';
 
@@ -89,4 +90,63 @@ test.each(INJECTIONS)('SQL metacharacters stay plain text in every field: %s', a
   expect(search.status).toBe(200);
   // The demo account is untouched by all of the above.
   expect((await login(backend, DEMO.email, DEMO.password)).userId).toBeGreaterThan(0);
+});
+
+/** Writes a request as raw bytes, for requests that fetch would refuse to send. */
+function rawRequest(text: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  const { port } = new URL(backend.origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.end(text));
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = received.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), body: JSON.parse(body) as Record<string, unknown> });
+    });
+  });
+}
+
+test.each([
+  ['a bad percent escape in the URL', 'GET /% HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+  ['an over-long path part', `POST /dev/jobs/${'1'.repeat(150)}/accept HTTP/1.1\r\nHost: x\r\n\r\n`, 414],
+  [
+    'headers over the size limit',
+    `GET ${API}/profile.php HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    431,
+  ],
+  ['a malformed request line', 'GARBAGE\r\n\r\n', 400],
+])('%s is refused in the envelope, without framework codes or the echoed path', async (_case, text, status) => {
+  const reply = await rawRequest(text);
+  expect(reply.status).toBe(status);
+  expect(reply.body).toEqual({ success: false, message: expect.any(String), data: null });
+  expect(String(reply.body.message)).not.toMatch(/FST_|dev\/jobs|%/);
+});
+
+test('a text/plain body is 415, as every body that is not JSON', async () => {
+  const reply = await raw('POST', LOGIN, 'email=a', 'text/plain');
+  expect(reply.status).toBe(415);
+  expect(reply.json).toEqual({ success: false, message: 'Content-Type must be application/json', data: null });
+});
+
+test.each(['Bearer', 'bearer', 'BEARER', 'Bearer  '])(
+  'the %s scheme name is accepted in any letter case',
+  async (scheme) => {
+    const driver = await login(backend, DEMO.email, DEMO.password);
+    const response = await fetch(`${backend.origin}${API}/profile.php`, {
+      headers: { authorization: `${scheme} ${driver.token}` },
+    });
+    expect(response.status).toBe(200);
+  },
+);
+
+test.each(['0x10', '1e1', '0b1', 'Infinity', '16abc'])('a coordinate written as %s is refused', async (lat) => {
+  const reply = await raw('GET', `/reverse?lat=${lat}&lon=39.28&format=json`);
+  expect(reply.status).toBe(400);
+  expect(reply.json).toMatchObject({ success: false, message: 'lat must be a number between -90 and 90' });
+});
+
+test.each(['-6.8161', '+6.8', '39', '.5'])('a decimal coordinate %s is read', async (lat) => {
+  const reply = await raw('GET', `/reverse?lat=${encodeURIComponent(lat)}&lon=39.28&format=json`);
+  expect(reply.status).toBe(200);
 });

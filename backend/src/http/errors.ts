@@ -41,12 +41,13 @@ export function installErrorHandling(app: FastifyInstance): void {
 }
 
 /**
- * JSON bodies through Fastify's own safe parser, except that an empty body is
+ * JSON bodies through Fastify's own safe parser, and no other type, except that an empty body is
  * no body: the app's logout posts Content-Type application/json with nothing.
  */
 export function installJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  // JSON only: Fastify's own text/plain parser would hand routes a string.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {

@@ -102,7 +102,8 @@ export function queryString(fields: Fields, name: string, max: number): string |
 export function queryCoordinate(fields: Fields, name: string, limit: number): number {
   const raw = queryText(fields, name);
   if (raw === null || raw.trim() === '') throw badRequest(`${name} is required`);
-  const value = Number(raw);
+  // Number() alone would also read hexadecimal, binary and exponent forms.
+  const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(raw.trim()) ? Number(raw) : NaN;
   if (!Number.isFinite(value) || Math.abs(value) > limit) {
     throw badRequest(`${name} must be a number between -${limit} and ${limit}`);
   }

@@ -32,7 +32,6 @@ function allFilled<T>(read: () => T): T {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const loginFailures = new AttemptLimiter(ctx.clock, 10, 15 * MINUTE_MS);
   const registrations = new AttemptLimiter(ctx.clock, 5, 60 * MINUTE_MS);
 
   app.post(`${API}/login.php`, async (request, reply) => {
@@ -41,21 +40,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       email: normaliseEmail(readEmail(fields)),
       password: readPassword(fields),
     }));
-    if (!loginFailures.allows(email)) {
-      const minutes = Math.ceil(loginFailures.retryAfterSeconds(email) / 60);
-      throw new ApiError(429, `Too many failed attempts. Please try again in ${minutes} minutes.`);
-    }
+    ctx.guesses.admitLogin(email, request.ip);
     const user = ctx.users.findDriverByEmail(email);
     const stored =
       user?.password_hash && user.password_salt
         ? { hash: user.password_hash, salt: user.password_salt }
         : DUMMY_PASSWORD;
     const matches = await verifyPassword(password, stored);
-    if (user === undefined || !matches) {
-      loginFailures.record(email);
-      throw new ApiError(401, 'Invalid email or password');
-    }
-    loginFailures.clear(email);
+    if (user === undefined || !matches) throw new ApiError(401, 'Invalid email or password');
+    ctx.guesses.loginSucceeded(email, request.ip);
     const sessionToken = ctx.sessions.open(user.id, ctx.clock());
     return ok(reply, 'Login successful', {
       user_id: user.id,
@@ -83,17 +76,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = await hashPassword(input.password);
     const code = sixDigitCode();
     const now = ctx.clock();
-    const attemptsLeft = ctx.registrations.save({
-      email: input.email,
-      first_name: input.firstName,
-      last_name: input.lastName,
-      password_hash: password.hash,
-      password_salt: password.salt,
-      code_digest: digest(code),
-      expires_at: now + CODE_LIFETIME_MS,
-      attempts: CODE_ATTEMPTS,
-      created_at: now,
+    const attemptsLeft = ctx.transaction(() => {
+      // Checked again: the address may have been verified while the password was hashed.
+      if (ctx.users.emailTaken(input.email)) return null;
+      return ctx.registrations.save({
+        email: input.email,
+        first_name: input.firstName,
+        last_name: input.lastName,
+        password_hash: password.hash,
+        password_salt: password.salt,
+        code_digest: digest(code),
+        expires_at: now + CODE_LIFETIME_MS,
+        attempts: CODE_ATTEMPTS,
+        created_at: now,
+      });
     });
+    if (attemptsLeft === null) throw new ApiError(409, 'An account with this email already exists');
     ctx.mailer.send({
       email: input.email,
       purpose: 'verify_email',
@@ -130,13 +128,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof code !== 'string' || !/^\d{6}$/.test(code.trim())) {
       throw refuse(400, 'Code must be 6 digits', pending.attempts_left);
     }
+    ctx.guesses.admitCodeCheck(request.ip, { attempts_left: pending.attempts_left });
     if (!digestMatches(code.trim(), pending.code_digest)) {
       ctx.registrations.spendAttempt(email);
       const left = pending.attempts_left - 1;
       throw refuse(422, left > 0 ? 'Invalid verification code' : 'Invalid verification code. No attempts left.', left);
     }
+    ctx.guesses.codeMatched(request.ip);
     const userId = ctx.transaction(() => {
       ctx.registrations.remove(email);
+      // A registration that arrived while this address was being verified: it is void.
+      if (ctx.users.emailTaken(email)) return null;
       return ctx.users.create({
         role: 'driver',
         email,
@@ -148,6 +150,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         createdAt: ctx.clock(),
       });
     });
+    if (userId === null) throw refuse(409, 'This email is already verified. Please log in.', 0);
     return ok(
       reply,
       'Email verified. You can now log in.',

@@ -63,10 +63,12 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     if (ctx.clock() >= row.code_expires_at) {
       throw unprocessable('The code has expired. Please request a new code.', { attempts_left: row.attempts_left });
     }
+    ctx.guesses.admitCodeCheck(request.ip, { attempts_left: row.attempts_left });
     if (!/^\d{6}$/.test(code) || !digestMatches(code, row.code_digest)) {
       ctx.resets.spendAttempt(email);
       throw unprocessable('Invalid verification code', { attempts_left: row.attempts_left - 1 });
     }
+    ctx.guesses.codeMatched(request.ip);
     const resetToken = newToken();
     ctx.resets.issueToken(email, digest(resetToken), ctx.clock() + TOKEN_LIFETIME_MS);
     return ok(reply, 'Code verified', { reset_token: resetToken, expires_in_seconds: TOKEN_LIFETIME_MS / 1000 });
@@ -94,6 +96,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
       ctx.sessions.revokeAllFor(reset.user_id);
       ctx.resets.remove(reset.email);
     });
+    ctx.guesses.passwordChanged(reset.email);
     return ok(reply, 'Password reset successfully. Please log in.', null);
   });
 }

@@ -1,26 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 
-import { ExploreApiService } from '../../services/exploreApiService';
 import type { JsonObject } from '../../lib/json';
-import { useIsMounted } from '../../lib/useIsMounted';
+import { useLatestRun } from '../../lib/useLatestRun';
+import { ExploreApiService } from '../../services/exploreApiService';
+import { exploreReducer, initialExploreState } from './exploreState';
 import { ExploreType } from './exploreType';
 import { replyItems } from './replyItems';
-
-interface ExploreState {
-  selectedType: ExploreType;
-  selectedCategoryId: number | null;
-  items: JsonObject[];
-  isLoading: boolean;
-  error: string | null;
-}
-
-const INITIAL: ExploreState = {
-  selectedType: ExploreType.technician,
-  selectedCategoryId: null,
-  items: [],
-  isLoading: false,
-  error: null,
-};
 
 function query(type: ExploreType, id: number): Promise<JsonObject> {
   return type === ExploreType.technician
@@ -28,28 +13,25 @@ function query(type: ExploreType, id: number): Promise<JsonObject> {
     : ExploreApiService.getServicesByType(id);
 }
 
-/** The explore screen's mode, selection and the one load that may still write. */
+/** The explore screen's loads: only the latest writes, and only while the screen is shown. */
 export function useExploreState() {
-  const [state, setState] = useState<ExploreState>(INITIAL);
-  // Numbers the loads; a load writes only while its number is still the latest.
-  const loadGeneration = useRef(0);
-  const isMounted = useIsMounted();
+  const [state, dispatch] = useReducer(exploreReducer, initialExploreState);
+  const latestRun = useLatestRun<'load'>();
 
   const runLoad = useCallback(
     async (type: ExploreType, id: number) => {
-      const generation = ++loadGeneration.current;
-      const current = () => isMounted() && generation === loadGeneration.current;
-      setState((s) => ({ ...s, isLoading: true, error: null }));
+      const current = latestRun.begin('load');
+      dispatch({ kind: 'loadStarted' });
       try {
         const items = replyItems(await query(type, id));
-        if (current()) setState((s) => ({ ...s, items }));
+        if (current()) dispatch({ kind: 'loaded', items });
       } catch (error) {
-        if (current()) setState((s) => ({ ...s, error: String(error) }));
+        if (current()) dispatch({ kind: 'loadFailed', error: String(error) });
       } finally {
-        if (current()) setState((s) => ({ ...s, isLoading: false }));
+        if (current()) dispatch({ kind: 'loadEnded' });
       }
     },
-    [isMounted],
+    [latestRun],
   );
 
   const loadItems = useCallback(() => {
@@ -60,25 +42,25 @@ export function useExploreState() {
   const switchType = useCallback(
     (type: ExploreType) => {
       if (type === state.selectedType) return;
-      loadGeneration.current += 1;
-      setState({ ...INITIAL, selectedType: type });
+      latestRun.supersede('load');
+      dispatch({ kind: 'typeSwitched', type });
     },
-    [state.selectedType],
+    [latestRun, state.selectedType],
   );
 
   const selectCategory = useCallback(
     (id: number) => {
       if (id === state.selectedCategoryId) return;
-      setState((s) => ({ ...s, selectedCategoryId: id, items: [], error: null }));
+      dispatch({ kind: 'categorySelected', id });
       // Same turn as the selection, so the empty text never shows before the busy indicator.
       void runLoad(state.selectedType, id);
     },
     [runLoad, state.selectedType, state.selectedCategoryId],
   );
 
-  const clearCategorySelection = useCallback(() => {
-    setState((s) => ({ ...s, selectedCategoryId: null, items: [], error: null, isLoading: false }));
-  }, []);
+  // Leaves a load under way alone: its late result lands in the hidden list, and the next
+  // selection empties it before its own load.
+  const clearCategorySelection = useCallback(() => dispatch({ kind: 'selectionCleared' }), []);
 
   return { ...state, loadItems, switchType, selectCategory, clearCategorySelection };
 }

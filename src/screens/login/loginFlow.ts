@@ -1,16 +1,18 @@
 import { parseInteger } from '../../display';
+import { isJsonObject, type JsonValue, textOf } from '../../lib/json';
 import type { LoginArguments } from '../../navigation/routes';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/authService';
-import { isJsonObject, textOf } from '../../lib/json';
 import { SessionService } from '../../services/sessionService';
 
-export type LoginOutcome =
-  | { kind: 'refused'; message: string }
-  | { kind: 'signedIn'; arguments: LoginArguments }
-  /** The screen closed while the request ran; nothing was stored. */
-  | { kind: 'abandoned' };
+/** The backend's answer to a login, before anything is stored. */
+export type LoginOutcome = { kind: 'refused'; message: string } | { kind: 'accepted'; data: JsonValue | null };
+
+export async function requestLogin(typedEmail: string, password: string): Promise<LoginOutcome> {
+  const reply = await AuthService.login(typedEmail.trim(), password);
+  return reply.success ? { kind: 'accepted', data: reply.data } : { kind: 'refused', message: reply.message };
+}
 
 async function registerPushToken(sessionToken: string, userId: number): Promise<void> {
   try {
@@ -24,24 +26,18 @@ async function registerPushToken(sessionToken: string, userId: number): Promise<
 }
 
 /**
- * Logs in, stores the session and registers the push token. `isShown` is asked after the
- * reply, so a screen closed meanwhile stores nothing.
+ * Stores the session of an accepted login and registers the push token; gives the arguments
+ * of the explore route. Run it only while the screen is still shown.
  */
-export async function signIn(
+export async function completeLogin(
+  accepted: JsonValue | null,
   typedEmail: string,
-  password: string,
   keepLoggedIn: boolean,
-  isShown: () => boolean,
-): Promise<LoginOutcome> {
-  const email = typedEmail.trim();
-  const reply = await AuthService.login(email, password);
-  if (!isShown()) return { kind: 'abandoned' };
-  if (!reply.success) return { kind: 'refused', message: reply.message };
-
-  const data = isJsonObject(reply.data) ? reply.data : {};
+): Promise<LoginArguments> {
+  const data = isJsonObject(accepted) ? accepted : {};
   const userId = parseInteger(data.user_id);
   const firstName = textOf(data.first_name);
-  const storedEmail = data.email === undefined || data.email === null ? email : textOf(data.email);
+  const storedEmail = data.email === undefined || data.email === null ? typedEmail.trim() : textOf(data.email);
   const sessionToken = textOf(data.session_token);
 
   if (userId !== null && sessionToken !== '') {
@@ -50,12 +46,9 @@ export async function signIn(
     await registerPushToken(sessionToken, userId);
   }
   return {
-    kind: 'signedIn',
-    arguments: {
-      session_token: data.session_token ?? null,
-      user_id: data.user_id ?? null,
-      first_name: data.first_name ?? null,
-      email: data.email ?? null,
-    },
+    session_token: data.session_token ?? null,
+    user_id: data.user_id ?? null,
+    first_name: data.first_name ?? null,
+    email: data.email ?? null,
   };
 }

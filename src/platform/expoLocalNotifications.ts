@@ -1,0 +1,68 @@
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotifications, NotificationChannel } from './types';
+
+const PAYLOAD_KEY = 'payload';
+
+function createChannel(channel: NotificationChannel) {
+  return Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: channel.sound,
+    enableVibrate: channel.vibration,
+    showBadge: channel.badge,
+    enableLights: channel.lights,
+    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+  });
+}
+
+/** The notification tray through expo-notifications (channels on Android). */
+export function expoLocalNotifications(): LocalNotifications {
+  const channels = new Map<string, Promise<unknown>>();
+  return {
+    async initialize(onTap) {
+      // Shown while the app is in the foreground too: that is when the app posts them.
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+      Notifications.addNotificationResponseReceivedListener(({ notification }) => {
+        const { content, trigger } = notification.request;
+        // Taps on the messaging client's own notifications reach it by its own road.
+        if (trigger !== null && 'type' in trigger && trigger.type === 'push') return;
+        const payload = content.data?.[PAYLOAD_KEY];
+        onTap(typeof payload === 'string' ? payload : null);
+      });
+    },
+    async show(notification, channel) {
+      let created = channels.get(channel.id);
+      if (!created) {
+        // A channel that failed to come is tried again with the next notification.
+        created = createChannel(channel).catch((error: unknown) => {
+          channels.delete(channel.id);
+          throw error;
+        });
+        channels.set(channel.id, created);
+      }
+      await created;
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { [PAYLOAD_KEY]: notification.payload },
+          sound: channel.sound,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          autoDismiss: channel.dismissWhenTapped,
+          sticky: false,
+        },
+        trigger: { channelId: channel.id },
+      });
+    },
+  };
+}

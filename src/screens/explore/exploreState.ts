@@ -1,0 +1,47 @@
+import type { JsonObject } from '../../lib/json';
+import { ExploreType } from './exploreType';
+
+/** The explore screen's mode, selection and the results of its one load. */
+export interface ExploreState {
+  selectedType: ExploreType;
+  selectedCategoryId: number | null;
+  items: JsonObject[];
+  isLoading: boolean;
+  error: string | null;
+}
+
+export const initialExploreState: ExploreState = {
+  selectedType: ExploreType.technician,
+  selectedCategoryId: null,
+  items: [],
+  isLoading: false,
+  error: null,
+};
+
+export type ExploreEvent =
+  | { kind: 'typeSwitched'; type: ExploreType }
+  | { kind: 'categorySelected'; id: number }
+  | { kind: 'selectionCleared' }
+  | { kind: 'loadStarted' }
+  | { kind: 'loaded'; items: JsonObject[] }
+  | { kind: 'loadFailed'; error: string }
+  | { kind: 'loadEnded' };
+
+export function exploreReducer(state: ExploreState, event: ExploreEvent): ExploreState {
+  switch (event.kind) {
+    case 'typeSwitched':
+      return { ...initialExploreState, selectedType: event.type };
+    case 'categorySelected':
+      return { ...state, selectedCategoryId: event.id, items: [], error: null };
+    case 'selectionCleared':
+      return { ...state, selectedCategoryId: null, items: [], error: null, isLoading: false };
+    case 'loadStarted':
+      return { ...state, isLoading: true, error: null };
+    case 'loaded':
+      return { ...state, items: event.items };
+    case 'loadFailed':
+      return { ...state, error: event.error };
+    case 'loadEnded':
+      return { ...state, isLoading: false };
+  }
+}
