@@ -47,6 +47,16 @@ test('a driver browses mechanics, opens a profile, then finds puncture services 
   // Tapping outside the panel closes the sheet.
   await page.getByRole('button', { name: 'Close' }).click({ position: { x: 20, y: 20 } });
   await expect(sheet).toBeHidden();
+  // Once closed, focus is back on the button that opened it.
+  await expect(profileButtons.nth(available)).toBeFocused();
+
+  // From the keyboard: the opened sheet takes focus, Escape closes it and focus comes back.
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Item details' });
+  await expect(dialog).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(profileButtons.nth(available)).toBeFocused();
 
   await page.getByRole('button', { name: 'Services' }).click();
   const punctures = await pick(page, 'Puncture', 'services-by-type.php?service_id=4&page=1&limit=10');

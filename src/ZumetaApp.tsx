@@ -1,7 +1,8 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from './config';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -9,18 +10,21 @@ import { linking } from './navigation/linking';
 import type { NamedRoute } from './navigation/routes';
 import { appTheme } from './theme';
 import { MessageBarHost } from './widgets/MessageBar';
+import { PaperIcon } from './widgets/PaperIcon';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: appTheme.colors.primary, background: appTheme.colors.background },
 };
 
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /** The root of the app. The first screen is fixed at start-up and never re-decided. */
 export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
           <MessageBarHost>
             <NavigationContainer
               theme={navigationTheme}
@@ -29,7 +33,10 @@ export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
               initialState={{ routes: [{ name: initialRoute }] }}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <AppNavigator />
+              {/* Inside the navigation container, so a sheet's content can navigate. */}
+              <BottomSheetModalProvider>
+                <AppNavigator />
+              </BottomSheetModalProvider>
             </NavigationContainer>
           </MessageBarHost>
         </PaperProvider>

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -37,7 +36,7 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
     navigation.push('online-request', requestArguments(item, explore.selectedType, selectedCategoryMeta));
 
   return (
-    <BottomSheetModalProvider>
+    <>
       <View style={styles.screen}>
         <Appbar.Header style={styles.titleBar} elevated={false}>
           <Appbar.Content title="Explore" titleStyle={styles.title} />
@@ -87,7 +86,7 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
         row={sheet?.row ?? null}
         onDismiss={() => setSheet(null)}
       />
-    </BottomSheetModalProvider>
+    </>
   );
 }
 

@@ -21,10 +21,11 @@ beforeEach(() => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// The sheet library runs on reanimated's native worklets runtime, absent under jest; its own
-// mock renders a modal's content in place, so a test sees what an open sheet shows.
+// The sheet library runs on reanimated's native worklets runtime, absent under jest. Its own
+// mock renders a modal's content in place; this one shows it only between `present` and
+// `dismiss`, and reports the dismissal, so a test sees what a user sees.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetMock'));
 
 // An update outside act() means a test looked before the screen settled (or left work
 // running after it ended); such a test passes by luck, so it fails here instead. The check

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../testing/renderApp';
 
@@ -28,4 +29,15 @@ test('another destination becomes the only screen on the stack', async () => {
   fireEvent.press(await tab('Requests'));
   expect(await screen.findByRole('header', { name: 'My Requests' })).toBeTruthy();
   expect(screen.queryByText('Coming Soon', { includeHiddenElements: true })).toBeNull();
+});
+
+test('the bar keeps clear of the gesture bar by the real bottom inset', async () => {
+  const safeArea = jest.requireMock<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
+  jest.replaceProperty(safeArea, 'initialWindowMetrics', {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, bottom: 34, left: 0, right: 0 },
+  });
+  renderApp('/explore');
+  const [tabs] = await screen.findAllByTestId('bottom-navigation-bar-content-wrapper');
+  expect(StyleSheet.flatten(tabs!.props.style)).toMatchObject({ marginBottom: 34 });
 });

@@ -1,8 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NamedRoute, RootStackParamList } from '../navigation/routes';
-import { primaryAt } from '../theme';
+import { colors, primaryAt } from '../theme';
 
 const DESTINATIONS = [
   { key: 'explore', title: 'Explore', focusedIcon: 'compass', unfocusedIcon: 'compass-outline' },
@@ -19,6 +21,8 @@ export function routeForIndex(index: number): NamedRoute {
 /** The bar of the three main screens; choosing one makes it the only screen on the stack. */
 export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  // The bar pads itself by the bottom inset, so the tabs sit above a phone's gesture bar.
+  const insets = useSafeAreaInsets();
 
   const _onTap = (index: number) => {
     if (index === currentIndex) return;
@@ -26,12 +30,19 @@ export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
   };
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: currentIndex, routes: DESTINATIONS }}
-      onTabPress={({ route }) => _onTap(DESTINATIONS.findIndex((d) => d.key === route.key))}
-      style={{ backgroundColor: '#FFFFFF' }}
-      activeIndicatorStyle={{ backgroundColor: primaryAt(0.14) }}
-      safeAreaInsets={{ bottom: 0 }}
-    />
+    <View role="navigation">
+      <BottomNavigation.Bar
+        navigationState={{ index: currentIndex, routes: DESTINATIONS }}
+        onTabPress={({ route }) => _onTap(DESTINATIONS.findIndex((d) => d.key === route.key))}
+        style={styles.bar}
+        activeIndicatorStyle={styles.indicator}
+        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white },
+  indicator: { backgroundColor: primaryAt(0.14) },
+});

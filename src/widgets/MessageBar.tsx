@@ -2,13 +2,12 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useSta
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { colors, type MessageColor, messageColors, radii } from '../theme';
+
 export type MessageTone = 'error' | 'success' | 'warning';
 
-const TONE_COLORS: Record<MessageTone, string> = {
-  error: '#D32F2F',
-  success: '#2E7D32',
-  warning: '#EF6C00',
-};
+/** Red for failures, green for success, orange for warnings and routing problems. */
+const TONE_COLORS: Record<MessageTone, MessageColor> = { error: 'red', success: 'green', warning: 'orange' };
 
 export interface MessageOptions {
   tone: MessageTone;
@@ -41,7 +40,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         visible={message !== null}
         onDismiss={() => setMessage(null)}
         duration={message?.durationMs}
-        style={[styles.bar, message && { backgroundColor: TONE_COLORS[message.tone] }]}
+        style={[styles.bar, message && { backgroundColor: messageColors[TONE_COLORS[message.tone]] }]}
       >
         <Text style={styles.text} accessibilityLiveRegion="polite">
           {message?.text}
@@ -58,6 +57,6 @@ export function useMessageBar(): Show {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: 12 },
-  text: { color: '#FFFFFF' },
+  bar: { borderRadius: radii.sm },
+  text: { color: colors.white },
 });

@@ -5,8 +5,8 @@ import type { CatalogueIcon } from './catalogue';
 /** Draws an icon from whichever of the two Material fonts holds it. */
 export function CatalogueGlyph({ icon, size, color }: { icon: CatalogueIcon; size: number; color: string }) {
   return icon.family === 'MaterialIcons' ? (
-    <MaterialIcons name={icon.name} size={size} color={color} />
+    <MaterialIcons name={icon.name} size={size} color={color} aria-hidden />
   ) : (
-    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
+    <MaterialCommunityIcons name={icon.name} size={size} color={color} aria-hidden />
   );
 }

@@ -1,16 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetModal,
-  BottomSheetScrollView,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../lib/json';
+import { AppSheet } from '../../widgets/AppSheet';
 import { CatalogueGlyph } from './CatalogueGlyph';
 import type { ExploreCategory } from './catalogue';
 import type { ExploreType } from './exploreType';
@@ -24,19 +17,6 @@ interface ItemDetailsSheetProps {
   mode: ExploreType;
   row: ExploreCategory | null;
   onDismiss: () => void;
-}
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  // Tapping outside the panel closes it; the backdrop is the sheet's one control.
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      accessibilityLabel="Close"
-    />
-  );
 }
 
 function DetailRowView({ row }: { row: DetailRow }) {
@@ -55,58 +35,37 @@ function DetailRowView({ row }: { row: DetailRow }) {
 
 /** Everything the explorer knows about one item, in a modal sheet that only displays. */
 export function ItemDetailsSheet({ item, mode, row, onDismiss }: ItemDetailsSheetProps) {
-  const sheet = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    if (item) sheet.current?.present();
-  }, [item]);
-
-  const handleDismiss = useCallback(() => onDismiss(), [onDismiss]);
-
   return (
-    <BottomSheetModal
-      ref={sheet}
-      enableDynamicSizing
-      topInset={insets.top}
-      backdropComponent={renderBackdrop}
-      backgroundStyle={styles.panel}
-      handleIndicatorStyle={styles.handle}
-      onDismiss={handleDismiss}
-    >
-      <BottomSheetScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-        {item && (
-          <View accessibilityLabel="Item details">
-            <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.image} failedIcon="broken-image" />
-            <View style={styles.header}>
-              <View style={styles.personIcon}>
-                <MaterialIcons name="person" size={26} color={palette.blue} />
-              </View>
-              <View style={styles.headerTexts}>
-                <Text style={styles.name} accessibilityRole="header">
-                  {itemName(item)}
-                </Text>
-                <View style={styles.pill}>
-                  <Text style={styles.pillText}>{providerPill(mode)}</Text>
-                </View>
+    <AppSheet open={item !== null} onClose={onDismiss} label="Item details">
+      {item && (
+        <View style={styles.content}>
+          <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.image} failedIcon="broken-image" />
+          <View style={styles.header}>
+            <View style={styles.personIcon}>
+              <MaterialIcons name="person" size={26} color={palette.blue} aria-hidden />
+            </View>
+            <View style={styles.headerTexts}>
+              <Text style={styles.name} accessibilityRole="header">
+                {itemName(item)}
+              </Text>
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{providerPill(mode)}</Text>
               </View>
             </View>
-            <Divider style={styles.divider} />
-            <Text style={styles.detailsTitle}>Details</Text>
-            {detailRows(item, mode, row).map((detail) => (
-              <DetailRowView key={detail.label} row={detail} />
-            ))}
-            <View style={styles.end} />
           </View>
-        )}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+          <Divider style={styles.divider} />
+          <Text style={styles.detailsTitle}>Details</Text>
+          {detailRows(item, mode, row).map((detail) => (
+            <DetailRowView key={detail.label} row={detail} />
+          ))}
+          <View style={styles.end} />
+        </View>
+      )}
+    </AppSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: palette.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-  handle: { width: 60, height: 4, backgroundColor: palette.lightGrey },
   content: { paddingHorizontal: 24, paddingTop: 8 },
   image: { height: 200, borderRadius: 20, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },

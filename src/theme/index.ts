@@ -1,8 +1,12 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const SEED_COLOR = '#1877F2';
-export const SCREEN_BACKGROUND = '#F5F8FF';
+import { colors } from './tokens';
+
+export * from './tokens';
+
+export const SEED_COLOR = colors.seed;
+export const SCREEN_BACKGROUND = colors.background;
 
 function withAlpha(hex: string, alpha: number): string {
   const channel = Math.round(alpha * 255)

@@ -1,0 +1,96 @@
+import type { ViewStyle } from 'react-native';
+
+/**
+ * Every colour of the app, named once. Where a given colour carried text below 4.5:1, it is
+ * darkened the least that passes (the darker twin sits beside it, with its contrast).
+ */
+export const colors = {
+  seed: '#1877F2',
+  /** The seed darkened 4 %: white on it reaches 4.56:1 (the seed itself gives 4.23:1). */
+  seedInk: '#1772E8',
+  /** The seed darkened 11 %: on `lightBlue` it reaches 4.53:1 (the seed gives 3.72:1). */
+  seedOnLightBlue: '#156AD7',
+  deepBlue: '#0B4FB3',
+  lightBlue: '#E8F1FE',
+  paleBlue: '#EEF4FF',
+  navyShadow: '#1E3A8A',
+  background: '#F5F8FF',
+  white: '#FFFFFF',
+  black: '#000000',
+
+  ink: '#1F2937',
+  inkStrong: '#0F172A',
+  slate: '#475569',
+  slateLight: '#64748B',
+  charcoal: '#4B5563',
+  grey: '#6B7280',
+  greyMuted: '#94A3B8',
+  greyFaded: '#9CA3AF',
+  disabled: '#D1D5DB',
+  lightGrey: '#E5E7EB',
+  paleGrey: '#F3F4F6',
+  fieldFill: '#F9FAFB',
+
+  green: '#2E7D32',
+  lightGreen: '#E8F5E9',
+  red: '#D32F2F',
+  amber: '#FFC107',
+
+  errorFillTop: '#FEF2F2',
+  errorFillBottom: '#FEE2E2',
+  errorBorder: '#FCA5A5',
+  errorIcon: '#DC2626',
+  errorText: '#991B1B',
+
+  whiteTranslucent: 'rgba(255,255,255,0.2)',
+  whiteHalf: 'rgba(255,255,255,0.5)',
+  whiteSoft: 'rgba(255,255,255,0.85)',
+  blackTranslucent: 'rgba(0,0,0,0.55)',
+} as const;
+
+/**
+ * The message bar's colours. Red is 0xFFEF5350 and green and orange the toolkit's
+ * 0xFF4CAF50 and 0xFFFF9800, each darkened the least that gives white text 4.5:1
+ * (they gave 3.49, 2.78 and 2.16:1).
+ */
+export const messageColors = {
+  red: '#CF4845',
+  green: '#3A863D',
+  orange: '#AB6600',
+} as const;
+
+export type MessageColor = keyof typeof messageColors;
+
+export const radii = { sm: 10, md: 12, field: 14, lg: 16, card: 18, xl: 20, sheet: 28 } as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+/** The widest the content column grows on a wide window. */
+export const CONTENT_MAX_WIDTH = 720;
+
+export const shadows = {
+  /** Cards and tiles lying on the screen background. */
+  card: {
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  /** Small raised controls. */
+  control: {
+    elevation: 1,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  /** The login's floating card. */
+  soft: {
+    elevation: 4,
+    shadowColor: colors.navyShadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+  },
+} as const satisfies Record<string, ViewStyle>;

@@ -1,0 +1,106 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, CONTENT_MAX_WIDTH, spacing } from '../theme';
+
+interface ScreenFrameProps {
+  /** The flat white top bar's left-aligned title; without it the screen has no top bar. */
+  title?: string;
+  /** Shows a back arrow in the top bar. */
+  onBack?: () => void;
+  /** E.g. the bottom navigation bar; it keeps clear of the gesture bar itself. */
+  bottomBar?: ReactNode;
+  /** The body scrolls (the default); a screen with its own list passes false. */
+  scroll?: boolean;
+  /** A gradient behind the whole screen instead of the plain background. */
+  gradient?: readonly [string, string, ...string[]];
+  /** The widest the content column grows; it is centred on wider windows. */
+  maxContentWidth?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A screen's frame: top bar, background, safe-area insets, an optional bottom bar and a
+ * centred content column; the body moves up for the keyboard, so a form's last button stays
+ * reachable while typing.
+ */
+export function ScreenFrame({
+  title,
+  onBack,
+  bottomBar,
+  scroll = true,
+  gradient,
+  maxContentWidth = CONTENT_MAX_WIDTH,
+  contentStyle,
+  children,
+}: ScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  const column: StyleProp<ViewStyle> = [
+    styles.column,
+    { maxWidth: maxContentWidth, paddingBottom: spacing.lg + (bottomBar ? 0 : insets.bottom) },
+    contentStyle,
+  ];
+
+  const frame = (
+    <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      {title !== undefined ? (
+        <View role="banner">
+          <Appbar.Header style={styles.topBar} elevated={false}>
+            {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />}
+            <Appbar.Content title={title} titleStyle={styles.title} />
+          </Appbar.Header>
+        </View>
+      ) : (
+        <View style={{ height: insets.top }} />
+      )}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View role="main" style={styles.fill}>
+          {scroll ? (
+            <ScrollView
+              contentContainerStyle={styles.scrollContent}
+              keyboardShouldPersistTaps="handled"
+              alwaysBounceVertical
+            >
+              <View style={column}>{children}</View>
+            </ScrollView>
+          ) : (
+            <View style={[styles.fill, styles.scrollContent]}>
+              <View style={[column, styles.fill]}>{children}</View>
+            </View>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+      {bottomBar}
+    </View>
+  );
+
+  if (gradient) {
+    return (
+      <LinearGradient colors={gradient} style={styles.fill}>
+        {frame}
+      </LinearGradient>
+    );
+  }
+  return <View style={[styles.fill, styles.plain]}>{frame}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  plain: { backgroundColor: colors.background },
+  topBar: { backgroundColor: colors.white },
+  title: { fontWeight: '700' },
+  scrollContent: { flexGrow: 1, alignItems: 'center' },
+  column: { width: '100%', padding: spacing.lg, gap: spacing.lg },
+});

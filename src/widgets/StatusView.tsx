@@ -1,0 +1,34 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors, spacing } from '../theme';
+
+interface StatusViewProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  iconColor?: string;
+  text: string;
+  /** A button under the text, e.g. "Retry". */
+  action?: { label: string; onPress: () => void };
+}
+
+/** An empty or failed state: a large icon, a centred text and an optional action. */
+export function StatusView({ icon, iconColor = colors.grey, text, action }: StatusViewProps) {
+  return (
+    <View style={styles.status}>
+      <MaterialIcons name={icon} size={64} color={iconColor} aria-hidden />
+      <Text style={styles.text}>{text}</Text>
+      {action && (
+        <Button mode="contained" onPress={action.onPress}>
+          {action.label}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { alignItems: 'center', gap: spacing.md, paddingVertical: 40, paddingHorizontal: spacing.lg },
+  text: { textAlign: 'center', color: colors.ink },
+});
