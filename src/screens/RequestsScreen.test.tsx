@@ -42,9 +42,15 @@ async function openRequests() {
   return device;
 }
 
-const pendingList = () => screen.findByRole('list', { name: 'Pending requests' });
+/** The Pending list, laid out so that it builds rows beyond its first batch. */
+async function pendingList() {
+  const list = await screen.findByLabelText('Pending requests');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent(list, 'contentSizeChange', 390, 2000);
+  return list;
+}
 
-function scrollToEnd(list: ReturnType<typeof screen.getByRole>, distanceFromEnd = 100) {
+function scrollToEnd(list: ReturnType<typeof screen.getByLabelText>, distanceFromEnd = 100) {
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { y: 2000 - 600 - distanceFromEnd },
@@ -95,7 +101,7 @@ describe('paging', () => {
     const fake = backend({ 'pending 1': page(jobs(1, 12)) });
     await openRequests();
     const list = await pendingList();
-    expect(within(list).getByText('Job 12')).toBeTruthy();
+    expect(await within(list).findByText('Job 12')).toBeTruthy();
     expect(screen.queryByLabelText('Loading more')).toBeNull();
     scrollToEnd(list);
     expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
@@ -142,11 +148,14 @@ describe('refresh', () => {
     const fake = backend({ 'pending 1': page(jobs(1, 10)), 'pending 2': slowPage2.reply });
     await openRequests();
     scrollToEnd(await pendingList());
+    await act(async () => undefined);
     expect(pagesAsked(fake)).toContain('pending 2');
 
     await pullToRefresh();
     await act(async () => slowPage2.release(page(jobs(11, 10))));
-    await screen.findByText('Job 10');
+    await pendingList();
+    // Let the list build every row it holds before counting them.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(titles()).toEqual(jobs(1, 10).map((j) => j.service_name));
   });
 });
@@ -216,7 +225,7 @@ describe('details sheet', () => {
     const reply = deferred();
     const { fake } = await openSheetOf(job(3), () => reply.reply);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel Request' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Explore' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('header', { name: 'Explore' })).toBeTruthy();
     await act(async () => reply.release({ status: 500, text: '' }));
     expect(screen.queryByText(/^Failed to cancel/)).toBeNull();

@@ -71,7 +71,7 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
   const status = statusOf(job);
 
   return (
-    <Animated.View style={[styles.card, appearance]} role="listitem" aria-label={title}>
+    <Animated.View style={[styles.card, appearance]} role="listitem">
       <View style={styles.topRow}>
         <JobPicture assetPath={localAssetImage(job)} resizeMode="contain" iconSize={32} style={styles.picture} />
         <View style={styles.summary}>

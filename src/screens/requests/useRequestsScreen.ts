@@ -83,7 +83,7 @@ export function useRequestsScreen() {
       } catch (error) {
         log(`Error loading ${filter} jobs: ${String(error)}`);
         if (isLatest()) {
-          showMessage(`Failed to load ${filter} jobs`, { color: 'red', durationMs: 4000 });
+          showMessage(`Failed to load ${filter} jobs`, { tone: 'error', durationMs: 4000 });
           apply({ type: 'pageFailed', tab });
         }
       } finally {
@@ -163,7 +163,7 @@ export function useRequestsScreen() {
       if (!runs.isShown()) return 'screenGone';
       closeSheet(sheetId);
       void refreshAll();
-      showMessage(actionTexts[kind].done, { color: 'green', durationMs: 4000 });
+      showMessage(actionTexts[kind].done, { tone: 'success', durationMs: 4000 });
       return 'done';
     },
     [closeSheet, refreshAll, runs, showMessage],
