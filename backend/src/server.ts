@@ -17,6 +17,9 @@ import { jobRoutes } from './routes/jobs';
 import { geocodingRoutes } from './routes/geocoding';
 import { uploadRoutes } from './routes/uploads';
 import { devRoutes } from './routes/dev';
+import { pushRoutes } from './routes/push';
+import { PushHub } from './push/pushHub';
+import { hubJobPushes, noJobPushes } from './push/jobPushes';
 
 export interface ServerOptions {
   /** A file path, or ':memory:' for a database that lives as long as the server. */
@@ -82,10 +85,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountRoutes(app, ctx);
   passwordResetRoutes(app, ctx);
   catalogueRoutes(app, ctx);
-  jobRoutes(app, ctx);
+  const pushHub = outbox !== null ? new PushHub() : null;
+  const pushes = pushHub !== null ? hubJobPushes(pushHub, ctx.jobs, ctx.users) : noJobPushes;
+  // Open push streams never go idle; end them so that closing the server does not wait on them.
+  if (pushHub !== null) app.addHook('preClose', async () => pushHub.close());
+
+  jobRoutes(app, ctx, pushes);
   geocodingRoutes(app, upstream);
   uploadRoutes(app);
-  if (outbox !== null) devRoutes(app, ctx, outbox);
+  if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
+  if (pushHub !== null) pushRoutes(app, pushHub);
 
   await app.ready();
   return app;

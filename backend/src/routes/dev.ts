@@ -9,12 +9,14 @@ import { isTile, renderTile } from '../images/tile';
 import { acceptJob } from '../jobs/acceptJob';
 import { TtlCache } from '../geo/ttlCache';
 import { DAY_MS } from '../clock';
+import type { JobPushes } from '../push/jobPushes';
 
 /**
  * Stand-ins for outside services, registered in development mode only: the
- * e-mail outbox, a technician accepting a job, map tiles and the connectivity probe.
+ * e-mail outbox, a technician accepting a job (which pushes to the driver), map tiles and the
+ * connectivity probe.
  */
-export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutbox): void {
+export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutbox, pushes: JobPushes): void {
   app.get('/dev/outbox', async (request, reply) => {
     const email = normaliseEmail(requiredText(queryFields(request.query), 'email', { max: 254, trim: true }));
     const message = outbox.latest(email);
@@ -32,6 +34,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutb
     if (!/^\d{1,12}$/.test(request.params.id)) throw new ApiError(400, 'Job id must be a positive integer');
     const jobId = Number(request.params.id);
     acceptJob(ctx.jobs, jobId, ctx.clock());
+    pushes.statusChanged(jobId, 'in_progress');
     return ok(reply, 'Job accepted', { job_id: jobId, status: 'in_progress' });
   });
 

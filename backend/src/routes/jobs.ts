@@ -17,6 +17,7 @@ import {
 import { readPage } from '../http/paging';
 import { requireDriver, requireSameDriver } from '../http/auth';
 import type { JobList, JobRow, JobStatus, Offering } from '../store/jobs';
+import type { JobPushes } from '../push/jobPushes';
 import { API } from './paths';
 
 const LISTS: readonly JobList[] = ['pending', 'settled'];
@@ -55,7 +56,7 @@ function readJobAction(body: unknown): { jobId: number; driverUserId: number } {
   return { jobId: requiredInt(fields, 'job_id'), driverUserId: requiredInt(fields, 'driver_user_id') };
 }
 
-export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPushes): void {
   app.get(`${API}/get-jobs.php`, async (request, reply) => {
     const { userId } = requireDriver(request, ctx);
     const fields = queryFields(request.query);
@@ -102,6 +103,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!ctx.jobs.move(action.jobId, from, to, ctx.clock())) {
         throw new ApiError(409, `${refused}; this job is ${job.status.replace('_', ' ')}`, { status: job.status });
       }
+      pushes.statusChanged(action.jobId, to);
       return ok(reply, done, { job_id: action.jobId, status: to });
     });
 

@@ -1,0 +1,95 @@
+import { API, DEMO, dataOf, listOf, login, startBackend, type TestBackend } from '../../backend/src/testing/harness';
+import { DEV_PUSH_PATH, openDevPushChannel, readPushMessage } from './devPushChannel';
+import type { PushMessage } from './types';
+
+describe('an event of the development push channel', () => {
+  test.each([
+    [
+      'a job message',
+      { message_id: 'm1', notification: { title: 'Job update', body: 'Done' }, data: { job_id: '42', action: 'view' } },
+      { messageId: 'm1', notification: { title: 'Job update', body: 'Done' }, data: { job_id: '42', action: 'view' } },
+    ],
+    [
+      'a data-only message with values that are not text',
+      { data: { job_id: 42, action: 'view', nested: { a: 1 }, none: null } },
+      { messageId: null, notification: null, data: { action: 'view' } },
+    ],
+    [
+      'a notification with odd fields',
+      { notification: { title: 7 }, data: 'job_id=42' },
+      { messageId: null, notification: { title: null, body: null }, data: {} },
+    ],
+  ])('%s is read with text values only', (_case, event, message) => {
+    expect(readPushMessage(JSON.stringify(event))).toEqual(message);
+  });
+
+  test.each([
+    ['not JSON', 'job_id=42'],
+    ['a JSON list', '[1]'],
+    ['larger than a push message may be', JSON.stringify({ data: { job_id: '4'.repeat(5000) } })],
+  ])('%s is no message', (_case, text) => {
+    expect(readPushMessage(text)).toBeNull();
+  });
+
+  test('a key named like an object internal stays a plain key', () => {
+    const message = readPushMessage('{"data":{"__proto__":"x","job_id":"1"}}');
+    expect(Object.keys(message?.data ?? {})).toEqual(['__proto__', 'job_id']);
+  });
+});
+
+describe('the channel against the reference backend', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+
+  test('a job the technician accepts arrives as a push message for the registered device', async () => {
+    const demo = await login(backend, DEMO.email, DEMO.password);
+    await backend.post(`${API}/save-fcm-token.php`, { fcm_token: 'web-channel-test' }, demo.token);
+    const received: PushMessage[] = [];
+    let arrived = () => undefined as void;
+    const channel = openDevPushChannel({
+      url: `${backend.origin}${DEV_PUSH_PATH}`,
+      deviceToken: async () => 'web-channel-test',
+      onMessage: (message) => {
+        received.push(message);
+        arrived();
+      },
+    });
+    try {
+      const [mechanic] = listOf(
+        await backend.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`),
+      ).filter((item) => item.is_available === 1);
+      const created = await backend.post(
+        `${API}/create-job.php`,
+        {
+          driver_user_id: demo.userId,
+          technician_user_id: Number(mechanic?.user_id),
+          technician_service_id: null,
+          technician_category_id: Number(mechanic?.technician_category_id),
+          job_description: 'Overheating',
+          destination_lat: -6.8,
+          destination_lng: 39.28,
+          destination_address: 'Kariakoo, Dar es Salaam',
+        },
+        demo.token,
+      );
+      const jobId = Number(dataOf(created).job_id);
+      // The stream may still be opening: accept once it has been heard of by the backend.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const arrival = new Promise<void>((resolve) => (arrived = resolve));
+      await backend.post(`/dev/jobs/${jobId}/accept`);
+      await arrival;
+      expect(received).toEqual([
+        {
+          messageId: expect.any(String),
+          notification: { title: 'Job update', body: expect.stringContaining(`#${jobId}`) },
+          data: { job_id: String(jobId), action: 'view' },
+        },
+      ]);
+    } finally {
+      channel.close();
+    }
+  });
+});
