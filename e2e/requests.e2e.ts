@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { E2E_BACKEND_ORIGIN } from './ports.mjs';
@@ -57,8 +57,24 @@ async function signInAndOpenRequests(page: Page, driver: Driver) {
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
-  await page.getByRole('button', { name: 'Requests' }).click();
+  await page.getByRole('tab', { name: /^Requests/ }).click();
   await expect(page.getByRole('heading', { name: 'Requests' })).toBeVisible();
+}
+
+/** Waits until the sheet has finished sliding to its snap point. */
+async function settled(sheet: Locator) {
+  let previous = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await sheet.boundingBox());
+        const still = box === previous;
+        previous = box;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
 }
 
 const card = (page: Page, list: string, description: string) =>
@@ -88,6 +104,7 @@ test('a driver cancels a pending job and completes one in progress; both move to
   await pendingCard.getByRole('button', { name: 'Details' }).click();
   const sheet = page.getByRole('dialog', { name: 'Job details' });
   await expect(sheet.getByText(toCancel, { exact: true })).toBeVisible();
+  await settled(sheet);
   await expect(sheet.getByRole('button', { name: 'Mark Complete' })).toHaveCount(0);
   await expectNoSeriousViolations(page);
   await sheet.getByRole('button', { name: 'Cancel Request' }).click();
@@ -118,6 +135,7 @@ test('the details sheet closes on Escape and gives focus back to its button', as
   await details.click();
   const sheet = page.getByRole('dialog', { name: 'Job details' });
   await expect(sheet).toBeVisible();
+  await settled(sheet);
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(details).toBeFocused();

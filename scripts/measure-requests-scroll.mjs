@@ -84,7 +84,7 @@ try {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Requests' }).click();
+  await page.getByRole('tab', { name: /^Requests/ }).click();
   const list = page.getByRole('list', { name: 'Pending requests' });
   await list.getByRole('listitem').first().waitFor();
 

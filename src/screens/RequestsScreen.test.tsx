@@ -66,6 +66,10 @@ async function pullToRefresh() {
   });
 }
 
+// The list builds its rows on timers of its own; fake timers let the queries run them inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const titles = () => screen.queryAllByText(/^Job \d+$/).map((node) => node.props.children as string);
 
 describe('paging', () => {
@@ -155,7 +159,9 @@ describe('refresh', () => {
     await act(async () => slowPage2.release(page(jobs(11, 10))));
     await pendingList();
     // Let the list build every row it holds before counting them.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
     expect(titles()).toEqual(jobs(1, 10).map((j) => j.service_name));
   });
 });

@@ -58,7 +58,8 @@ export function ScreenFrame({
       {title !== undefined ? (
         <View role="banner">
           <Appbar.Header style={styles.topBar} elevated={false}>
-            {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />}
+            {/* Paper's BackAction draws its arrow as an unnamed image on web; this icon is hidden. */}
+            {onBack && <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />}
             <Appbar.Content title={title} titleStyle={styles.title} />
           </Appbar.Header>
         </View>
