@@ -19,6 +19,8 @@ interface ScreenFrameProps {
   title?: string;
   /** Shows a back arrow in the top bar. */
   onBack?: () => void;
+  /** Controls at the trailing end of the top bar. */
+  actions?: ReactNode;
   /** E.g. the bottom navigation bar; it keeps clear of the gesture bar itself. */
   bottomBar?: ReactNode;
   /** The body scrolls (the default); a screen with its own list passes false. */
@@ -39,6 +41,7 @@ interface ScreenFrameProps {
 export function ScreenFrame({
   title,
   onBack,
+  actions,
   bottomBar,
   scroll = true,
   gradient,
@@ -58,9 +61,10 @@ export function ScreenFrame({
       {title !== undefined ? (
         <View role="banner">
           <Appbar.Header style={styles.topBar} elevated={false}>
-            {/* Paper's BackAction draws its arrow as an unnamed image on web; this icon is hidden. */}
+            {/* Not Appbar.BackAction: its arrow is an unnamed image on web; this one goes through PaperIcon. */}
             {onBack && <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />}
             <Appbar.Content title={title} titleStyle={styles.title} />
+            {actions}
           </Appbar.Header>
         </View>
       ) : (
