@@ -1,9 +1,9 @@
-import { parseDecimal } from '../display';
-import { type JsonObject, textOf } from '../lib/json';
+import { parseNumber } from '../display';
+import type { JsonObject } from '../lib/json';
 
 // Nominatim sends coordinates as text; anything unreadable stands at 0.
 function coordinateOf(value: unknown): number {
-  return parseDecimal(textOf(value)) ?? 0;
+  return parseNumber(value) ?? 0;
 }
 
 /** One address suggestion of a forward search. */

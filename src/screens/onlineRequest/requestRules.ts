@@ -1,4 +1,4 @@
-import { formatMoney, parseDecimal, parseInteger } from '../../display';
+import { formatMoney, parseInteger, parseNumber } from '../../display';
 import type { JsonObject } from '../../lib/json';
 import { textOf } from '../../lib/json';
 import type { OnlineRequestArguments } from '../../navigation/routes';
@@ -35,7 +35,7 @@ export interface ChosenLocation {
 /** A service's price as a real number; missing or null counts as 0, other text fails. */
 function agreedPrice(item: JsonObject): number {
   if (item.price === null || item.price === undefined) return 0;
-  const price = parseDecimal(textOf(item.price));
+  const price = parseNumber(item.price);
   if (price === null) throw new Exception(`Invalid price: "${textOf(item.price)}"`);
   return price;
 }
