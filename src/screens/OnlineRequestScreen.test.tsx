@@ -36,6 +36,8 @@ function backend({ items = [mechanic], suggestions = [kariakoo, sinza], reverse,
       return { json: reverse ?? { address: { road: 'Morogoro Road', city: 'Dar es Salaam' } } };
     if (request.path === CREATE_JOB)
       return created ?? { status: 201, json: { success: true, message: 'Job created successfully', job_id: 5 } };
+    // The requests screen opened after a job lists its tabs; they are empty here.
+    if (request.path === '/driver_backend/api/get-jobs.php') return { json: { success: true, data: [] } };
     return { status: 404, json: {} };
   });
 }
