@@ -1,6 +1,7 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
@@ -39,6 +40,12 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       accessibilityLabel="Close"
     />
   );
+}
+
+// The library's own panel calls itself an unnamed slider (with no value) to assistive
+// technology; the panel is only a surface, so it is hidden from it.
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" aria-hidden style={style} />;
 }
 
 function SheetHandle() {
@@ -101,7 +108,9 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   }, [onClose]);
 
   const takeFocus = useCallback((node: View | null) => {
-    if (Platform.OS === 'web' && node instanceof HTMLElement) node.focus();
+    // Without preventScroll the browser scrolls the still-offscreen panel into view and the
+    // sheet ends up at the top of the window instead of at its snap point.
+    if (Platform.OS === 'web' && node instanceof HTMLElement) node.focus({ preventScroll: true });
   }, []);
 
   const sideMargin = Math.max((window.width - CONTENT_MAX_WIDTH) / 2, 0);
@@ -118,6 +127,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       accessibilityRole="none"
       backdropComponent={renderBackdrop}
       handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       backgroundStyle={[
         styles.panel,
         radius !== undefined && { borderTopLeftRadius: radius, borderTopRightRadius: radius },
