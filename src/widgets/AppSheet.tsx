@@ -1,6 +1,7 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
@@ -39,6 +40,11 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       accessibilityLabel="Close"
     />
   );
+}
+
+// The library's own panel and handle announce themselves as sliders without a value.
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents="none" aria-hidden />;
 }
 
 function SheetHandle() {
@@ -118,6 +124,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       accessibilityRole="none"
       backdropComponent={renderBackdrop}
       handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       backgroundStyle={[
         styles.panel,
         radius !== undefined && { borderTopLeftRadius: radius, borderTopRightRadius: radius },
@@ -125,7 +132,8 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       onDismiss={handleDismiss}
     >
       <BottomSheetScrollView contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom }}>
-        <View ref={takeFocus} role="dialog" aria-modal aria-label={label} tabIndex={-1} style={styles.dialog}>
+        {/* A tab stop, so the keyboard can reach and scroll a panel holding no control. */}
+        <View ref={takeFocus} role="dialog" aria-modal aria-label={label} tabIndex={0} style={styles.dialog}>
           {children}
         </View>
       </BottomSheetScrollView>
@@ -137,6 +145,6 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
   handleArea: { alignItems: 'center', paddingVertical: spacing.md },
   handle: { width: 60, height: 4, borderRadius: 2, backgroundColor: colors.lightGrey },
-  // The panel takes focus only to move the reader into it; it is no control to outline.
+  // Focus lands on the panel to move the reader into it; it is no control to outline.
   dialog: { outlineWidth: 0 },
 });
