@@ -2,9 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { expectNoSeriousViolations, WINDOW_SIZES } from './axe';
 import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn } from './fixtures';
-import { E2E_BACKEND_ORIGIN } from './ports.mjs';
+import { E2E_APP_ORIGIN, E2E_BACKEND_ORIGIN } from './ports.mjs';
 
-const PROBES = new RegExp(`^${E2E_BACKEND_ORIGIN}/(generate_204)?$`);
+// The local stack's probes ask the app's own server, which stays up without the backend.
+const PROBES = new RegExp(`^${E2E_APP_ORIGIN}/(generate_204)?$`);
 
 test.describe('signing in', () => {
   test('the demo driver lands on explore and stays signed in across a reload when kept', async ({ page }) => {
@@ -40,14 +41,18 @@ test.describe('signing in', () => {
   });
 });
 
-test.describe('with the backend unreachable', () => {
+test.describe('with the backend down', () => {
   for (const [situation, probeReachable, message] of [
-    ['the probe still answers', true, 'Something went wrong. Please try again later.'],
+    ["the app's own server still answers", true, 'Something went wrong. Please try again later.'],
     ['nothing answers', false, 'No internet connection. Please check your internet and try again.'],
   ] as const) {
     test(`the sign-in explains it when ${situation}`, async ({ page }) => {
-      await page.route('**/driver_backend/**', (route) => route.abort('connectionrefused'));
-      if (!probeReachable) await page.route(PROBES, (route) => route.abort('internetdisconnected'));
+      await page.route(`${E2E_BACKEND_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
+      if (!probeReachable) {
+        await page.route(PROBES, (route) =>
+          route.request().isNavigationRequest() ? route.fallback() : route.abort('internetdisconnected'),
+        );
+      }
       await signIn(page);
       await expect(page.getByRole('alert')).toContainText(message);
       await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();

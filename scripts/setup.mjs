@@ -2,6 +2,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
+import { E2E_APP_ORIGIN } from '../e2e/ports.mjs';
+
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
   if (result.status !== 0) {
@@ -19,22 +21,38 @@ export function ensureDependencies() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/** Builds the web app into `outDir`, talking to the reference backend at `backendOrigin`. */
-export function exportWeb(outDir, backendOrigin) {
+/**
+ * The build-time configuration for the local stack. The connectivity probes ask the app's
+ * own server, which stays up when the backend is down, so a dead backend reads as the
+ * server problem it is rather than as a phone without internet.
+ */
+export function localStackEnv(backendOrigin, appOrigin) {
+  return {
+    EXPO_PUBLIC_BACKEND_ORIGIN: backendOrigin,
+    EXPO_PUBLIC_NOMINATIM_ORIGIN: backendOrigin,
+    EXPO_PUBLIC_TILE_ORIGIN: `${backendOrigin}/tiles`,
+    EXPO_PUBLIC_PROBE_URLS: `${appOrigin}/generate_204,${appOrigin}/`,
+  };
+}
+
+/** The arguments and environment of an offline `expo export` of one platform. */
+export function exportCommand(platform, outDir, publicEnv = {}) {
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...publicEnv },
+  };
+}
+
+/**
+ * Builds the web app into `outDir` for the backend at `backendOrigin`, served from
+ * `appOrigin` (the journeys' app server unless told otherwise).
+ */
+export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN) {
   console.log(`Building the web app for ${backendOrigin}…`);
-  // Metro caches transformed modules without regard to EXPO_PUBLIC_* values, which are
-  // inlined at transform time; without --clear a build for one backend keeps another's.
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_BACKEND_ORIGIN: backendOrigin,
-      EXPO_PUBLIC_NOMINATIM_ORIGIN: backendOrigin,
-      EXPO_PUBLIC_TILE_ORIGIN: `${backendOrigin}/tiles`,
-      EXPO_PUBLIC_PROBE_URLS: `${backendOrigin}/generate_204,${backendOrigin}/`,
-    },
-  });
+  const { command, args, env } = exportCommand('web', outDir, localStackEnv(backendOrigin, appOrigin));
+  run(command, args, { env });
+  run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
 
 export function startBackend(port, dataDir, extraEnv = {}) {

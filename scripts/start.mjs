@@ -7,8 +7,9 @@ ensureDependencies();
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 8081);
 const backendOrigin = `http://127.0.0.1:${backendPort}`;
+const appOrigin = `http://127.0.0.1:${appPort}`;
 
-exportWeb('dist', backendOrigin);
+exportWeb('dist', backendOrigin, appOrigin);
 
 const { serveStatic } = await import('./serveStatic.mjs');
 const backend = startBackend(backendPort, process.env.DATA_DIR ?? 'backend/data');
@@ -27,7 +28,7 @@ async function waitForBackend() {
 }
 await waitForBackend();
 
-console.log(`\n  velMoro dereva is running at http://127.0.0.1:${appPort}`);
+console.log(`\n  velMoro dereva is running at ${appOrigin}`);
 console.log(`  Reference backend: ${backendOrigin} (demo login above; e-mailed codes appear in this log)`);
 console.log('  Press Ctrl-C to stop.\n');
 

@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { E2E_BACKEND_ORIGIN } from '../e2e/ports.mjs';
+import { E2E_APP_ORIGIN, E2E_BACKEND_ORIGIN } from '../e2e/ports.mjs';
+import { assertOwnConfiguration, checkBuilds } from './buildChecks.mjs';
 import { ensureDependencies, exportWeb, run } from './setup.mjs';
 
 function findChromium() {
@@ -36,5 +37,8 @@ run('npx', ['eslint', '.', '--max-warnings', '0']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['jest', '--ci']);
 const chromium = ensureChromium();
-exportWeb('dist-e2e', E2E_BACKEND_ORIGIN);
+await checkBuilds();
+// Built after a build with other configuration, sharing its cache: it must carry only its own.
+exportWeb('dist-e2e', E2E_BACKEND_ORIGIN, E2E_APP_ORIGIN);
+assertOwnConfiguration('dist-e2e', E2E_BACKEND_ORIGIN);
 run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });

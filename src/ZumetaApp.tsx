@@ -10,6 +10,7 @@ import { linking } from './navigation/linking';
 import type { NamedRoute } from './navigation/routes';
 import { appTheme } from './theme';
 import { MessageBarHost } from './widgets/MessageBar';
+import { NotificationBanners } from './widgets/NotificationBanners';
 import { PaperIcon } from './widgets/PaperIcon';
 
 const navigationTheme: Theme = {
@@ -38,6 +39,7 @@ export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
                 <AppNavigator />
               </BottomSheetModalProvider>
             </NavigationContainer>
+            <NotificationBanners />
           </MessageBarHost>
         </PaperProvider>
       </SafeAreaProvider>

@@ -6,53 +6,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openDatabase, type Db } from '../src/db';
+import { openDatabase } from '../src/db';
 import { seedReferenceData } from '../src/seed/reference';
 import { seedDemo } from '../src/seed/demo';
 import { sessionsStore } from '../src/store/sessions';
 import { buildServer } from '../src/server';
+import { seedBenchJobs } from './benchData';
 
 const DRIVERS = 1000;
 const JOBS = 100_000;
 const RUNS = 300;
 const WARM_UP = 30;
-const STATUSES = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
-
-// A fixed-seed generator, so that every run measures the same data.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-function seed(db: Db, now: number): number[] {
-  const next = random(42);
-  const offers = db
-    .prepare<[], { id: number; technician_user_id: number }>('SELECT id, technician_user_id FROM technician_categories')
-    .all();
-  const addDriver = db.prepare<[string, number]>(
-    `INSERT INTO users (role, email, first_name, last_name, created_at) VALUES ('driver', ?, 'Bench', 'Driver', ?)`,
-  );
-  const addJob = db.prepare<[number, number, number, string, number, number]>(
-    `INSERT INTO jobs (driver_user_id, technician_user_id, technician_category_id, status, job_description,
-                       destination_lat, destination_lng, destination_address, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'Bench job', -6.8, 39.28, 'Kariakoo, Dar es Salaam', ?, ?)`,
-  );
-  return db.transaction(() => {
-    const drivers = Array.from({ length: DRIVERS }, (_, index) =>
-      Number(addDriver.run(`bench${index}@velmoro.test`, now).lastInsertRowid),
-    );
-    for (let index = 0; index < JOBS; index++) {
-      const driver = drivers[Math.floor(next() * DRIVERS)]!;
-      const offer = offers[Math.floor(next() * offers.length)]!;
-      const createdAt = now - Math.floor(next() * 365 * 24 * 3600 * 1000);
-      addJob.run(driver, offer.technician_user_id, offer.id, STATUSES[Math.floor(next() * 4)]!, createdAt, createdAt);
-    }
-    return drivers;
-  })();
-}
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -72,7 +36,7 @@ async function main(): Promise<void> {
     seedReferenceData(db);
     await seedDemo(db, { email: 'demo@velmoro.test', password: 'Dereva2026' }, now);
     const started = performance.now();
-    const drivers = seed(db, now);
+    const drivers = seedBenchJobs(db, now, DRIVERS, JOBS, { hash: '', salt: '' });
     console.log(
       `Seeded ${JOBS} jobs over ${DRIVERS} drivers in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
@@ -93,7 +57,8 @@ async function main(): Promise<void> {
     console.log(`Plan: ${plan.map((row) => row.detail).join(' | ')}`);
     db.close();
 
-    const app = await buildServer({ databasePath: path, mode: 'production', clock: () => now });
+    // Development mode: the bench data is built on the demo technicians, which production refuses.
+    const app = await buildServer({ databasePath: path, mode: 'development', clock: () => now });
     const origin = await app.listen({ host: '127.0.0.1', port: 0 });
     try {
       console.log(`\nget-jobs over ${origin}, ${RUNS} requests each (after ${WARM_UP} warm-up), limit 10:`);

@@ -5,7 +5,13 @@ import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, join(__dirname, '..'));
-  mkdirSync(settings.dataDir, { recursive: true });
+  try {
+    mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw new Error(
+      `Cannot create the data folder ${settings.dataDir}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
   const app = await buildServer({
     databasePath: settings.databasePath,
     mode: settings.mode,

@@ -1,13 +1,16 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
+import { scheduleHousekeeping } from './store/housekeeping';
 import { systemClock, type Clock } from './clock';
 import { createContext, type Mode } from './context';
 import { DevOutbox, UndeliverableMailer } from './mail/mailer';
 import { installErrorHandling, installJsonParser } from './http/errors';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
+import { DEFAULT_TIMEOUTS, installShutdown, timeoutOptions, type ConnectionTimeouts } from './http/connections';
 import { installCors } from './http/cors';
 import { seedReferenceData } from './seed/reference';
 import { seedDemo, type DemoDriver } from './seed/demo';
+import { refuseDevelopmentData } from './seed/developmentData';
 import { UpstreamGeocoder } from './geo/upstream';
 import { realSleep, type Sleep } from './geo/rateGate';
 import { accountRoutes } from './routes/accounts';
@@ -38,6 +41,7 @@ export interface ServerOptions {
   /** Where console lines (the development outbox, warnings) go. */
   print?: (line: string) => void;
   logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -47,24 +51,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock;
   const print = options.print ?? ((line: string) => console.log(line));
   const db = openDatabase(options.databasePath);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: { level: options.logLevel ?? 'silent' },
-    return503OnClosing: true,
+    ...timeoutOptions(timeouts),
     frameworkErrors,
     clientErrorHandler,
   });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
 
   try {
+    if (options.mode === 'production') refuseDevelopmentData(db, options.databasePath);
     seedReferenceData(db);
     if (options.mode === 'development' && options.demoDriver) await seedDemo(db, options.demoDriver, clock());
   } catch (error) {
     db.close();
     throw error;
   }
+  const stopHousekeeping = scheduleHousekeeping(db, clock);
+  app.addHook('onClose', async () => {
+    stopHousekeeping();
+    db.close();
+  });
 
   const outbox = options.mode === 'development' ? new DevOutbox(print) : null;
   const ctx = createContext(db, options.mode, clock, outbox ?? new UndeliverableMailer(print), print);
@@ -78,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       })
     : null;
 
+  installShutdown(app, timeouts);
   installErrorHandling(app);
   installJsonParser(app);
   await installCors(app, options.mode, options.corsOrigins ?? null);

@@ -5,7 +5,15 @@ import { ApiError, badRequest, unprocessable } from '../http/apiError';
 import { ok } from '../http/envelope';
 import { bodyFields, optionalText, requiredText, type Fields } from '../http/input';
 import { requireDriver } from '../http/auth';
-import { digest, digestMatches, hashPassword, sixDigitCode, verifyPassword } from '../accounts/secrets';
+import {
+  digest,
+  digestMatches,
+  dummyPasswordHash,
+  hashPassword,
+  needsRehash,
+  sixDigitCode,
+  verifyPassword,
+} from '../accounts/secrets';
 import { isPlausibleEmail, maskEmail, normaliseEmail } from '../accounts/email';
 import { MAX_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE, isStrongPassword } from '../accounts/passwordRule';
 import { AttemptLimiter } from '../accounts/attemptLimiter';
@@ -13,8 +21,6 @@ import { API } from './paths';
 
 const CODE_LIFETIME_MS = 15 * MINUTE_MS;
 const CODE_ATTEMPTS = 5;
-// Spent on unknown addresses too, so a login takes as long whether or not the account exists.
-const DUMMY_PASSWORD = { hash: '00'.repeat(64), salt: '00'.repeat(16) };
 
 const readEmail = (fields: Fields): string => requiredText(fields, 'email', { max: 254, trim: true });
 const readPassword = (fields: Fields, name = 'password'): string =>
@@ -42,12 +48,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }));
     ctx.guesses.admitLogin(email, request.ip);
     const user = ctx.users.findDriverByEmail(email);
-    const stored =
-      user?.password_hash && user.password_salt
-        ? { hash: user.password_hash, salt: user.password_salt }
-        : DUMMY_PASSWORD;
+    const stored = user?.password_hash
+      ? { hash: user.password_hash, salt: user.password_salt ?? '' }
+      : await dummyPasswordHash();
     const matches = await verifyPassword(password, stored);
     if (user === undefined || !matches) throw new ApiError(401, 'Invalid email or password');
+    if (needsRehash(stored)) ctx.users.setPassword(user.id, await hashPassword(password));
     ctx.guesses.loginSucceeded(email, request.ip);
     const sessionToken = ctx.sessions.open(user.id, ctx.clock());
     return ok(reply, 'Login successful', {

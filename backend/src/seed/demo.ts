@@ -1,10 +1,11 @@
 import type { Db } from '../db';
 import { HOUR_MS, formatLocalTime } from '../clock';
-import { hashPassword, verifyPassword } from '../accounts/secrets';
+import { hashPassword, needsRehash, verifyPassword } from '../accounts/secrets';
 import { normaliseEmail } from '../accounts/email';
 import { usersStore } from '../store/users';
 import { jobsStore, type JobStatus } from '../store/jobs';
 import { DEMO_TECHNICIANS } from './technicians';
+import { markDevelopmentData } from './developmentData';
 
 export interface DemoDriver {
   email: string;
@@ -171,6 +172,7 @@ function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
  * login printed at start always works.
  */
 export async function seedDemo(db: Db, demo: DemoDriver, now: number): Promise<void> {
+  markDevelopmentData(db, now);
   seedTechnicians(db, now);
   const users = usersStore(db);
   const email = normaliseEmail(demo.email);
@@ -193,7 +195,7 @@ export async function seedDemo(db: Db, demo: DemoDriver, now: number): Promise<v
     return;
   }
   const stored = { hash: existing.password_hash ?? '', salt: existing.password_salt ?? '' };
-  if (!(await verifyPassword(demo.password, stored))) {
+  if (needsRehash(stored) || !(await verifyPassword(demo.password, stored))) {
     users.setPassword(existing.id, await hashPassword(demo.password));
   }
 }

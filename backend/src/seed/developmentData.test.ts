@@ -1,0 +1,43 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../db';
+import { buildServer } from '../server';
+import { API, DEMO, startBackend } from '../testing/harness';
+
+let databasePath: string;
+let dataDir: string;
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmoro-modes-'));
+  databasePath = join(dataDir, 'velmoro.sqlite');
+});
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+const startProduction = () => buildServer({ databasePath, mode: 'production' });
+
+test('production refuses a folder that development used, saying how to start clean', async () => {
+  await (await startBackend({ databasePath })).close();
+  const refusal = startProduction();
+  await expect(refusal).rejects.toThrow(`The database ${databasePath} holds development data`);
+  await expect(refusal).rejects.toThrow('point DATA_DIR at an empty folder');
+});
+
+test('production starts again and again on its own folder, without the demo account', async () => {
+  await (await startProduction()).close();
+  const backend = await startBackend({ databasePath, mode: 'production' });
+  try {
+    const reply = await backend.post(`${API}/login.php`, DEMO);
+    expect(reply.status).toBe(401);
+  } finally {
+    await backend.close();
+  }
+});
+
+test('a development database from before the mark existed is recognised too', async () => {
+  await (await startBackend({ databasePath })).close();
+  const db = openDatabase(databasePath);
+  db.exec('DROP TABLE data_marks');
+  db.pragma('user_version = 1');
+  db.close();
+  await expect(startProduction()).rejects.toThrow('holds development data');
+});

@@ -1,0 +1,34 @@
+import type { Db } from '../db';
+import { DAY_MS, HOUR_MS, type Clock } from '../clock';
+
+// Expired codes stay a day so that a late try still hears "expired" rather than "unknown".
+const KEEP_EXPIRED_CODES_MS = DAY_MS;
+const INTERVAL_MS = HOUR_MS;
+
+export function housekeepingStore(db: Db) {
+  const sessions = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+  const resets = db.prepare<[number, number]>(
+    'DELETE FROM password_resets WHERE code_expires_at <= ? AND (token_expires_at IS NULL OR token_expires_at <= ?)',
+  );
+  const registrations = db.prepare<[number]>('DELETE FROM pending_registrations WHERE expires_at <= ?');
+  return {
+    /** Removes ended sessions and stale reset requests and registrations; answers how many of each. */
+    removeExpired(now: number): { sessions: number; resets: number; registrations: number } {
+      const before = now - KEEP_EXPIRED_CODES_MS;
+      return db.transaction(() => ({
+        sessions: sessions.run(now).changes,
+        resets: resets.run(before, before).changes,
+        registrations: registrations.run(before).changes,
+      }))();
+    },
+  };
+}
+
+/** Cleans up at once and then every hour; the returned function stops it. */
+export function scheduleHousekeeping(db: Db, clock: Clock): () => void {
+  const store = housekeepingStore(db);
+  store.removeExpired(clock());
+  const timer = setInterval(() => store.removeExpired(clock()), INTERVAL_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,37 @@
+import { describeValue } from '../../lib/describe';
+import { type JsonObject, textOf } from '../../lib/json';
+import type { TapEvent } from '../../services/notificationService';
+
+export type JobListName = 'pending' | 'settled';
+
+export interface TapTarget {
+  list: JobListName;
+  job: JsonObject;
+}
+
+/**
+ * The job id a tap names: the text form of its `job_id`, taken exactly as it came (no
+ * trimming); null when the key is missing or null. It is only ever compared as text.
+ */
+export function tappedJobId(tap: TapEvent): string | null {
+  const value = tap.job_id;
+  return value === undefined || value === null ? null : textOf(value);
+}
+
+/** The first record whose `job_id` reads as `jobId`, searching Pending and then Settled. */
+export function findTappedJob(
+  jobId: string,
+  lists: Readonly<Record<JobListName, readonly JsonObject[]>>,
+): TapTarget | null {
+  for (const list of ['pending', 'settled'] as const) {
+    const job = lists[list].find(
+      (record) => record.job_id !== undefined && record.job_id !== null && textOf(record.job_id) === jobId,
+    );
+    if (job) return { list, job };
+  }
+  return null;
+}
+
+export const noJobIdText = (tap: TapEvent) => `Notification tap received but no job_id in data: ${describeValue(tap)}`;
+
+export const jobNotFoundText = (jobId: string) => `Job #${jobId} not found`;
