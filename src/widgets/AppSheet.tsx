@@ -66,6 +66,9 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   const returnFocus = useRef<HTMLElement | null>(null);
 
   const presented = useRef(false);
+  // The library ignores a close before the panel has measured itself; one asked for that early
+  // is carried out once the panel has settled.
+  const closeRequested = useRef(false);
 
   useEffect(() => {
     if (!open) {
@@ -77,10 +80,14 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
     if (Platform.OS === 'web' && document.activeElement instanceof HTMLElement) {
       returnFocus.current = document.activeElement;
     }
+    closeRequested.current = false;
     sheet.current?.present();
     const id = Symbol(label);
     openSheets.push(id);
-    const close = () => sheet.current?.dismiss();
+    const close = () => {
+      closeRequested.current = true;
+      sheet.current?.dismiss();
+    };
     // Listeners run newest first, so the topmost sheet takes the press before the screen does.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
@@ -99,8 +106,13 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
     };
   }, [open, label]);
 
+  const handleChange = useCallback((index: number) => {
+    if (index >= 0 && closeRequested.current) sheet.current?.dismiss();
+  }, []);
+
   const handleDismiss = useCallback(() => {
     presented.current = false;
+    closeRequested.current = false;
     returnFocus.current?.focus();
     returnFocus.current = null;
     onClose();
@@ -129,6 +141,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
         styles.panel,
         radius !== undefined && { borderTopLeftRadius: radius, borderTopRightRadius: radius },
       ]}
+      onChange={handleChange}
       onDismiss={handleDismiss}
     >
       <BottomSheetScrollView contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom }}>
