@@ -4,10 +4,15 @@ import { textOf } from './lib/json';
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
+/** A value's text form read as a decimal number (sign, fraction, exponent, blanks around); null when it is none. */
+export function parseNumber(value: unknown): number | null {
+  const text = textOf(value).trim();
+  return NUMBER_TEXT.test(text) ? Number(text) : null;
+}
+
 /** A whole amount with "," between thousands: 1234.5 gives "1,235". */
 export function formatMoney(value: unknown): string {
-  const text = value === null || value === undefined ? '0' : textOf(value).trim();
-  const parsed = NUMBER_TEXT.test(text) ? Number(text) : 0;
+  const parsed = parseNumber(value) ?? 0;
   // Unreadable and non-finite amounts read as 0 rather than print "NaN".
   const amount = Number.isFinite(parsed) ? parsed : 0;
   const rounded = Math.sign(amount) * Math.round(Math.abs(amount));

@@ -26,7 +26,8 @@ export type RootStackParamList = {
   '/explore': LoginArguments | undefined;
   '/requests': undefined;
   '/custom-request': undefined;
-  '/profile': undefined;
+  // A session token may come along when the store holds none.
+  '/profile': JsonObject | undefined;
   // Pushed with its item, never reached by URL.
   'online-request': OnlineRequestArguments;
 };

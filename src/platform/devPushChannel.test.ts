@@ -1,4 +1,5 @@
 import { API, DEMO, dataOf, listOf, login, startBackend, type TestBackend } from '../../backend/src/testing/harness';
+import { startLoopbackServer } from '../testing/loopbackServer';
 import { DEV_PUSH_PATH, openDevPushChannel, readPushMessage } from './devPushChannel';
 import type { PushMessage } from './types';
 
@@ -92,4 +93,49 @@ describe('the channel against the reference backend', () => {
       channel.close();
     }
   });
+});
+
+describe('the channel against other servers', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  test('a backend without the channel (404) is asked once, then left alone', async () => {
+    const server = await startLoopbackServer((_request, response) => response.writeHead(404).end());
+    const channel = openDevPushChannel({
+      url: `${server.origin}${DEV_PUSH_PATH}`,
+      deviceToken: async () => 'web-x',
+      onMessage: () => undefined,
+    });
+    try {
+      await sleep(1500);
+      expect(server.seen).toHaveLength(1);
+      expect(JSON.parse(server.seen[0]?.body ?? '')).toEqual({ device_token: 'web-x' });
+      expect(server.seen[0]?.path).toBe(DEV_PUSH_PATH);
+    } finally {
+      channel.close();
+      await server.close();
+    }
+  });
+
+  test('after a failure it connects again and hears the next message', async () => {
+    const event = { notification: { title: 'Job update', body: 'Done' }, data: { job_id: '9', action: 'view' } };
+    const server = await startLoopbackServer((_request, response) => {
+      if (server.seen.length === 1) return void response.writeHead(503).end();
+      response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      response.write(`: connected\n\ndata: ${JSON.stringify(event)}\n\n`);
+    });
+    let arrived = (_message: PushMessage) => undefined as void;
+    const arrival = new Promise<PushMessage>((resolve) => (arrived = resolve));
+    const channel = openDevPushChannel({
+      url: `${server.origin}${DEV_PUSH_PATH}`,
+      deviceToken: async () => 'web-y',
+      onMessage: (message) => arrived(message),
+    });
+    try {
+      expect(await arrival).toEqual({ messageId: null, notification: event.notification, data: event.data });
+      expect(server.seen).toHaveLength(2);
+    } finally {
+      channel.close();
+      await server.close();
+    }
+  }, 10_000);
 });

@@ -69,7 +69,8 @@ export function openDevPushChannel({ url, deviceToken, onMessage }: DevPushChann
     },
   });
 
-  async function listenOnce(): Promise<boolean> {
+  /** How one connection ended: 'absent' when the backend has no channel (a production one). */
+  async function listenOnce(): Promise<'ended' | 'failed' | 'absent'> {
     // The token travels in the body, not the URL, so no access log records it.
     const response = await fetch(url, {
       method: 'POST',
@@ -77,12 +78,13 @@ export function openDevPushChannel({ url, deviceToken, onMessage }: DevPushChann
       body: JSON.stringify({ device_token: await deviceToken() }),
       signal: stop.signal,
     });
-    if (!response.ok || !response.body) return false;
+    if (response.status === 404) return 'absent';
+    if (!response.ok || !response.body) return 'failed';
     parser.reset();
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
     for (;;) {
       const { value, done } = await reader.read();
-      if (done) return true;
+      if (done) return 'ended';
       parser.feed(value);
     }
   }
@@ -90,8 +92,9 @@ export function openDevPushChannel({ url, deviceToken, onMessage }: DevPushChann
   void (async () => {
     let retryMs = FIRST_RETRY_MS;
     while (!stop.signal.aborted) {
-      const connected = await listenOnce().catch(() => false);
-      retryMs = connected ? FIRST_RETRY_MS : Math.min(retryMs * 2, LAST_RETRY_MS);
+      const outcome = await listenOnce().catch(() => 'failed' as const);
+      if (outcome === 'absent') return;
+      retryMs = outcome === 'ended' ? FIRST_RETRY_MS : Math.min(retryMs * 2, LAST_RETRY_MS);
       await pause(retryMs, stop.signal);
     }
   })();

@@ -88,7 +88,7 @@ export interface LocalNotification {
 export interface LocalNotifications {
   /**
    * `onTap` receives the payload of the notification the user tapped. The small icon is the
-   * launcher icon, which phones use when the build names no notification icon.
+   * one the app config gives the notification library at build time.
    */
   initialize(onTap: (payload: string | null) => void): Promise<void>;
   show(notification: LocalNotification, channel: NotificationChannel): Promise<void>;

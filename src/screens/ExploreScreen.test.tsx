@@ -286,18 +286,17 @@ describe('item card and details sheet', () => {
   });
 
   test.each([
-    ['Technician', 'Mechanical', technicianItem, ['Technician', 'Mechanical', '12']],
-    ['Technician', 'Electrical', asha, ['Technician', 'Electrical', '0']],
-    ['Services', 'Puncture', serviceItem, ['Service', 'Puncture', '31']],
-  ])('"Request" in %s mode on "%s" hands over the item', async (mode, row, item, [kind, category, offering]) => {
+    ['Technician', 'Mechanical', technicianItem, ['Requesting: Mechanical', 'Asha Mushi', 'Confirmed at negotiation']],
+    ['Technician', 'Electrical', asha, ['Requesting: Electrical', 'Asha Mushi', 'Confirmed at negotiation']],
+    ['Services', 'Puncture', serviceItem, ['Requesting: Puncture', 'Neema Said', 'TZS 15,000']],
+  ])('"Request" in %s mode on "%s" hands over the item', async (mode, row, item, texts) => {
     backendWith({ json: { success: true, data: [item] } });
     await openExplore();
     fireEvent.press(screen.getByRole('button', { name: mode }));
     fireEvent.press(await screen.findByRole('button', { name: row }));
     fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
 
-    expect(await screen.findByText('Offering id')).toBeTruthy();
-    for (const value of [kind, category, offering]) expect(screen.getByText(value!)).toBeTruthy();
-    expect(screen.getByText(JSON.stringify(item, null, 2))).toBeTruthy();
+    expect(await screen.findByText('Online Request')).toBeTruthy();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -1,39 +1,70 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
-import { SCREEN_BACKGROUND } from '../theme';
+import { colors, radii, spacing } from '../theme';
+import { AppTextField } from '../widgets/AppTextField';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+import { LocationPreviewDialog } from './onlineRequest/LocationPreviewDialog';
+import { LocationSection } from './onlineRequest/LocationSection';
+import { SummaryCard } from './onlineRequest/SummaryCard';
+import { useOnlineRequest } from './onlineRequest/useOnlineRequest';
 
-/** Stand-in for the request screen: shows what the explore screen handed over. */
+/** The job request for the technician or service chosen on the explore screen. */
 export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-request'>) {
-  const { item, isTechnician, categoryName, imagePath, offeringId } = route.params;
-  const lines: [string, string][] = [
-    ['Kind', isTechnician ? 'Technician' : 'Service'],
-    ['Category', categoryName],
-    ['Image path', imagePath],
-    ['Offering id', String(offeringId)],
-    ['Item', JSON.stringify(item, null, 2)],
-  ];
+  const args = route.params;
+  const [description, setDescription] = useState('');
+  const openRequests = useCallback(() => navigation.reset({ index: 0, routes: [{ name: '/requests' }] }), [navigation]);
+  const form = useOnlineRequest(args, { openRequests });
+  const { isSubmitting } = form.state;
+
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.header}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title="Request" />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
-        {lines.map(([label, value]) => (
-          <View key={label}>
-            <Text variant="labelMedium">{label}</Text>
-            <Text>{value}</Text>
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <ScreenFrame title="Online Request" centerTitle onBack={() => navigation.goBack()}>
+      <SummaryCard {...args} />
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        Your Details
+      </Text>
+      <AppTextField
+        label="Describe your request (optional)"
+        look="bordered"
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        numberOfLines={3}
+        maxLength={200}
+        style={styles.description}
+      />
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        Location
+      </Text>
+      <LocationSection
+        state={form.state}
+        onUseCurrentLocation={() => void form.getCurrentLocation()}
+        onChangeAddress={form.changeAddress}
+        onSelectSuggestion={form.selectSuggestion}
+      />
+      <Button
+        mode="contained"
+        disabled={isSubmitting}
+        onPress={() => void form.submitRequest(description)}
+        accessibilityLabel="Confirm Request"
+        accessibilityState={{ busy: isSubmitting, disabled: isSubmitting }}
+        style={styles.confirm}
+        contentStyle={styles.confirmContent}
+        labelStyle={styles.confirmLabel}
+      >
+        {isSubmitting ? <ActivityIndicator size={18} color={colors.white} /> : 'Confirm Request'}
+      </Button>
+      <LocationPreviewDialog location={form.preview} onClose={form.closePreview} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  header: { backgroundColor: '#FFFFFF' },
-  body: { padding: 16, gap: 12 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.inkStrong, marginBottom: -spacing.sm },
+  description: { minHeight: 96 },
+  confirm: { borderRadius: radii.md, marginTop: spacing.sm },
+  confirmContent: { paddingVertical: 8 },
+  confirmLabel: { fontWeight: '700', fontSize: 16 },
 });

@@ -1,5 +1,55 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { StyleSheet } from 'react-native';
 
-export function SignupScreen() {
-  return <PlaceholderScreen title="Sign Up" />;
+import type { ScreenProps } from '../navigation/routes';
+import { spacing } from '../theme';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+import { CompletionView } from './signup/CompletionView';
+import { EmailForm } from './signup/EmailForm';
+import { MethodSelector } from './signup/MethodSelector';
+import { useSignup } from './signup/useSignup';
+import { VerificationView } from './signup/VerificationView';
+
+const FORM_WIDTH = 560;
+
+const TITLES = { form: 'Create Account', verify_email: 'Verify Email', success: 'Account Created' } as const;
+
+/** "/signup": the form, the e-mailed code, then the way to the login. */
+export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
+  const signup = useSignup();
+  const { state } = signup;
+  const leave = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+
+  return (
+    <ScreenFrame
+      title={TITLES[state.signupStage ?? 'form']}
+      onBack={state.signupStage === 'verify_email' ? signup.backToForm : leave}
+      maxContentWidth={FORM_WIDTH}
+      contentStyle={styles.content}
+    >
+      {state.signupStage === null && (
+        <>
+          <MethodSelector onChooseEmail={signup.chooseEmailMethod} />
+          <EmailForm state={state} edit={signup.edit} flip={signup.flip} onContinue={signup._handleContinueSignup} />
+        </>
+      )}
+      {state.signupStage === 'verify_email' && (
+        <VerificationView
+          state={state}
+          onChangeCode={signup.edit('code')}
+          onVerify={signup._handleVerifyEmail}
+          onResend={signup._handleResendCode}
+        />
+      )}
+      {state.signupStage === 'success' && (
+        <CompletionView
+          firstName={state.fields.firstName}
+          onGoToLogin={() => navigation.reset({ index: 0, routes: [{ name: '/login' }] })}
+        />
+      )}
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: spacing.xl },
+});

@@ -27,6 +27,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetMock'));
 
+// MapLibre's native views do not exist under jest; the stand-in renders what the map holds.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('@maplibre/maplibre-react-native', () => require('./mapLibreStandIn'));
+
 // An update outside act() means a test looked before the screen settled (or left work
 // running after it ended); such a test passes by luck, so it fails here instead. The check
 // lets pending work land and unmounts first, as the library's own clean-up would.

@@ -12,6 +12,8 @@ export const colors = {
   seedOnLightBlue: '#156AD7',
   deepBlue: '#0B4FB3',
   lightBlue: '#E8F1FE',
+  /** Thin borders of light-blue cards and the map. */
+  blueBorder: '#BFD6F9',
   paleBlue: '#EEF4FF',
   navyShadow: '#1E3A8A',
   background: '#F5F8FF',
@@ -34,6 +36,7 @@ export const colors = {
   green: '#2E7D32',
   lightGreen: '#E8F5E9',
   red: '#D32F2F',
+  markerRed: '#E53935',
   amber: '#FFC107',
 
   errorFillTop: '#FEF2F2',

@@ -42,9 +42,10 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-// The library's own panel and handle announce themselves as sliders without a value.
+// The library's own panel calls itself an unnamed slider (with no value) to assistive
+// technology; the panel is only a surface, so it is hidden from it.
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
-  return <View style={style} pointerEvents="none" aria-hidden />;
+  return <View pointerEvents="none" aria-hidden style={style} />;
 }
 
 function SheetHandle() {
@@ -119,7 +120,9 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   }, [onClose]);
 
   const takeFocus = useCallback((node: View | null) => {
-    if (Platform.OS === 'web' && node instanceof HTMLElement) node.focus();
+    // Without preventScroll the browser scrolls the still-offscreen panel into view and the
+    // sheet ends up at the top of the window instead of at its snap point.
+    if (Platform.OS === 'web' && node instanceof HTMLElement) node.focus({ preventScroll: true });
   }, []);
 
   const sideMargin = Math.max((window.width - CONTENT_MAX_WIDTH) / 2, 0);

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { installFakeFetch } from '../testing/fakeFetch';
 import { renderApp } from '../testing/renderApp';
 
 async function tab(name: string) {
@@ -25,9 +26,11 @@ test('the current destination does nothing; "Back to Explore" is the way back', 
 });
 
 test('another destination becomes the only screen on the stack', async () => {
+  installFakeFetch(() => ({ json: { success: true, data: [] } }));
   renderApp('/custom-request');
   fireEvent.press(await tab('Requests'));
-  expect(await screen.findByRole('header', { name: 'My Requests' })).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Requests' })).toBeTruthy();
+  expect(await screen.findByText('No pending requests')).toBeTruthy();
   expect(screen.queryByText('Coming Soon', { includeHiddenElements: true })).toBeNull();
 });
 

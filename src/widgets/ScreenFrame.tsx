@@ -17,8 +17,12 @@ import { colors, CONTENT_MAX_WIDTH, spacing } from '../theme';
 interface ScreenFrameProps {
   /** The flat white top bar's left-aligned title; without it the screen has no top bar. */
   title?: string;
+  /** Centres the title in the top bar instead of aligning it left. */
+  centerTitle?: boolean;
   /** Shows a back arrow in the top bar. */
   onBack?: () => void;
+  /** Controls at the trailing end of the top bar. */
+  actions?: ReactNode;
   /** E.g. the bottom navigation bar; it keeps clear of the gesture bar itself. */
   bottomBar?: ReactNode;
   /** The body scrolls (the default); a screen with its own list passes false. */
@@ -38,7 +42,9 @@ interface ScreenFrameProps {
  */
 export function ScreenFrame({
   title,
+  centerTitle = false,
   onBack,
+  actions,
   bottomBar,
   scroll = true,
   gradient,
@@ -58,8 +64,16 @@ export function ScreenFrame({
       {title !== undefined ? (
         <View role="banner">
           <Appbar.Header style={styles.topBar} elevated={false}>
-            {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />}
-            <Appbar.Content title={title} titleStyle={styles.title} />
+            {/* Not Appbar.BackAction: its arrow is an unnamed image on web; this one goes through PaperIcon. */}
+            {onBack && <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />}
+            <Appbar.Content
+              title={title}
+              titleStyle={[styles.title, centerTitle && styles.centred]}
+              style={centerTitle && styles.centredContent}
+            />
+            {actions}
+            {/* Balances the back arrow, so a centred title sits in the middle of the bar. */}
+            {centerTitle && onBack && !actions && <View style={styles.backSpace} />}
           </Appbar.Header>
         </View>
       ) : (
@@ -101,6 +115,9 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: colors.background },
   topBar: { backgroundColor: colors.white },
   title: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  centredContent: { alignItems: 'center' },
+  backSpace: { width: 48 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%', padding: spacing.lg, gap: spacing.lg },
 });

@@ -8,16 +8,17 @@ import { colors, spacing } from '../theme';
 interface StatusViewProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   iconColor?: string;
+  iconSize?: number;
   text: string;
   /** A button under the text, e.g. "Retry". */
   action?: { label: string; onPress: () => void };
 }
 
 /** An empty or failed state: a large icon, a centred text and an optional action. */
-export function StatusView({ icon, iconColor = colors.grey, text, action }: StatusViewProps) {
+export function StatusView({ icon, iconColor = colors.grey, iconSize = 64, text, action }: StatusViewProps) {
   return (
     <View style={styles.status}>
-      <MaterialIcons name={icon} size={64} color={iconColor} aria-hidden />
+      <MaterialIcons name={icon} size={iconSize} color={iconColor} aria-hidden />
       <Text style={styles.text}>{text}</Text>
       {action && (
         <Button mode="contained" onPress={action.onPress}>

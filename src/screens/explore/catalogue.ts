@@ -126,3 +126,12 @@ export function findCategory(type: ExploreType, id: number | null): ExploreCateg
   if (id === null) return null;
   return categoriesOf(type).find((row) => row.id === id) ?? null;
 }
+
+const imagesByAssetPath: ReadonlyMap<string, ImageSourcePropType> = new Map(
+  [...technicianCategories, ...serviceTypes].map(({ assetPath, image }) => [assetPath, image]),
+);
+
+/** The app's own image at an asset path the catalogue names, or null when it names none. */
+export function catalogueImage(assetPath: string): ImageSourcePropType | null {
+  return imagesByAssetPath.get(assetPath) ?? null;
+}

@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../lib/json';
-import { ACTIVE_GREEN, INACTIVE_AMBER, getMemberSince, profileView } from './profileDisplay';
+import { getMemberSince, profileView, STATUS_COLORS } from './profileDisplay';
+
+const { active: ACTIVE, other: OTHER } = STATUS_COLORS;
 
 describe('name and avatar letter', () => {
   test.each<[string, JsonObject, string, string]>([
@@ -24,16 +26,16 @@ test.each<[string, JsonObject, string | null]>([
   expect(profileView(record).phone).toBe(phone);
 });
 
-test.each<[unknown, string, string]>([
-  ['active', 'active', ACTIVE_GREEN],
-  ['ACTIVE', 'ACTIVE', ACTIVE_GREEN],
-  ['Active', 'Active', ACTIVE_GREEN],
-  [undefined, 'active', ACTIVE_GREEN],
-  ['suspended', 'suspended', INACTIVE_AMBER],
-  [' active', ' active', INACTIVE_AMBER],
-])('status %j is shown as %j in %s', (status, shown, color) => {
+test.each<[unknown, string, typeof ACTIVE | typeof OTHER]>([
+  ['active', 'active', ACTIVE],
+  ['ACTIVE', 'ACTIVE', ACTIVE],
+  ['Active', 'Active', ACTIVE],
+  [undefined, 'active', ACTIVE],
+  ['suspended', 'suspended', OTHER],
+  [' active', ' active', OTHER],
+])('status %j is shown as %j in %o', (status, shown, color) => {
   const record = (status === undefined ? {} : { status }) as JsonObject;
-  expect(profileView(record)).toMatchObject({ status: shown, statusColor: color });
+  expect(profileView(record)).toMatchObject({ status: shown, statusColors: color });
 });
 
 test('a failed load shows every default', () => {
@@ -43,7 +45,7 @@ test('a failed load shows every default', () => {
     email: '',
     phone: null,
     status: 'active',
-    statusColor: ACTIVE_GREEN,
+    statusColors: ACTIVE,
     jobsCompleted: '0',
     rating: '0',
     memberSince: '2025',

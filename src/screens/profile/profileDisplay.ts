@@ -1,7 +1,10 @@
 import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
 
-export const ACTIVE_GREEN = '#10B981';
-export const INACTIVE_AMBER = '#F59E0B';
+/** The status row's tint, and the darker twin its text needs to read 4.5:1 on white. */
+export const STATUS_COLORS = {
+  active: { tint: '#10B981', text: '#0C875E' },
+  other: { tint: '#F59E0B', text: '#A46A07' },
+} as const;
 const DEFAULT_MEMBER_SINCE = '2025';
 
 /** What the profile cards show, with the defaults of a record that lacks a value. */
@@ -12,7 +15,7 @@ export interface ProfileView {
   /** Null leaves the phone row out. */
   phone: string | null;
   status: string;
-  statusColor: string;
+  statusColors: (typeof STATUS_COLORS)[keyof typeof STATUS_COLORS];
   jobsCompleted: string;
   rating: string;
   memberSince: string;
@@ -61,7 +64,7 @@ export function profileView(profile: JsonObject | null): ProfileView {
     email: textOr(record.email, ''),
     phone: phone === '' ? null : phone,
     status,
-    statusColor: status.toLowerCase() === 'active' ? ACTIVE_GREEN : INACTIVE_AMBER,
+    statusColors: status.toLowerCase() === 'active' ? STATUS_COLORS.active : STATUS_COLORS.other,
     jobsCompleted: textOr(record.jobs_completed, '0'),
     rating: textOr(record.rating, '0'),
     memberSince: getMemberSince(createdAt),

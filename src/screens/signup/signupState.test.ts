@@ -4,6 +4,7 @@ import {
   backToForm,
   continueSignup,
   initialSignupState,
+  isRegistrationAccepted,
   registrationReplied,
   resendReplied,
   type SignupFields,
@@ -165,12 +166,17 @@ describe('verification', () => {
     expect(backToForm(before)).toEqual({ ...before, signupStage: null, errorMessage: null });
   });
 
-  test.each<[string, ApiResponse, boolean, string | null]>([
-    ['an accepted resend', reply(true, 'Sent', { email_masked: 'a***@example.com' }), true, null],
-    ['a refused resend shows why', reply(false, 'Too many codes requested'), false, 'Too many codes requested'],
-  ])('%s', (_case, answer, resent, error) => {
-    const result = resendReplied(verifying('', { isLoading: true, attemptsLeft: 3 }), answer);
-    expect(result.resent).toBe(resent);
-    expect(result.state).toMatchObject({ isLoading: false, errorMessage: error, attemptsLeft: 3 });
+  test.each<[string, ApiResponse, string | null]>([
+    ['an accepted resend', reply(true, 'Sent', { email_masked: 'a***@example.com' }), null],
+    ['a refused resend shows why', reply(false, 'Too many codes requested'), 'Too many codes requested'],
+  ])('%s', (_case, answer, error) => {
+    const state = resendReplied(verifying('', { isLoading: true, attemptsLeft: 3 }), answer);
+    expect(isRegistrationAccepted(answer)).toBe(error === null);
+    expect(state).toMatchObject({
+      isLoading: false,
+      errorMessage: error,
+      attemptsLeft: 3,
+      signupStage: 'verify_email',
+    });
   });
 });

@@ -122,19 +122,14 @@ export function registrationReplied(state: SignupState, reply: ApiResponse): Sig
 }
 
 /** "Resend Code": the same registration once more, which makes the backend send a new code. */
-export function resendCode(state: SignupState): SignupStep<RegisterRequest> {
+export function resendCode(state: SignupState): { state: SignupState; request: RegisterRequest } {
   return { state: busy(state), request: registerRequest(state.fields) };
 }
 
-/** The next state and whether a new code is on its way. */
-export function resendReplied(state: SignupState, reply: ApiResponse): { state: SignupState; resent: boolean } {
-  if (!isRegistrationAccepted(reply)) {
-    return { state: { ...state, isLoading: false, errorMessage: reply.message }, resent: false };
-  }
-  return {
-    state: { ...state, isLoading: false, emailMasked: maskedAddress(reply) ?? state.emailMasked },
-    resent: true,
-  };
+/** A refused resend says why in the error box; an accepted one keeps the counter as it was. */
+export function resendReplied(state: SignupState, reply: ApiResponse): SignupState {
+  if (!isRegistrationAccepted(reply)) return { ...state, isLoading: false, errorMessage: reply.message };
+  return { ...state, isLoading: false, emailMasked: maskedAddress(reply) ?? state.emailMasked };
 }
 
 export function verifyEmail(state: SignupState): SignupStep<VerifyRequest> {

@@ -1,0 +1,101 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './axe';
+import { expectExplore, signIn } from './fixtures';
+
+/** From explore to the request form for the first available mechanic. */
+async function openRequestForm(page: Page) {
+  await signIn(page);
+  await expectExplore(page);
+  await page.getByRole('button', { name: 'Mechanical' }).click();
+  await page
+    .getByRole('list', { name: 'Results' })
+    .getByRole('button', { name: 'Request', exact: true })
+    .first()
+    .click();
+  await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+}
+
+/** Resolves once the map in the preview has drawn at least one tile. */
+async function firstTileShown(page: Page) {
+  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+}
+
+async function confirmAndLand(page: Page) {
+  const created = page.waitForResponse((response) => response.url().endsWith('/driver_backend/api/create-job.php'));
+  await page.getByRole('button', { name: 'Confirm Request' }).click();
+  const reply = await created;
+  expect(reply.status()).toBe(201);
+  expect(await reply.request().headerValue('authorization')).toMatch(/^Bearer \S+$/);
+  await expect(page).toHaveURL(/\/requests$/);
+  await expect(page.getByText('Online Request', { exact: true })).toBeHidden();
+}
+
+test('a driver types a Dar es Salaam place, picks a suggestion, sees it on the map and sends the request', async ({
+  page,
+}) => {
+  const searches: Request[] = [];
+  const tiles: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/search?')) searches.push(request);
+    if (request.url().includes('/tiles/')) tiles.push(request);
+  });
+  await openRequestForm(page);
+  await expectNoSeriousViolations(page);
+
+  // Twelve characters at a brisk typing pace: searches follow the pauses, not the keys.
+  const field = page.getByLabel('Enter address manually');
+  await field.pressSequentially('Kariakoo Mar', { delay: 60 });
+  const suggestion = page.getByRole('button', { name: /^Kariakoo Market/ });
+  await expect(suggestion).toBeVisible();
+  console.log(`searches sent while typing 12 characters 60 ms apart: ${searches.length}`);
+  expect(searches.length).toBeLessThanOrEqual(2);
+  const search = searches.at(-1)!;
+  expect(search.url()).toContain('q=Kariakoo+Mar&countrycodes=TZ&limit=8&addressdetails=1&email=');
+  expect(await search.headerValue('user-agent')).not.toContain('VelMoro');
+
+  const opened = Date.now();
+  await suggestion.click();
+  const dialog = page.getByRole('dialog', { name: 'Location Configuration' });
+  await expect(page.getByText('Location Configuration', { exact: true })).toBeVisible();
+  await firstTileShown(page);
+  const firstTileMs = Date.now() - opened;
+  console.log(`first tiles ${firstTileMs} ms after the preview opened`);
+  expect(firstTileMs).toBeLessThan(1000);
+  expect(tiles[0]?.url()).toMatch(/\/tiles\/15\/\d+\/\d+\.png$/);
+  await expect(page.getByRole('link', { name: '© OpenStreetMap contributors' })).toHaveAttribute(
+    'href',
+    'https://www.openstreetmap.org/copyright',
+  );
+  await expect(dialog.getByText(/^Lat: -6\.\d{5} {3}Lng: 39\.\d{5}$/)).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  // Neither a tap on the map nor one beside the dialog changes or closes anything.
+  await page.getByLabel('Map of the chosen location').click();
+  await page.mouse.click(2, 2);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(/^Lat: -6\.\d{5} {3}Lng: 39\.\d{5}$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(page.getByText('Location Configuration', { exact: true })).toBeHidden();
+  await expect(field).toHaveValue(/^Kariakoo Market/);
+  await confirmAndLand(page);
+});
+
+test.describe('with the device position granted', () => {
+  test.use({ geolocation: { latitude: -3.3706, longitude: 36.6947 }, permissions: ['geolocation'] });
+
+  test('the current location fills the card and the preview, and the request is sent with it', async ({ page }) => {
+    await openRequestForm(page);
+    await page.getByRole('button', { name: 'Use Current Location' }).click();
+
+    await expect(page.getByText('Location Configuration', { exact: true })).toBeVisible();
+    await expect(page.getByText('Lat: -3.37060   Lng: 36.69470', { exact: true })).toBeVisible();
+    await firstTileShown(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await expect(page.getByText('Lat: -3.3706, Lng: 36.6947', { exact: true })).toBeVisible();
+    await expect(page.getByText(/Arusha/).first()).toBeVisible();
+    await expect(page.getByLabel('Enter address manually')).toBeHidden();
+    await confirmAndLand(page);
+  });
+});

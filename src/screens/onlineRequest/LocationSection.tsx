@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { LocationSuggestion } from '../../services/locationSuggestion';
+import { AddressSearch } from './AddressSearch';
+import { CurrentLocationCard } from './CurrentLocationCard';
+import { type OnlineRequestState, showsCurrentLocationCard } from './onlineRequestState';
+
+interface LocationSectionProps {
+  state: OnlineRequestState;
+  onUseCurrentLocation: () => void;
+  onChangeAddress: (text: string) => void;
+  onSelectSuggestion: (suggestion: LocationSuggestion) => void;
+}
+
+/** The place of the breakdown: the device's position, or a suggestion for a typed address. */
+export function LocationSection({
+  state,
+  onUseCurrentLocation,
+  onChangeAddress,
+  onSelectSuggestion,
+}: LocationSectionProps) {
+  return (
+    <View style={styles.section}>
+      {showsCurrentLocationCard(state) ? (
+        <CurrentLocationCard
+          useCurrentLocation={state.useCurrentLocation}
+          isFetchingLocation={state.isFetchingLocation}
+          currentPosition={state.currentPosition}
+          selectedAddress={state.selectedAddress}
+          onPress={onUseCurrentLocation}
+        />
+      ) : null}
+      {state.useCurrentLocation ? null : (
+        <AddressSearch
+          text={state.addressText}
+          isSearching={state.isSearching}
+          suggestions={state.suggestions}
+          showSuggestions={state.showSuggestions}
+          onChangeText={onChangeAddress}
+          onSelect={onSelectSuggestion}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+});

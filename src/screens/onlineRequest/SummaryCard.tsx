@@ -1,0 +1,51 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { buildImageUrl } from '../../display';
+import type { OnlineRequestArguments } from '../../navigation/routes';
+import { colors, radii, spacing } from '../../theme';
+import { ItemImage } from '../explore/ItemImage';
+import { priceText, requestedName } from './requestRules';
+
+/** Who is asked and for what: image, name, category and price. */
+export function SummaryCard({ item, isTechnician, categoryName, imagePath }: OnlineRequestArguments) {
+  return (
+    <LinearGradient colors={[colors.lightBlue, colors.white]} style={styles.card}>
+      {/* The picture only decorates: the name and category below say who is asked. */}
+      <View aria-hidden>
+        <ItemImage url={buildImageUrl(imagePath)} row={null} style={styles.image} />
+      </View>
+      <Text style={styles.small}>Requesting: {categoryName}</Text>
+      <Text style={styles.name} role="heading" aria-level={2}>
+        {requestedName(item)}
+      </Text>
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Text style={styles.small}>Category</Text>
+          <Text style={styles.value}>{categoryName}</Text>
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.small}>Price</Text>
+          <Text style={styles.value}>{priceText(item, isTechnician)}</Text>
+        </View>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.blueBorder,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  image: { height: 140, borderRadius: radii.md, overflow: 'hidden' },
+  small: { fontSize: 12, color: colors.grey },
+  name: { fontSize: 18, fontWeight: '800', color: colors.inkStrong },
+  columns: { flexDirection: 'row', gap: spacing.md },
+  column: { flex: 1, gap: 2 },
+  value: { fontSize: 13, fontWeight: '700', color: colors.ink },
+});

@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { useDebouncedValue } from '../../lib/useDebouncedValue';
+import { useLatestRun } from '../../lib/useLatestRun';
+import type { OnlineRequestArguments } from '../../navigation/routes';
+import { log } from '../../platform/log';
+import { LocationService } from '../../services/locationService';
+import type { LocationSuggestion } from '../../services/locationSuggestion';
+import { OnlineRequestService } from '../../services/onlineRequestService';
+import { SessionService } from '../../services/sessionService';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { chosenLocation, initialState, onlineRequestReducer } from './onlineRequestState';
+import { type ChosenLocation, jobRequest } from './requestRules';
+
+const SEARCH_PAUSE_MS = 180;
+
+/** A driver's edit of the address field; a new object each time, even for the same text. */
+interface AddressEdit {
+  text: string;
+}
+
+interface Effects {
+  /** Replaces the whole stack by the requests screen. */
+  openRequests: () => void;
+}
+
+/** The request form's effects: device fix, address search, preview and submission. */
+export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }: Effects) {
+  const [state, dispatch] = useReducer(onlineRequestReducer, initialState);
+  const [preview, setPreview] = useState<ChosenLocation | null>(null);
+  const [lastEdit, setLastEdit] = useState<AddressEdit | null>(null);
+  const pausedEdit = useDebouncedValue(lastEdit, SEARCH_PAUSE_MS);
+  const runs = useLatestRun<'search'>();
+  const { isShown } = runs;
+  const showMessage = useMessageBar();
+  const closePreviewRef = useRef<(() => void) | null>(null);
+  // Set before the first wait, so a second tap in the same frame starts nothing.
+  const submitting = useRef(false);
+  const fetching = useRef(false);
+
+  const showLocationPreview = useCallback(
+    (location: ChosenLocation) =>
+      new Promise<void>((resolve) => {
+        if (!isShown()) return resolve();
+        closePreviewRef.current?.();
+        closePreviewRef.current = resolve;
+        setPreview(location);
+      }),
+    [isShown],
+  );
+
+  const closePreview = useCallback(() => {
+    setPreview(null);
+    const close = closePreviewRef.current;
+    closePreviewRef.current = null;
+    close?.();
+  }, []);
+
+  const getCurrentLocation = useCallback(async () => {
+    if (fetching.current) return;
+    fetching.current = true;
+    dispatch({ type: 'fetchStarted' });
+    try {
+      const position = await LocationService.getCurrentLocation();
+      if (position === null) {
+        if (isShown()) showMessage('Could not get location. Please enable location services.', { tone: 'warning' });
+        return;
+      }
+      dispatch({ type: 'positionFixed', position });
+      const address = await LocationService.getAddressFromCoordinates(position.latitude, position.longitude);
+      if (!isShown()) return;
+      dispatch({ type: 'addressResolved', address });
+      await showLocationPreview({ address, latitude: position.latitude, longitude: position.longitude });
+    } catch (error) {
+      if (isShown()) showMessage(`Error: ${String(error)}`, { tone: 'error' });
+    } finally {
+      fetching.current = false;
+      if (isShown()) dispatch({ type: 'fetchEnded' });
+    }
+  }, [isShown, showMessage, showLocationPreview]);
+
+  const changeAddress = useCallback((text: string) => {
+    dispatch({ type: 'addressEdited', text });
+    setLastEdit({ text });
+  }, []);
+
+  const searchLocations = useCallback(
+    async (text: string) => {
+      // Only the latest search writes: an older answer arriving late would not match the field.
+      const isLatest = runs.begin('search');
+      if (text === '') {
+        dispatch({ type: 'searchCleared' });
+        return;
+      }
+      dispatch({ type: 'searchStarted' });
+      try {
+        const suggestions = await LocationService.getLocationSuggestions(text);
+        if (isLatest()) dispatch({ type: 'suggestionsArrived', suggestions });
+      } catch (error) {
+        log(`Error searching locations: ${String(error)}`);
+      } finally {
+        if (isLatest()) dispatch({ type: 'searchEnded' });
+      }
+    },
+    [runs],
+  );
+
+  useEffect(() => {
+    if (pausedEdit !== null) void searchLocations(pausedEdit.text);
+  }, [pausedEdit, searchLocations]);
+
+  const selectSuggestion = useCallback(
+    (suggestion: LocationSuggestion) => {
+      runs.supersede('search');
+      dispatch({ type: 'suggestionChosen', suggestion });
+      void showLocationPreview({
+        address: suggestion.displayName,
+        latitude: suggestion.latitude,
+        longitude: suggestion.longitude,
+      });
+    },
+    [runs, showLocationPreview],
+  );
+
+  const submitRequest = useCallback(
+    async (description: string) => {
+      if (submitting.current) return;
+      const location = chosenLocation(state);
+      if (location === null) {
+        showMessage('Please select a location', { tone: 'error' });
+        return;
+      }
+      submitting.current = true;
+      dispatch({ type: 'submitStarted' });
+      try {
+        const session = await SessionService.getSession();
+        const result = await OnlineRequestService.createJob(jobRequest(args, session.user_id, location, description));
+        if (!isShown()) return;
+        if (result.success === true) {
+          showMessage(result.message, { tone: 'success', durationMs: 2000 });
+          openRequests();
+        } else {
+          showMessage(result.message, { tone: 'error' });
+        }
+      } catch (error) {
+        if (isShown()) showMessage(`Error: ${String(error)}`, { tone: 'error' });
+      } finally {
+        submitting.current = false;
+        if (isShown()) dispatch({ type: 'submitEnded' });
+      }
+    },
+    [args, isShown, openRequests, showMessage, state],
+  );
+
+  return {
+    state,
+    preview,
+    closePreview,
+    getCurrentLocation,
+    changeAddress,
+    selectSuggestion,
+    submitRequest,
+  };
+}

@@ -1,0 +1,123 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { appTheme, colors, radii, shadows, spacing } from '../../theme';
+import { AppCard } from '../../widgets/AppCard';
+import { ErrorBox } from '../../widgets/ErrorBox';
+import { InfoTile } from './InfoTile';
+import type { ProfileView } from './profileDisplay';
+
+export function HeaderCard({ view }: { view: ProfileView }) {
+  return (
+    <LinearGradient
+      colors={[colors.seed, colors.deepBlue]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={styles.letter} aria-hidden>
+          {view.avatarLetter}
+        </Text>
+      </View>
+      <Text style={styles.name} accessibilityRole="header">
+        {view.name}
+      </Text>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>Zumeta Driver</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+export function AccountCard({ view, errorMessage }: { view: ProfileView; errorMessage: string | null }) {
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.cardBody}>
+        <Text style={styles.cardHeading}>Account Information</Text>
+        <Divider />
+        <InfoTile icon="email-outline" color={appTheme.colors.primary} label="Email Address" value={view.email} />
+        {view.phone !== null && (
+          <InfoTile icon="phone-outline" color={colors.green} label="Phone Number" value={view.phone} />
+        )}
+        <InfoTile
+          icon="shield-check-outline"
+          color={view.statusColors.tint}
+          label="Account Status"
+          value={view.status}
+          valueColor={view.statusColors.text}
+        />
+        {errorMessage !== null && <ErrorBox message={errorMessage} />}
+      </View>
+    </AppCard>
+  );
+}
+
+function Figure({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.caption}>{caption}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function StatsCard({ view }: { view: ProfileView }) {
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.stats}>
+        <Figure caption="Jobs Completed">
+          <Text style={styles.figureText}>{view.jobsCompleted}</Text>
+        </Figure>
+        <View style={styles.separator} />
+        <Figure caption="Rating">
+          <View style={styles.rating}>
+            <Text style={styles.figureText}>{view.rating}</Text>
+            <MaterialCommunityIcons name="star" size={22} color={colors.amber} role="img" accessibilityLabel="star" />
+          </View>
+        </Figure>
+        <View style={styles.separator} />
+        <Figure caption="Member Since">
+          <Text style={styles.memberSince}>{view.memberSince}</Text>
+        </Figure>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { borderRadius: radii.xl, padding: spacing.xl, alignItems: 'center', gap: spacing.md },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: colors.white,
+    borderWidth: 4,
+    borderColor: colors.whiteHalf,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.soft,
+  },
+  letter: { fontSize: 42, fontWeight: '800', color: colors.seedInk },
+  name: { fontSize: 24, fontWeight: '800', color: colors.white, textAlign: 'center' },
+  pill: {
+    backgroundColor: colors.white,
+    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  pillText: { fontSize: 12, fontWeight: '700', color: colors.seedInk },
+  card: { backgroundColor: colors.white, borderRadius: radii.card },
+  cardBody: { padding: spacing.lg, gap: spacing.md },
+  cardHeading: { fontSize: 17, fontWeight: '700', color: colors.inkStrong },
+  stats: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: spacing.lg },
+  figure: { flex: 1, alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.xs },
+  caption: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+  figureText: { fontSize: 22, fontWeight: '800', color: colors.inkStrong },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  memberSince: { fontSize: 18, fontWeight: '600', color: colors.inkStrong },
+  separator: { width: 1, backgroundColor: colors.lightGrey },
+});

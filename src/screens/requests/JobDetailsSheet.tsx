@@ -1,0 +1,158 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../lib/json';
+import { useIsMounted } from '../../lib/useIsMounted';
+import { colors } from '../../theme';
+import { AppSheet } from '../../widgets/AppSheet';
+import {
+  jobAction,
+  jobDate,
+  jobDescription,
+  jobLocation,
+  localAssetImage,
+  requestName,
+  statusColor,
+  statusLabel,
+  statusOf,
+  technicianImageUrl,
+  technicianName,
+} from './jobRules';
+import { JobPicture } from './JobPicture';
+import { requestsPalette, tenPercent } from './palette';
+import { StatusPill } from './StatusPill';
+import type { JobActionKind, JobActionOutcome } from './useRequestsScreen';
+
+const SNAP_POINTS = ['50%', '70%', '92%'];
+const OPENS_AT = 1;
+
+interface JobDetailsSheetProps {
+  job: JsonObject;
+  onClose: () => void;
+  onAction: (kind: JobActionKind) => Promise<JobActionOutcome>;
+}
+
+function DetailLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailLine}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** Everything known about one job, and the one action its status allows. */
+export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps) {
+  // Read once, when the sheet opens: a refresh behind it does not change what it offers.
+  const [status] = useState(() => statusOf(job));
+  const [busy, setBusy] = useState(false);
+  // Two presses in one frame see the same state; the ref lets only the first through.
+  const running = useRef(false);
+  const isMounted = useIsMounted();
+  const action = jobAction(status);
+  const color = statusColor(status);
+  const location = jobLocation(job);
+
+  const press = async (kind: JobActionKind) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const outcome = await onAction(kind);
+    if (outcome === 'failed' && isMounted()) {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AppSheet
+      open
+      onClose={onClose}
+      label="Job details"
+      snapPoints={SNAP_POINTS}
+      initialSnapIndex={OPENS_AT}
+      radius={24}
+    >
+      <View style={styles.content}>
+        <JobPicture
+          url={technicianImageUrl(job)}
+          assetPath={localAssetImage(job)}
+          resizeMode="cover"
+          iconSize={48}
+          style={styles.picture}
+        />
+        <View style={styles.header}>
+          <View style={[styles.badge, { backgroundColor: tenPercent(color) }]}>
+            <MaterialCommunityIcons name="receipt" size={24} color={color} aria-hidden />
+          </View>
+          <View style={styles.headerTexts}>
+            <Text style={styles.title} role="heading">
+              {requestName(job)}
+            </Text>
+            <Text style={styles.date}>{jobDate(job)}</Text>
+          </View>
+          <StatusPill color={color} label={statusLabel(status)} variant="sheet" />
+        </View>
+        <Divider style={styles.divider} />
+        <Text variant="titleMedium" style={styles.heading} role="heading">
+          Job Details
+        </Text>
+        <DetailLine label="Technician" value={technicianName(job)} />
+        {location !== '' && <DetailLine label="Location" value={location} />}
+        <DetailLine label="Status" value={statusLabel(status)} />
+        <DetailLine label="Description" value={jobDescription(job)} />
+        {action === 'cancel' && (
+          <Button
+            mode="contained"
+            buttonColor={requestsPalette.cancelRed}
+            textColor={colors.white}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            disabled={busy}
+            accessibilityLabel="Cancel Request"
+            onPress={() => void press('cancel')}
+          >
+            {busy ? <ActivityIndicator size={20} color={colors.white} aria-label="Working" /> : 'Cancel Request'}
+          </Button>
+        )}
+        {action === 'complete' && (
+          <Button
+            mode="outlined"
+            textColor={requestsPalette.greenText}
+            style={[styles.button, styles.outlined]}
+            contentStyle={styles.buttonContent}
+            disabled={busy}
+            accessibilityLabel="Mark Complete"
+            onPress={() => void press('complete')}
+          >
+            {busy ? (
+              <ActivityIndicator size={20} color={requestsPalette.green} aria-label="Working" />
+            ) : (
+              'Mark Complete'
+            )}
+          </Button>
+        )}
+      </View>
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 8 },
+  picture: { height: 200, width: '100%', borderRadius: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
+  badge: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  headerTexts: { flex: 1, gap: 2 },
+  title: { fontSize: 20, fontWeight: '800', color: colors.ink },
+  date: { fontSize: 12, color: colors.grey },
+  divider: { marginVertical: 18 },
+  heading: { fontWeight: '800', marginBottom: 12, color: colors.ink },
+  detailLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  detailLabel: { width: 90, fontSize: 13, fontWeight: '600', color: colors.grey },
+  detailValue: { flex: 1, fontSize: 13, color: colors.ink },
+  button: { marginTop: 12, borderRadius: 14 },
+  outlined: { borderColor: requestsPalette.green, borderWidth: 1.5 },
+  buttonContent: { paddingVertical: 6 },
+});

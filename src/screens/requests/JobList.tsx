@@ -1,0 +1,75 @@
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { JsonObject } from '../../lib/json';
+import { JobCard } from './JobCard';
+import type { Position } from './jobRules';
+import { requestsPalette } from './palette';
+import { listKeys, type ScrollMetrics, type TabState } from './requestsState';
+
+interface JobListProps {
+  label: string;
+  tab: TabState;
+  driverPosition: Position | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onScroll: (metrics: ScrollMetrics) => void;
+  onDetails: (job: JsonObject) => void;
+}
+
+function MoreSpinner() {
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator color={requestsPalette.accent} aria-label="Loading more" />
+    </View>
+  );
+}
+
+/** One tab's jobs as a lazily built list, with a spinner row while more pages may follow. */
+export function JobList({ label, tab, driverPosition, refreshing, onRefresh, onScroll, onDetails }: JobListProps) {
+  const keys = useMemo(() => listKeys(tab.jobs), [tab.jobs]);
+  const renderItem: ListRenderItem<JsonObject> = useCallback(
+    ({ item }) => <JobCard job={item} driverPosition={driverPosition} onDetails={onDetails} />,
+    [driverPosition, onDetails],
+  );
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(event.nativeEvent),
+    [onScroll],
+  );
+
+  return (
+    <FlatList
+      data={tab.jobs}
+      keyExtractor={(_, index) => keys[index] ?? String(index)}
+      renderItem={renderItem}
+      ListFooterComponent={tab.hasMore ? MoreSpinner : null}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.content}
+      role="list"
+      aria-label={label}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[requestsPalette.accent]}
+          tintColor={requestsPalette.accent}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  more: { paddingVertical: 16, alignItems: 'center' },
+});

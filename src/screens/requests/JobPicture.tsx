@@ -1,0 +1,46 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, type ImageResizeMode, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { colors } from '../../theme';
+import { catalogueImage } from '../explore/catalogue';
+
+interface JobPictureProps {
+  /** The backend's picture, tried first; empty for none. */
+  url?: string;
+  /** The asset path of the app's own picture, tried next; empty for none. */
+  assetPath: string;
+  resizeMode: ImageResizeMode;
+  iconSize: number;
+  style: StyleProp<ViewStyle>;
+}
+
+/** A job's picture: the backend's, else the app's own for its service or category, else a tools icon. */
+export function JobPicture({ url = '', assetPath, resizeMode, iconSize, style }: JobPictureProps) {
+  // The sources that failed to load, so each is tried once.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
+  const markFailed = (source: string) => setFailed((previous) => new Set(previous).add(source));
+  const local = assetPath === '' ? null : catalogueImage(assetPath);
+
+  let picture = null;
+  if (url !== '' && !failed.has(url)) {
+    picture = (
+      <Image source={{ uri: url }} style={styles.fill} resizeMode={resizeMode} onError={() => markFailed(url)} />
+    );
+  } else if (local !== null && !failed.has(assetPath)) {
+    picture = (
+      <Image source={local} style={styles.fill} resizeMode={resizeMode} onError={() => markFailed(assetPath)} />
+    );
+  }
+
+  return (
+    <View style={[styles.box, style]} aria-hidden>
+      {picture ?? <MaterialCommunityIcons name="tools" size={iconSize} color={colors.grey} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.paleGrey, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, shadows } from '../../theme';
+import { requestsPalette } from './palette';
+import { JobTab } from './requestsState';
+
+const SEGMENTS = [
+  { tab: JobTab.pending, label: 'Pending' },
+  { tab: JobTab.settled, label: 'Settled' },
+] as const;
+
+const TRANSPARENT_ACCENT = `${requestsPalette.accent}00`;
+
+/** The two tabs in a white pill; the selected one is filled, the change fades over 200 ms. */
+export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: (tab: JobTab) => void }) {
+  // 0 while Pending is selected, 1 while Settled is.
+  const [position] = useState(() => new Animated.Value(selected));
+  useEffect(() => {
+    // Colours cannot run on the native driver.
+    Animated.timing(position, { toValue: selected, duration: 200, useNativeDriver: false }).start();
+  }, [position, selected]);
+
+  return (
+    <View style={styles.pill} role="tablist">
+      {SEGMENTS.map(({ tab, label }) => {
+        const isSelected = tab === selected;
+        const fill = position.interpolate({
+          inputRange: [0, 1],
+          outputRange:
+            tab === JobTab.pending
+              ? [requestsPalette.accent, TRANSPARENT_ACCENT]
+              : [TRANSPARENT_ACCENT, requestsPalette.accent],
+        });
+        return (
+          <Pressable
+            key={tab}
+            role="tab"
+            aria-selected={isSelected}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(tab)}
+            style={styles.segmentFrame}
+          >
+            <Animated.View style={[styles.segment, { backgroundColor: fill }]}>
+              <Text style={[styles.label, isSelected ? styles.selectedLabel : styles.otherLabel]}>{label}</Text>
+            </Animated.View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: 14, padding: 4, ...shadows.control },
+  segmentFrame: { flex: 1 },
+  segment: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  label: { fontSize: 14 },
+  selectedLabel: { color: colors.white, fontWeight: '700' },
+  otherLabel: { color: requestsPalette.tabText, fontWeight: '500' },
+});

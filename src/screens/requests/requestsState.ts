@@ -1,0 +1,156 @@
+// The two paged tabs of the requests screen as pure state and transitions.
+import { type JsonObject, type JsonValue, isJsonObject, textOf } from '../../lib/json';
+import type { Position } from './jobRules';
+
+export const PAGE_SIZE = 10;
+/** Load the next page once the list is scrolled to within this many pixels of its end. */
+export const LOAD_MORE_DISTANCE = 120;
+
+export enum JobTab {
+  pending = 0,
+  settled = 1,
+}
+
+export const tabFilters: Readonly<Record<JobTab, 'pending' | 'settled'>> = {
+  [JobTab.pending]: 'pending',
+  [JobTab.settled]: 'settled',
+};
+
+export interface TabState {
+  jobs: readonly JsonObject[];
+  /** The page the next load asks for: 1 plus the full pages appended since the last reset. */
+  page: number;
+  hasMore: boolean;
+  loading: boolean;
+}
+
+export interface RequestsState {
+  selectedTab: JobTab;
+  tabs: Readonly<Record<JobTab, TabState>>;
+  initialLoading: boolean;
+  driverPosition: Position | null;
+}
+
+export const freshTab: TabState = { jobs: [], page: 1, hasMore: true, loading: false };
+
+export const initialRequestsState: RequestsState = {
+  selectedTab: JobTab.pending,
+  tabs: { [JobTab.pending]: freshTab, [JobTab.settled]: freshTab },
+  initialLoading: true,
+  driverPosition: null,
+};
+
+export type RequestsAction =
+  | { type: 'selectTab'; tab: JobTab }
+  | { type: 'fullLoadStarted' }
+  | { type: 'fullLoadFinished' }
+  | { type: 'positionFound'; position: Position }
+  | { type: 'reset' }
+  | { type: 'pageStarted'; tab: JobTab }
+  | { type: 'pageArrived'; tab: JobTab; page: Page }
+  | { type: 'pageFailed'; tab: JobTab }
+  | { type: 'pageFinished'; tab: JobTab };
+
+/** One page as the backend sent it: the job records and how many entries it held. */
+export interface Page {
+  jobs: JsonObject[];
+  size: number;
+}
+
+function updateTab(state: RequestsState, tab: JobTab, change: Partial<TabState>): RequestsState {
+  return { ...state, tabs: { ...state.tabs, [tab]: { ...state.tabs[tab], ...change } } };
+}
+
+export function requestsReducer(state: RequestsState, action: RequestsAction): RequestsState {
+  switch (action.type) {
+    case 'selectTab':
+      return { ...state, selectedTab: action.tab };
+    case 'fullLoadStarted':
+      return { ...state, initialLoading: true };
+    case 'fullLoadFinished':
+      return { ...state, initialLoading: false };
+    case 'positionFound':
+      return { ...state, driverPosition: action.position };
+    case 'reset':
+      return { ...state, tabs: { [JobTab.pending]: freshTab, [JobTab.settled]: freshTab } };
+    case 'pageStarted':
+      return updateTab(state, action.tab, { loading: true });
+    case 'pageArrived': {
+      const current = state.tabs[action.tab];
+      const full = action.page.size === PAGE_SIZE;
+      return updateTab(state, action.tab, {
+        jobs: [...current.jobs, ...action.page.jobs],
+        hasMore: full,
+        page: full ? current.page + 1 : current.page,
+      });
+    }
+    case 'pageFailed':
+      return updateTab(state, action.tab, { hasMore: false });
+    case 'pageFinished':
+      return updateTab(state, action.tab, { loading: false });
+  }
+}
+
+export class MalformedPageError extends Error {
+  constructor() {
+    super('The inner "data" of the reply is not a list');
+    this.name = 'MalformedPageError';
+  }
+}
+
+/**
+ * The page inside a get-jobs reply: `data` itself when it is a list, or the list under
+ * `data.data` (null there is empty). Anything else is an empty page, except an inner
+ * `data` that is neither a list nor null, which fails.
+ */
+export function pageOf(reply: JsonObject): Page {
+  const data = reply.data;
+  let entries: JsonValue[] = [];
+  if (isJsonObject(data) && Object.hasOwn(data, 'data')) {
+    const inner = data.data;
+    if (Array.isArray(inner)) entries = inner;
+    else if (inner !== null) throw new MalformedPageError();
+  } else if (Array.isArray(data)) {
+    entries = data;
+  }
+  // Entries that are no objects cannot be shown as a job; they still count towards the page size.
+  return { jobs: entries.filter(isJsonObject), size: entries.length };
+}
+
+/** The part of a scroll event the load-more rule reads. */
+export interface ScrollMetrics {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/** Whether a scroll to this position starts the tab's next page. */
+export function shouldLoadMore(metrics: ScrollMetrics, tab: TabState): boolean {
+  if (tab.loading || !tab.hasMore) return false;
+  const maxExtent = Math.max(0, metrics.contentSize.height - metrics.layoutMeasurement.height);
+  return metrics.contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE;
+}
+
+/**
+ * A list key per record: its job id, with the occurrence added when a job comes twice (a job
+ * created between two page loads shifts the pages), and the row for a record without an id.
+ */
+export function listKeys(jobs: readonly JsonObject[]): string[] {
+  const seen = new Map<string, number>();
+  return jobs.map((job, index) => {
+    if (job.job_id === null || job.job_id === undefined) return `row ${index}`;
+    const id = textOf(job.job_id);
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? id : `${id} (${count})`;
+  });
+}
+
+/** What the list area shows for the selected tab. */
+export type ListArea = 'spinner' | 'list' | 'empty';
+
+export function listAreaOf(state: RequestsState): ListArea {
+  if (state.initialLoading) return 'spinner';
+  const tab = state.tabs[state.selectedTab];
+  return tab.jobs.length > 0 || tab.loading ? 'list' : 'empty';
+}

@@ -1,0 +1,29 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, spacing } from '../../theme';
+import { BusyButton } from '../../widgets/BusyButton';
+
+/** The account exists; the driver logs in on a fresh login screen. */
+export function CompletionView({ firstName, onGoToLogin }: { firstName: string; onGoToLogin: () => void }) {
+  return (
+    <View style={styles.view}>
+      <MaterialCommunityIcons name="check-circle" size={80} color={colors.green} aria-hidden />
+      <Text variant="headlineSmall" style={styles.headline} accessibilityRole="header">
+        Registration Completed!
+      </Text>
+      <Text style={styles.grey}>Welcome, {firstName}!</Text>
+      <View style={styles.stretch}>
+        <BusyButton label="Go to Login" busy={false} onPress={onGoToLogin} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { alignItems: 'center', gap: spacing.md },
+  headline: { fontWeight: '700', color: colors.inkStrong, textAlign: 'center' },
+  grey: { color: colors.grey, textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,96 @@
+import { useRef } from 'react';
+import { Animated, StyleSheet, type TextInput, View } from 'react-native';
+
+import { spacing } from '../../theme';
+import { AppTextField } from '../../widgets/AppTextField';
+import { BusyButton } from '../../widgets/BusyButton';
+import { ErrorBox } from '../../widgets/ErrorBox';
+import { PasswordField } from '../../widgets/PasswordField';
+import type { SignupFields, SignupState } from './signupState';
+import { useSlideIn } from './useSlideIn';
+
+interface EmailFormProps {
+  state: SignupState;
+  edit: (name: keyof SignupFields) => (text: string) => void;
+  flip: (flag: 'passwordVisible' | 'confirmPasswordVisible') => void;
+  onContinue: () => void;
+}
+
+/** Names, e-mail and password; "Continue" reveals the confirm field, then "Register" sends. */
+export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
+  const { fields } = state;
+  const lastName = useRef<TextInput>(null);
+  const email = useRef<TextInput>(null);
+  const password = useRef<TextInput>(null);
+  const confirm = useRef<TextInput>(null);
+  const slideIn = useSlideIn(state.showConfirmPassword);
+
+  return (
+    <View style={styles.form}>
+      <AppTextField
+        label="First Name"
+        icon="account-outline"
+        value={fields.firstName}
+        onChangeText={edit('firstName')}
+        autoComplete="given-name"
+        returnKeyType="next"
+        onSubmitEditing={() => lastName.current?.focus()}
+      />
+      <AppTextField
+        ref={lastName}
+        label="Last Name"
+        icon="account-outline"
+        value={fields.lastName}
+        onChangeText={edit('lastName')}
+        autoComplete="family-name"
+        returnKeyType="next"
+        onSubmitEditing={() => email.current?.focus()}
+      />
+      <AppTextField
+        ref={email}
+        label="Email"
+        icon="email-outline"
+        value={fields.email}
+        onChangeText={edit('email')}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => password.current?.focus()}
+      />
+      <PasswordField
+        ref={password}
+        label="Password"
+        value={fields.password}
+        onChangeText={edit('password')}
+        visible={state.passwordVisible}
+        onToggleVisible={() => flip('passwordVisible')}
+        autoComplete="new-password"
+        returnKeyType={state.showConfirmPassword ? 'next' : 'go'}
+        onSubmitEditing={() => (state.showConfirmPassword ? confirm.current?.focus() : onContinue())}
+      />
+      {state.showConfirmPassword && (
+        <Animated.View style={slideIn.style} onLayout={slideIn.onLayout}>
+          <PasswordField
+            ref={confirm}
+            label="Confirm Password"
+            value={fields.confirmPassword}
+            onChangeText={edit('confirmPassword')}
+            visible={state.confirmPasswordVisible}
+            onToggleVisible={() => flip('confirmPasswordVisible')}
+            autoComplete="new-password"
+            returnKeyType="go"
+            onSubmitEditing={onContinue}
+          />
+        </Animated.View>
+      )}
+      {state.errorMessage !== null && <ErrorBox message={state.errorMessage} />}
+      <BusyButton label={state.confirmStep ? 'Register' : 'Continue'} busy={state.isLoading} onPress={onContinue} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.md },
+});

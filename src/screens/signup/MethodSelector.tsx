@@ -1,0 +1,82 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { appTheme, colors, primaryAt, radii, spacing } from '../../theme';
+import { AppDialog } from '../../widgets/AppDialog';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function MethodTile({
+  icon,
+  label,
+  selected,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const tint = selected ? appTheme.colors.primary : colors.grey;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Sign up with ${label}${selected ? '' : ', soon'}`}
+      accessibilityState={{ selected }}
+      style={[styles.tile, selected ? styles.selected : styles.unavailable]}
+    >
+      <MaterialCommunityIcons name={icon} size={26} color={tint} aria-hidden />
+      <Text style={[styles.label, { color: tint }, selected && styles.selectedLabel]}>{label}</Text>
+      {!selected && <Text style={styles.badge}>Soon</Text>}
+    </Pressable>
+  );
+}
+
+/** E-mail, the one method there is, beside phone and Google, which only announce themselves. */
+export function MethodSelector({ onChooseEmail }: { onChooseEmail: () => void }) {
+  const [comingSoonShown, setComingSoonShown] = useState(false);
+  const _showComingSoonDialog = () => setComingSoonShown(true);
+  const closeComingSoon = () => setComingSoonShown(false);
+  return (
+    <View style={styles.selector}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Choose signup method
+      </Text>
+      <View style={styles.row}>
+        <MethodTile icon="email-outline" label="Email" selected onPress={onChooseEmail} />
+        <MethodTile icon="phone-outline" label="Phone" selected={false} onPress={_showComingSoonDialog} />
+        <MethodTile icon="google" label="Google" selected={false} onPress={_showComingSoonDialog} />
+      </View>
+      <AppDialog
+        visible={comingSoonShown}
+        title="Coming Soon"
+        text="Signup with phone number and Google will be available soon!"
+        onDismiss={closeComingSoon}
+      >
+        <Button onPress={closeComingSoon}>OK</Button>
+      </AppDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  selector: { gap: spacing.md },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.inkStrong },
+  row: { flexDirection: 'row', gap: spacing.md },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+  },
+  selected: { borderWidth: 2, borderColor: appTheme.colors.primary, backgroundColor: primaryAt(25 / 255) },
+  unavailable: { borderWidth: 1, borderColor: colors.lightGrey },
+  label: { fontSize: 13 },
+  selectedLabel: { fontWeight: '700', fontSize: 14 },
+  badge: { fontSize: 11, color: colors.grey },
+});

@@ -1,0 +1,59 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { appTheme, colors, spacing } from '../../theme';
+import { BusyButton } from '../../widgets/BusyButton';
+import { CodeField } from '../../widgets/CodeField';
+import { ErrorBox } from '../../widgets/ErrorBox';
+import type { SignupState } from './signupState';
+
+interface VerificationViewProps {
+  state: SignupState;
+  onChangeCode: (text: string) => void;
+  onVerify: () => void;
+  onResend: () => void;
+}
+
+/** The six-digit code from the e-mail; the backend alone decides how many tries remain. */
+export function VerificationView({ state, onChangeCode, onVerify, onResend }: VerificationViewProps) {
+  return (
+    <View style={styles.view}>
+      <MaterialCommunityIcons name="email-outline" size={60} color={appTheme.colors.primary} aria-hidden />
+      <Text variant="headlineSmall" style={styles.headline} accessibilityRole="header">
+        Verify Your Email
+      </Text>
+      <Text style={styles.grey}>Verification code sent to {state.emailMasked}</Text>
+      <Text>Enter 6-digit code</Text>
+      <View style={styles.stretch}>
+        <CodeField
+          label="Verification code"
+          showLabel={false}
+          value={state.fields.code}
+          onChangeText={onChangeCode}
+          onSubmitEditing={onVerify}
+        />
+      </View>
+      <Text style={[styles.grey, styles.small]}>Attempts remaining: {state.attemptsLeft}</Text>
+      {state.errorMessage !== null && (
+        <View style={styles.stretch}>
+          <ErrorBox message={state.errorMessage} />
+        </View>
+      )}
+      <View style={styles.stretch}>
+        <BusyButton label="Verify" busy={state.isLoading} onPress={onVerify} />
+      </View>
+      <Button onPress={onResend} disabled={state.isLoading}>
+        Resend Code
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { alignItems: 'center', gap: spacing.md },
+  headline: { fontWeight: '700', color: colors.inkStrong, textAlign: 'center' },
+  grey: { color: colors.grey, textAlign: 'center' },
+  small: { fontSize: 13 },
+  stretch: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,77 @@
+import { useCurrentState } from '../../lib/useCurrentState';
+import { useIsMounted } from '../../lib/useIsMounted';
+import type { ApiResponse } from '../../services/apiService';
+import { AuthService } from '../../services/authService';
+import { useMessageBar } from '../../widgets/MessageBar';
+import {
+  backToForm,
+  continueSignup,
+  initialSignupState,
+  isRegistrationAccepted,
+  type RegisterRequest,
+  registrationReplied,
+  requestFailed,
+  resendCode,
+  resendReplied,
+  type SignupFields,
+  type SignupState,
+  verificationReplied,
+  verifyEmail,
+  withField,
+} from './signupState';
+
+const register = (request: RegisterRequest) =>
+  AuthService.register(request.email, request.firstName, request.lastName, request.password);
+
+/** The sign-up screen's state and the requests behind its buttons. */
+export function useSignup() {
+  const { state, update, current } = useCurrentState(initialSignupState);
+  const isMounted = useIsMounted();
+  const showMessage = useMessageBar();
+
+  /** Sends one request; its reply is applied to the state as it is by then, if the screen is still shown. */
+  const send = async (call: Promise<ApiResponse>, replied: (state: SignupState, reply: ApiResponse) => SignupState) => {
+    try {
+      const reply = await call;
+      if (isMounted()) update((s) => replied(s, reply));
+      return reply;
+    } catch (error) {
+      if (isMounted()) update((s) => requestFailed(s, error));
+      return null;
+    }
+  };
+
+  const _handleContinueSignup = async () => {
+    const step = continueSignup(current());
+    update(() => step.state);
+    if (step.request) await send(register(step.request), registrationReplied);
+  };
+
+  const _handleVerifyEmail = async () => {
+    const step = verifyEmail(current());
+    update(() => step.state);
+    if (!step.request) return;
+    const { email, firstName, lastName, password, code } = step.request;
+    await send(AuthService.verifyEmail(email, firstName, lastName, password, code), verificationReplied);
+  };
+
+  const _handleResendCode = async () => {
+    const step = resendCode(current());
+    update(() => step.state);
+    const reply = await send(register(step.request), resendReplied);
+    if (reply && isRegistrationAccepted(reply) && isMounted()) {
+      showMessage('Verification code will be resent', { tone: 'success', durationMs: 4000 });
+    }
+  };
+
+  return {
+    state,
+    edit: (name: keyof SignupFields) => (text: string) => update((s) => withField(s, name, text)),
+    flip: (flag: 'passwordVisible' | 'confirmPasswordVisible') => update((s) => ({ ...s, [flag]: !s[flag] })),
+    chooseEmailMethod: () => update((s) => ({ ...s, signupMethod: 'email' })),
+    backToForm: () => update(backToForm),
+    _handleContinueSignup,
+    _handleVerifyEmail,
+    _handleResendCode,
+  };
+}

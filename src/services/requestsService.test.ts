@@ -1,0 +1,135 @@
+import { overrideConfig } from '../config';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { installPlatform } from '../platform/platform';
+import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '../testing/loopbackServer';
+import { RequestsService } from './requestsService';
+import { SessionService } from './sessionService';
+
+let server: LoopbackServer;
+let nextReply: { status: number; body: string };
+
+function pointAt(origin: string) {
+  overrideConfig({
+    backendOrigin: origin,
+    nominatimOrigin: origin,
+    tileOrigin: origin,
+    probeUrls: [`${origin}/generate_204`, `${origin}/`],
+    geocoderContactEmail: 'test@velmoro.test',
+  });
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request, response) => reply(nextReply.status, nextReply.body)(request, response));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.seen.length = 0;
+  pointAt(server.origin);
+  installPlatform(createFakePlatform());
+  await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-7', 12);
+});
+
+const operations = [
+  {
+    name: 'getJobs',
+    run: () => RequestsService.getJobs(12, 'pending', 3),
+    failure: 'Exception: Failed to fetch jobs',
+  },
+  {
+    name: 'completeJob',
+    run: () => RequestsService.completeJob(12, 40),
+    failure: 'Exception: Failed to complete job',
+  },
+  {
+    name: 'cancelJob',
+    run: () => RequestsService.cancelJob(12, 40),
+    failure: 'Exception: Failed to cancel job',
+  },
+];
+
+describe.each(operations)('$name', ({ run, failure }) => {
+  it('sends the session token as a bearer and delivers the decoded reply', async () => {
+    nextReply = { status: 200, body: '{"success":false,"message":"whatever","data":[]}' };
+    await expect(run()).resolves.toEqual({ success: false, message: 'whatever', data: [] });
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0]?.headers.authorization).toBe('Bearer tok-7');
+    expect(server.seen[0]?.headers).not.toHaveProperty('ngrok-skip-browser-warning');
+  });
+
+  it.each([
+    ['status 201', 201, '{"success":true}', failure],
+    ['status 401', 401, '{"success":false,"message":"Missing token"}', failure],
+    ['status 500 with an HTML page', 500, '<html>oops</html>', failure],
+    ['a JSON array body', 200, '[{"job_id":1}]', 'Exception: The reply is not a JSON object'],
+    ['a JSON text body', 200, '"ok"', 'Exception: The reply is not a JSON object'],
+  ])('fails for %s', async (_case, status, body, text) => {
+    nextReply = { status, body };
+    await expect(run().catch(String)).resolves.toBe(text);
+  });
+
+  it('lets the decoder failure of a body that is no JSON through unchanged', async () => {
+    nextReply = { status: 200, body: '<html>oops</html>' };
+    await expect(run()).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('sends no Authorization header when no session is stored', async () => {
+    await SessionService.clearSession();
+    nextReply = { status: 200, body: '{}' };
+    await run();
+    expect(server.seen[0]?.headers).not.toHaveProperty('authorization');
+  });
+});
+
+describe('getJobs', () => {
+  it('asks for one page of ten with its query keys in order and a percent-encoded filter', async () => {
+    nextReply = { status: 200, body: '{"data":[]}' };
+    await RequestsService.getJobs(12, 'settled', 1);
+    await RequestsService.getJobs(0, 'a b&c=d/é', 7);
+    expect(server.seen.map(({ method, path }) => [method, path])).toEqual([
+      ['GET', '/driver_backend/api/get-jobs.php?driver_user_id=12&filter=settled&page=1&limit=10'],
+      ['GET', '/driver_backend/api/get-jobs.php?driver_user_id=0&filter=a%20b%26c%3Dd%2F%C3%A9&page=7&limit=10'],
+    ]);
+    expect(server.seen[0]?.headers).not.toHaveProperty('content-type');
+  });
+});
+
+describe.each([
+  ['completeJob', '/driver_backend/api/complete-job.php', RequestsService.completeJob],
+  ['cancelJob', '/driver_backend/api/cancel-job.php', RequestsService.cancelJob],
+])('%s', (_name, path, action) => {
+  it('posts the job id and the driver id as JSON integers', async () => {
+    nextReply = { status: 200, body: '{"success":true}' };
+    await action(12, 40);
+    expect(server.seen[0]).toMatchObject({ method: 'POST', path, body: '{"job_id":40,"driver_user_id":12}' });
+    expect(server.seen[0]?.headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('network failures', () => {
+  it('passes an unreachable server on as a transport failure', async () => {
+    pointAt(await unusedOrigin());
+    await expect(RequestsService.getJobs(12, 'pending', 1).catch(String)).resolves.toBe(
+      'TransportError: Could not reach the server',
+    );
+  });
+
+  it.each([
+    ['getJobs', 10_000, () => RequestsService.getJobs(12, 'pending', 1)],
+    ['completeJob', 30_000, () => RequestsService.completeJob(12, 40)],
+    ['cancelJob', 30_000, () => RequestsService.cancelJob(12, 40)],
+  ])('%s gives up after %d ms without a reply', async (_name, timeoutMs, run) => {
+    const silent = await startLoopbackServer(() => undefined);
+    pointAt(silent.origin);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const outcome = run().catch(String);
+      await jest.advanceTimersByTimeAsync(timeoutMs - 1);
+      await expect(Promise.race([outcome, Promise.resolve('still waiting')])).resolves.toBe('still waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe(`TimeoutError: Request timed out after ${timeoutMs / 1000} s`);
+    } finally {
+      jest.useRealTimers();
+      await silent.close();
+    }
+  });
+});

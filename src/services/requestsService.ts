@@ -1,0 +1,44 @@
+import { type JsonObject, writeJson } from '../lib/json';
+import { backendRequest, JSON_CONTENT_TYPE, type OutgoingRequest } from './backendRequest';
+import { backendUrl, type Endpoint, endpoints } from './endpoints';
+import { SessionService } from './sessionService';
+
+const PAGE_LIMIT = 10;
+const LIST_TIMEOUT_MS = 10_000;
+// Long enough for a slow mobile network, short enough that the button never spins forever.
+const ACTION_TIMEOUT_MS = 30_000;
+
+/** The driver's jobs: one page of a list, and the two actions on a job. Failures reach the caller. */
+export class RequestsService {
+  static getJobs(driverUserId: number, filter: string, page: number): Promise<JsonObject> {
+    const url = backendUrl(endpoints.getJobs, { driver_user_id: driverUserId, filter, page, limit: PAGE_LIMIT });
+    return send({ url, method: 'GET', timeoutMs: LIST_TIMEOUT_MS }, 'Failed to fetch jobs');
+  }
+
+  static completeJob(driverUserId: number, jobId: number): Promise<JsonObject> {
+    return postAction(endpoints.completeJob, driverUserId, jobId, 'Failed to complete job');
+  }
+
+  static cancelJob(driverUserId: number, jobId: number): Promise<JsonObject> {
+    return postAction(endpoints.cancelJob, driverUserId, jobId, 'Failed to cancel job');
+  }
+}
+
+function postAction(endpoint: Endpoint, driverUserId: number, jobId: number, failure: string): Promise<JsonObject> {
+  return send(
+    {
+      url: backendUrl(endpoint),
+      method: 'POST',
+      headers: JSON_CONTENT_TYPE,
+      body: writeJson({ job_id: jobId, driver_user_id: driverUserId }),
+      timeoutMs: ACTION_TIMEOUT_MS,
+    },
+    failure,
+  );
+}
+
+async function send(request: OutgoingRequest, statusFailure: string): Promise<JsonObject> {
+  const { session_token: token } = await SessionService.getSession();
+  const headers = { ...request.headers, ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  return backendRequest({ ...request, headers }, { statusFailure });
+}

@@ -1,0 +1,47 @@
+import { forwardRef } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { appTheme, colors, radii } from '../theme';
+
+interface CodeFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+  /** The field that shows no label of its own is still named for readers. */
+  showLabel?: boolean;
+}
+
+/** A six-digit e-mailed code: numeric keyboard, at most six characters, large spaced digits. */
+export const CodeField = forwardRef<NativeTextInput, CodeFieldProps>(function CodeField(
+  { label, showLabel = true, ...rest },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      mode="outlined"
+      label={showLabel ? label : undefined}
+      accessibilityLabel={label}
+      placeholder="000000"
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      maxLength={6}
+      returnKeyType="done"
+      outlineColor={colors.lightGrey}
+      activeOutlineColor={appTheme.colors.primary}
+      outlineStyle={styles.outline}
+      style={styles.field}
+      contentStyle={styles.digits}
+      {...rest}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: radii.md },
+  field: { backgroundColor: colors.white },
+  digits: { fontSize: 24, letterSpacing: 8, textAlign: 'center' },
+});

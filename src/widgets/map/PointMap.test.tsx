@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { addedHeaders } from '../../testing/mapLibreStandIn';
+import { PointMap } from './PointMap';
+
+// The pin's icon font loads after the first render.
+async function renderMap(latitude: number, longitude: number) {
+  const rendered = render(<PointMap latitude={latitude} longitude={longitude} zoom={15} />);
+  await act(async () => undefined);
+  return rendered;
+}
+
+const hintOf = (testID: string): unknown => JSON.parse(String(screen.getByTestId(testID).props.accessibilityHint));
+
+test('draws raster tiles of the configured origin around the point, with the pin on it', async () => {
+  await renderMap(-6.8167, 39.2749);
+
+  expect(hintOf('maplibre-map')).toMatchObject({
+    sources: { tiles: { type: 'raster', tiles: ['https://tiles.test/{z}/{x}/{y}.png'] } },
+  });
+  expect(hintOf('maplibre-camera')).toMatchObject({ center: [39.2749, -6.8167], zoom: 15 });
+  expect(hintOf('maplibre-marker')).toEqual([39.2749, -6.8167]);
+});
+
+test('names the app to the tile server by its User-Agent while the map is shown', async () => {
+  const { unmount } = await renderMap(-6.8, 39);
+  expect([...addedHeaders.values()]).toEqual([
+    { id: 'tile-user-agent', match: '^https://tiles\\.test/', name: 'User-Agent', value: 'com.zumeta' },
+  ]);
+  unmount();
+  expect(addedHeaders.size).toBe(0);
+});
+
+test('the attribution links to the copyright page', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await renderMap(-6.8, 39);
+  fireEvent.press(screen.getByRole('link', { name: '© OpenStreetMap contributors' }));
+  expect(open).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
+});

@@ -1,0 +1,64 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import { getConfig } from '../../config';
+import { MapPin } from './MapPin';
+import type { PointMapProps } from './pointMapProps';
+import { ATTRIBUTION_TEXT, COPYRIGHT_URL, MAX_ZOOM, tileUrlTemplate } from './tiles';
+
+/**
+ * Leaflet on the configured tile server. Tiles are plain image loads: the browser sends its
+ * own User-Agent and no header of ours, so no CORS preflight is ever needed.
+ */
+export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
+  const container = useRef<View>(null);
+  const [pinElement, setPinElement] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    const map = L.map(element, {
+      center: [latitude, longitude],
+      zoom,
+      maxZoom: MAX_ZOOM,
+      attributionControl: false,
+      // A tap on the map does nothing; the pin never moves.
+      boxZoom: false,
+    });
+    L.tileLayer(tileUrlTemplate(getConfig().tileOrigin), { maxZoom: MAX_ZOOM }).addTo(map);
+    L.control
+      .attribution({ prefix: false })
+      .addAttribution(`<a href="${COPYRIGHT_URL}" target="_blank" rel="noopener noreferrer">${ATTRIBUTION_TEXT}</a>`)
+      .addTo(map);
+    const pin = document.createElement('div');
+    L.marker([latitude, longitude], {
+      icon: L.divIcon({ html: pin, className: '', iconSize: [64, 64], iconAnchor: [32, 32] }),
+      interactive: false,
+      keyboard: false,
+    }).addTo(map);
+    setPinElement(pin);
+    // The dialog may still be growing to its size when the map starts.
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      map.remove();
+      setPinElement(null);
+    };
+  }, [latitude, longitude, zoom]);
+
+  return (
+    <View style={styles.frame}>
+      <View ref={container} style={StyleSheet.absoluteFill} aria-label="Map of the chosen location" />
+      {pinElement ? createPortal(<MapPin />, pinElement) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,5 @@
+export interface PointMapProps {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+}
