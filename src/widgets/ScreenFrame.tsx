@@ -29,7 +29,7 @@ interface ScreenFrameProps {
   scroll?: boolean;
   /** A gradient behind the whole screen instead of the plain background. */
   gradient?: readonly [string, string, ...string[]];
-  /** The widest the content column grows; it is centred on wider windows. */
+  /** The widest the content grows inside the column's margins; the column is centred on wider windows. */
   maxContentWidth?: number;
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -55,7 +55,7 @@ export function ScreenFrame({
   const insets = useSafeAreaInsets();
   const column: StyleProp<ViewStyle> = [
     styles.column,
-    { maxWidth: maxContentWidth, paddingBottom: spacing.lg + (bottomBar ? 0 : insets.bottom) },
+    { maxWidth: maxContentWidth + 2 * spacing.lg, paddingBottom: spacing.lg + (bottomBar ? 0 : insets.bottom) },
     contentStyle,
   ];
 
