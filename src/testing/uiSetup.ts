@@ -1,10 +1,16 @@
-import { cleanupAsync } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { overrideConfig } from '../config';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { installPlatform } from '../platform/platform';
 
 export const TEST_ORIGIN = 'https://backend.test';
+
+// Each test renders the whole app, and on a loaded machine single tests have taken three
+// seconds, nearly all of it rendering: the library's 1 s wait for a screen and jest's 5 s per
+// test would then decide the result instead of the screen.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   overrideConfig({
