@@ -3,6 +3,7 @@
 import { APP_LOCALE } from '../../config';
 import { buildTrimmedImageUrl, formatMoney, parseInteger, parseNumber } from '../../display';
 import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
+import { colors } from '../../theme/tokens';
 
 export interface Position {
   latitude: number;
@@ -10,12 +11,12 @@ export interface Position {
 }
 
 const knownStatusColors: Readonly<Record<string, string>> = {
-  pending: '#F59E0B',
-  in_progress: '#3B82F6',
-  completed: '#10B981',
-  cancelled: '#EF4444',
+  pending: colors.statusAmber,
+  in_progress: colors.statusBlue,
+  completed: colors.statusGreen,
+  cancelled: colors.statusRed,
 };
-export const UNKNOWN_STATUS_COLOR = '#6B7280';
+export const UNKNOWN_STATUS_COLOR = colors.grey;
 
 const CARD_DESCRIPTION_LIMIT = 50;
 const CARD_DESCRIPTION_KEPT = 47;
