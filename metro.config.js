@@ -1,4 +1,6 @@
 const { createHash } = require('node:crypto');
+const { existsSync } = require('node:fs');
+const { basename, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Release builds inline every EXPO_PUBLIC_* value while transforming a module, and Metro
@@ -15,5 +17,34 @@ function publicEnvKey(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+public-env-${publicEnvKey(process.env)}`;
+
+// A web export (scripts/setup.mjs) names in ICON_SUBSET_DIR the icon fonts and glyph maps cut
+// to the glyphs the app uses (scripts/iconSubset.mjs): browsers download the fonts, phones
+// ship them. Without it (dev server, phone builds) the full ones are used.
+const subsetDir = process.env.ICON_SUBSET_DIR;
+const VENDOR_FILE =
+  /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/](Fonts|glyphmaps)[\\/][A-Za-z0-9_]+\.(ttf|json)$/;
+
+function cutCopy(path) {
+  if (!VENDOR_FILE.test(path)) return null;
+  const copy = join(subsetDir, basename(path));
+  return existsSync(copy) ? copy : null;
+}
+
+if (subsetDir) {
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web') return resolution;
+    if (resolution.type === 'sourceFile') {
+      const copy = cutCopy(resolution.filePath);
+      return copy ? { type: 'sourceFile', filePath: copy } : resolution;
+    }
+    if (resolution.type === 'assetFiles' && resolution.filePaths.length === 1) {
+      const copy = cutCopy(resolution.filePaths[0]);
+      return copy ? { type: 'assetFiles', filePaths: [copy] } : resolution;
+    }
+    return resolution;
+  };
+}
 
 module.exports = config;

@@ -67,7 +67,9 @@ test('a new driver signs up, resets the password, opens the profile and logs out
     await page.getByRole('button', { name: 'Sign up with Phone, soon' }).click();
     await expect(page.getByText('Signup with phone number and Google will be available soon!')).toBeVisible();
     await expectNoSeriousViolations(page);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Sign up with Phone, soon' })).toBeFocused();
 
     await field(page, 'First Name').fill(FIRST_NAME);
     await field(page, 'Last Name').fill(LAST_NAME);

@@ -91,7 +91,10 @@ test.describe('with the device position granted', () => {
     await expect(page.getByText('Location Configuration', { exact: true })).toBeVisible();
     await expect(page.getByText('Lat: -3.37060   Lng: 36.69470', { exact: true })).toBeVisible();
     await firstTileShown(page);
-    await page.getByRole('button', { name: 'Close' }).click();
+    // Escape closes the dialog as its cross does.
+    await expect(page.getByRole('dialog', { name: 'Location Configuration' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Location Configuration', { exact: true })).toBeHidden();
 
     await expect(page.getByText('Lat: -3.3706, Lng: 36.6947', { exact: true })).toBeVisible();
     await expect(page.getByText(/Arusha/).first()).toBeVisible();

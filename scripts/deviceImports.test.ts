@@ -7,6 +7,9 @@ import { ESLint } from 'eslint';
 const projectConfig = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
 const eslint = new ESLint({ cwd: `${__dirname}/..`, overrideConfigFile: true, overrideConfig: projectConfig });
 
+// The first lint loads the parser and every plugin, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 async function restrictedImports(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);

@@ -1,6 +1,7 @@
 // Shared by the start and test entry points: install what is missing, build the web app.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { E2E_APP_ORIGIN } from '../e2e/ports.mjs';
 
@@ -50,8 +51,10 @@ export function exportCommand(platform, outDir, publicEnv = {}) {
  */
 export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN) {
   console.log(`Building the web app for ${backendOrigin}…`);
+  const iconSubsetDir = resolve('node_modules/.cache/app-icons');
+  run(process.execPath, ['scripts/iconSubset.mjs', iconSubsetDir]);
   const { command, args, env } = exportCommand('web', outDir, localStackEnv(backendOrigin, appOrigin));
-  run(command, args, { env });
+  run(command, args, { env: { ...env, ICON_SUBSET_DIR: iconSubsetDir } });
   run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
 

@@ -1,6 +1,4 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,26 +21,21 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 /** The root of the app. The first screen is fixed at start-up and never re-decided. */
 export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-          <MessageBarHost>
-            <NavigationContainer
-              theme={navigationTheme}
-              linking={linking}
-              // An initial state wins over the address bar, so a URL never skips the login decision.
-              initialState={{ routes: [{ name: initialRoute }] }}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              {/* Inside the navigation container, so a sheet's content can navigate. */}
-              <BottomSheetModalProvider>
-                <AppNavigator />
-              </BottomSheetModalProvider>
-            </NavigationContainer>
-            <NotificationBanners />
-          </MessageBarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+        <MessageBarHost>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            // An initial state wins over the address bar, so a URL never skips the login decision.
+            initialState={{ routes: [{ name: initialRoute }] }}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <NotificationBanners />
+        </MessageBarHost>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }

@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     nominatimUserAgent: settings.nominatimUserAgent,
     demoDriver: settings.mode === 'development' ? settings.demoDriver : null,
     corsOrigins: settings.corsOrigins,
+    trustedProxies: settings.trustedProxies,
     logLevel: settings.mode === 'development' ? 'warn' : 'info',
   });
   const address = await app.listen({ host: settings.host, port: settings.port });

@@ -36,6 +36,11 @@ export interface ServerOptions {
   demoDriver?: DemoDriver | null;
   /** Allowed web origins; null allows loopback origins in development and none in production. */
   corsOrigins?: readonly string[] | null;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For is believed, so that
+   * guess limits count each client rather than the proxy. Empty: the socket's address counts.
+   */
+  trustedProxies?: readonly string[];
   clock?: Clock;
   sleep?: Sleep;
   /** Where console lines (the development outbox, warnings) go. */
@@ -56,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT_BYTES,
     logger: { level: options.logLevel ?? 'silent' },
     ...timeoutOptions(timeouts),
+    ...(options.trustedProxies?.length ? { trustProxy: [...options.trustedProxies] } : {}),
     frameworkErrors,
     clientErrorHandler,
   });

@@ -11,6 +11,7 @@ export interface Settings {
   nominatimUserAgent: string | undefined;
   demoDriver: { email: string; password: string };
   corsOrigins: string[] | null;
+  trustedProxies: string[];
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@velmoro.test';
@@ -29,6 +30,13 @@ function readPort(value: string | undefined): number {
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0..65535, not "${value}"`);
   return port;
+}
+
+function readList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 /** Reads the backend's settings from the environment; a bad value stops the start with its name. */
@@ -54,5 +62,6 @@ export function readSettings(env: Env, backendDir: string): Settings {
       password: env.DEMO_DRIVER_PASSWORD || DEFAULT_DEMO_PASSWORD,
     },
     corsOrigins: origins !== undefined && origins.length > 0 ? origins : null,
+    trustedProxies: readList(env.TRUST_PROXY),
   };
 }

@@ -1,14 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CustomRequestComingSoonScreen } from '../screens/CustomRequestComingSoonScreen';
-import { ExploreScreen } from '../screens/ExploreScreen';
-import { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { OnlineRequestScreen } from '../screens/OnlineRequestScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { RequestsScreen } from '../screens/RequestsScreen';
-import { SignupScreen } from '../screens/SignupScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+
+// Only the login comes with the first download; the other screens load when one is first opened.
+const SignupScreen = lazyScreen((screens) => screens.SignupScreen);
+const ForgotPasswordScreen = lazyScreen((screens) => screens.ForgotPasswordScreen);
+const ExploreScreen = lazyScreen((screens) => screens.ExploreScreen);
+const RequestsScreen = lazyScreen((screens) => screens.RequestsScreen);
+const CustomRequestComingSoonScreen = lazyScreen((screens) => screens.CustomRequestComingSoonScreen);
+const ProfileScreen = lazyScreen((screens) => screens.ProfileScreen);
+const OnlineRequestScreen = lazyScreen((screens) => screens.OnlineRequestScreen);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -17,7 +17,7 @@ function newDeviceToken(): string {
  * device token is made once per browser and kept encrypted with the other credentials; a
  * message that arrives while the page is hidden is handled as a background message.
  */
-export function webPushMessaging(credentials: CredentialStore): PushMessaging {
+export function webPushMessaging(credentials: CredentialStore): PushMessaging & { close(): void } {
   const foreground = listenerSet<PushMessage>();
   const opened = listenerSet<PushMessage>();
   let backgroundHandler: BackgroundMessageHandler | null = null;
@@ -75,5 +75,7 @@ export function webPushMessaging(credentials: CredentialStore): PushMessaging {
     setBackgroundMessageHandler: (handler) => {
       backgroundHandler = handler;
     },
+    /** Ends the channel: a page never needs to, a test does. */
+    close: () => channel?.close(),
   };
 }

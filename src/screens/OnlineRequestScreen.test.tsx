@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { installPlatform } from '../platform/platform';
@@ -11,6 +12,7 @@ import {
   type ScriptedReply,
 } from '../testing/fakeFetch';
 import { renderApp } from '../testing/renderApp';
+import { messageColors } from '../theme';
 
 const TECHNICIANS = '/driver_backend/api/technicians-by-category.php';
 const SERVICES = '/driver_backend/api/services-by-type.php';
@@ -40,6 +42,17 @@ function backend({ items = [mechanic], suggestions = [kariakoo, sinza], reverse,
     if (request.path === '/driver_backend/api/get-jobs.php') return { json: { success: true, data: [] } };
     return { status: 404, json: {} };
   });
+}
+
+/** The colour of the message bar that shows `text`. */
+async function barColour(text: string): Promise<unknown> {
+  let node = (await screen.findByText(text)).parent;
+  while (node) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (colour) return colour;
+    node = node.parent;
+  }
+  return undefined;
 }
 
 const searches = (fake: FakeFetch) => fake.requests.filter((r) => r.path === '/search').map((r) => r.query.get('q'));
@@ -120,8 +133,23 @@ describe('choosing a location', () => {
     fireEvent.changeText(addressField(), 'Kariakoo');
     expect(await screen.findByRole('button', { name: kariakoo.display_name })).toBeTruthy();
     fireEvent.press(confirm());
-    expect(await screen.findByText('Please select a location')).toBeTruthy();
+    expect(await barColour('Please select a location')).toBe(messageColors.red);
     expect(jobsSent(fake)).toEqual([]);
+  });
+
+  test('an older search answering last does not replace the newer suggestions', async () => {
+    const fake = backend();
+    await openForm();
+    const older = deferred();
+    fake.respond((request) => (request.query.get('q') === 'Sin' ? older.reply : { json: [sinza] }));
+    fireEvent.changeText(addressField(), 'Sin');
+    await waitFor(() => expect(searches(fake)).toEqual(['Sin']));
+    fireEvent.changeText(addressField(), 'Sinza');
+    expect(await screen.findByRole('button', { name: sinza.display_name })).toBeTruthy();
+
+    await act(async () => older.release({ json: [kariakoo] }));
+    expect(screen.queryByRole('button', { name: kariakoo.display_name })).toBeNull();
+    expect(screen.getByRole('button', { name: sinza.display_name })).toBeTruthy();
   });
 
   test('a suggestion fills the field, closes the list, hides the card and opens the preview', async () => {
@@ -171,7 +199,7 @@ describe('choosing a location', () => {
     const device = await openForm();
     device.location.permission = 'deniedForever';
     fireEvent.press(screen.getByRole('button', { name: 'Use Current Location' }));
-    expect(await screen.findByText('Could not get location. Please enable location services.')).toBeTruthy();
+    expect(await barColour('Could not get location. Please enable location services.')).toBe(messageColors.orange);
     expect(screen.getByLabelText('Enter address manually')).toBeTruthy();
     expect(device.location.positionRequests).toBe(0);
   });
@@ -194,7 +222,7 @@ describe('confirming', () => {
     fireEvent.press(confirm());
     await act(async () => pending.release({ status: 201, json: { success: true, job_id: 5 } }));
 
-    expect(await screen.findByText('Job created successfully')).toBeTruthy();
+    expect(await barColour('Job created successfully')).toBe(messageColors.green);
     const sent = jobsSent(fake);
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0]!.body)).toEqual({
@@ -213,12 +241,12 @@ describe('confirming', () => {
     ['an item without user_id', { ...mechanic, user_id: null }, 12, 'Error: Exception: Missing technician user ID'],
     ['a session without user id', mechanic, null, 'Error: Exception: Invalid user session'],
     ['a session user id of 0', mechanic, 0, 'Error: Exception: Invalid user session'],
-  ])('%s shows the red bar "%s" and sends nothing', async (_case, item, userId, bar) => {
+  ])('%s shows a red bar and sends nothing', async (_case, item, userId, bar) => {
     const fake = backend({ items: [item] });
     await openForm('Technician', userId);
     await chooseKariakoo();
     fireEvent.press(confirm());
-    expect(await screen.findByText(bar)).toBeTruthy();
+    expect(await barColour(bar)).toBe(messageColors.red);
     expect(jobsSent(fake)).toEqual([]);
     expect(confirm()).toBeEnabled();
   });

@@ -1,11 +1,9 @@
-import { type JsonObject, textOf } from '../lib/json';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+import { parseNumber } from '../display';
+import type { JsonObject } from '../lib/json';
 
 // Nominatim sends coordinates as text; anything unreadable stands at 0.
 function coordinateOf(value: unknown): number {
-  const text = textOf(value).trim();
-  return DECIMAL.test(text) ? Number(text) : 0;
+  return parseNumber(value) ?? 0;
 }
 
 /** One address suggestion of a forward search. */

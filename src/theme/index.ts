@@ -1,5 +1,7 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its Material 3 light theme; unlike MD3LightTheme it is in the
+// import map of Paper's babel plugin, so naming it keeps the rest of Paper out of the bundle.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors } from './tokens';
 

@@ -48,7 +48,9 @@ export function AppDialog({ visible, title, text, onDismiss, children }: AppDial
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         <View ref={takeFocus} role="dialog" aria-modal aria-label={title} tabIndex={-1} style={styles.panel}>
-          <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+          <Dialog.Title accessibilityRole="header" style={styles.title}>
+            {title}
+          </Dialog.Title>
           <Dialog.Content>
             <Text>{text}</Text>
           </Dialog.Content>
@@ -63,4 +65,6 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: radii.xl, maxWidth: 420, width: '90%', alignSelf: 'center' },
   // The panel takes focus only to move the reader into it; it is no control to outline.
   panel: { outlineWidth: 0 },
+  // The dialog already spaces its first child from the top edge.
+  title: { marginTop: 0 },
 });

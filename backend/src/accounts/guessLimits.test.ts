@@ -72,3 +72,29 @@ test('parallel wrong codes for one reset spend no more than its five attempts', 
   const right = await backend.post(`${API}/forgot-password-verify-code.php`, { email: DEMO.email, code });
   expect(right.status).toBe(429);
 });
+
+describe('behind a reverse proxy', () => {
+  const loginFrom = (forwardedFor: string, email: string, password: string) =>
+    fetch(`${backend.origin}${API}/login.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      body: JSON.stringify({ email, password }),
+    }).then((response) => response.status);
+  const exhaust = (forwardedFor: string) =>
+    Promise.all(
+      Array.from({ length: 200 }, (_, index) => loginFrom(forwardedFor, `g${index}@velmoro.test`, 'Wrong#1')),
+    );
+
+  test('a trusted proxy’s clients each have their own budget', async () => {
+    await backend.close();
+    backend = await startBackend({ trustedProxies: ['127.0.0.1'] });
+    await exhaust('198.51.100.7');
+    expect(await loginFrom('198.51.100.7', DEMO.email, DEMO.password)).toBe(429);
+    expect(await loginFrom('198.51.100.8', DEMO.email, DEMO.password)).toBe(200);
+  }, 60_000);
+
+  test('without a trusted proxy a forwarded address buys no fresh budget', async () => {
+    await exhaust('198.51.100.7');
+    expect(await loginFrom('198.51.100.8', DEMO.email, DEMO.password)).toBe(429);
+  }, 60_000);
+});

@@ -84,18 +84,29 @@ test('page and limit walk through the list without overlap', async () => {
   expect(listOf(await technicians('category_id=2&page=99&limit=10'))).toEqual([]);
 });
 
-test('catalogue images are served as PNG under their relative paths', async () => {
-  const [item] = listOf(await services('service_id=4&page=1&limit=1'));
-  const response = await fetch(`${backend.origin}${String(item?.image_path)}`);
-  expect(response.status).toBe(200);
-  expect(response.headers.get('content-type')).toBe('image/png');
-  expect(
-    Buffer.from(await response.arrayBuffer())
-      .subarray(1, 4)
-      .toString('latin1'),
-  ).toBe('PNG');
-  expect((await fetch(`${backend.origin}/uploads/services/unknown.png`)).status).toBe(404);
+async function picture(path: string) {
+  const response = await fetch(`${backend.origin}${path}`);
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+test('catalogue pictures are served as JPEG under their relative paths', async () => {
+  const image = await picture('/uploads/services/puncture.jpg');
+  expect(image.status).toBe(200);
+  expect(image.type).toBe('image/jpeg');
+  expect(image.bytes.subarray(0, 3).toString('hex')).toBe('ffd8ff');
+  expect((await picture('/uploads/services/unknown.jpg')).status).toBe(404);
 });
+
+test.each([['../../package.json'], ['..%2F..%2Fpackage.json'], ['juma-mwinyi.png']])(
+  'a picture name %s outside the generated files is 404',
+  async (file) => {
+    expect((await picture(`/uploads/technicians/${file}`)).status).toBe(404);
+  },
+);
 
 test.each([
   ['an unknown category', () => technicians('category_id=6'), 404],

@@ -105,7 +105,8 @@ test('a service request is created with the service price and listed first under
     category_name: null,
     service_price: service.price,
     agreed_price: service.price,
-    service_image: '/uploads/services/puncture.png',
+    // The provider's own picture of the work.
+    service_image: '/uploads/work/baraka-mushi-4.jpg',
   });
 });
 

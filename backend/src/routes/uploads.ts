@@ -1,20 +1,35 @@
+import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../http/apiError';
-import { catalogueImage } from '../seed/catalogue';
-import { renderCatalogueImage } from '../images/catalogueImage';
+import { artworkFile, catalogueImage } from '../seed/catalogue';
+import { demoPictureFile } from '../seed/demoPictures';
 
-/** Catalogue pictures under /uploads, drawn on first request and kept. */
+/**
+ * Pictures under /uploads: the demo technicians' portraits and work pictures,
+ * and the categories' and service types' pictures, which are the app's own
+ * catalogue artwork. Read on first request and kept in memory.
+ */
 export function uploadRoutes(app: FastifyInstance): void {
-  const rendered = new Map<string, Buffer>();
+  const kept = new Map<string, { type: string; image: Buffer }>();
+  const load = async (folder: string, file: string): Promise<{ type: string; image: Buffer } | null> => {
+    const demoFile = demoPictureFile(folder, file);
+    if (demoFile !== null) return { type: 'image/jpeg', image: await readFile(demoFile) };
+    const row = catalogueImage(`/uploads/${folder}/${file}`);
+    return row === undefined ? null : { type: 'image/jpeg', image: await readFile(artworkFile(row)) };
+  };
   app.get<{ Params: { folder: string; file: string } }>('/uploads/:folder/:file', async (request, reply) => {
-    const path = `/uploads/${request.params.folder}/${request.params.file}`;
-    const row = catalogueImage(path);
-    if (row === undefined) throw new ApiError(404, 'Image not found');
-    let image = rendered.get(path);
-    if (image === undefined) {
-      image = renderCatalogueImage(row.name, row.colour);
-      rendered.set(path, image);
+    const { folder, file } = request.params;
+    const key = `${folder}/${file}`;
+    let picture = kept.get(key);
+    if (picture === undefined) {
+      const loaded = await load(folder, file);
+      if (loaded === null) throw new ApiError(404, 'Image not found');
+      picture = loaded;
+      kept.set(key, picture);
     }
-    return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(image);
+    return reply
+      .header('Content-Type', picture.type)
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(picture.image);
   });
 }

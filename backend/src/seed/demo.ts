@@ -1,11 +1,12 @@
 import type { Db } from '../db';
-import { HOUR_MS, formatLocalTime } from '../clock';
+import { HOUR_MS, MINUTE_MS, formatLocalTime } from '../clock';
 import { hashPassword, needsRehash, verifyPassword } from '../accounts/secrets';
 import { normaliseEmail } from '../accounts/email';
 import { usersStore } from '../store/users';
 import { jobsStore, type JobStatus } from '../store/jobs';
 import { DEMO_TECHNICIANS } from './technicians';
 import { markDevelopmentData } from './developmentData';
+import { portraitPath, workPath } from './demoPictures';
 
 export interface DemoDriver {
   email: string;
@@ -41,11 +42,47 @@ function seedTechnicians(db: Db, now: number): void {
       rating: t.rating,
       createdAt: now,
     });
-    const availableFrom = t.backInHours === null ? null : formatLocalTime(now + t.backInHours * HOUR_MS).slice(0, 16);
-    technician.run(userId, t.backInHours === null ? 1 : 0, availableFrom, t.base.lat, t.base.lng, t.base.address);
+    technician.run(userId, t.backInHours === null ? 1 : 0, null, t.base.lat, t.base.lng, t.base.address);
     t.categories.forEach((c) => category.run(userId, c.id, c.description));
     t.services.forEach((s) => service.run(userId, s.typeId, s.price, s.description));
   });
+}
+
+/**
+ * A time a technician could say they are back: on the half hour, within working
+ * hours (08:00 to 18:00 in Dar es Salaam), written as the cards show it.
+ */
+export function plausibleReturn(now: number, hoursAway: number): string {
+  const halfHour = 30 * MINUTE_MS;
+  let at = Math.ceil((now + hoursAway * HOUR_MS) / halfHour) * halfHour;
+  const local = formatLocalTime(at);
+  const minuteOfDay = Number(local.slice(11, 13)) * 60 + Number(local.slice(14, 16));
+  if (minuteOfDay < 8 * 60) at += (8 * 60 - minuteOfDay) * MINUTE_MS;
+  if (minuteOfDay > 18 * 60) at += (24 * 60 - minuteOfDay + 8 * 60) * MINUTE_MS;
+  return formatLocalTime(at).slice(0, 16);
+}
+
+/**
+ * At every development start: the demo technicians' pictures, and return times
+ * counted from now, so that a database seeded days ago shows no time in the past.
+ */
+function refreshTechnicians(db: Db, now: number): void {
+  const technician = db.prepare<[string | null, string, string]>(
+    `UPDATE technicians SET available_from = ?, photo_path = ?
+     WHERE user_id = (SELECT id FROM users WHERE email = ?)`,
+  );
+  const service = db.prepare<[string, string, number]>(
+    `UPDATE technician_services SET image_path = ?
+     WHERE technician_user_id = (SELECT id FROM users WHERE email = ?) AND service_type_id = ?`,
+  );
+  db.transaction(() => {
+    DEMO_TECHNICIANS.forEach((t) => {
+      const email = technicianEmail(t.firstName, t.lastName);
+      const back = t.backInHours === null ? null : plausibleReturn(now, t.backInHours);
+      technician.run(back, portraitPath(t), email);
+      t.services.forEach((s) => service.run(workPath(t, s.typeId), email, s.typeId));
+    });
+  })();
 }
 
 interface DemoJob {
@@ -174,6 +211,7 @@ function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
 export async function seedDemo(db: Db, demo: DemoDriver, now: number): Promise<void> {
   markDevelopmentData(db, now);
   seedTechnicians(db, now);
+  refreshTechnicians(db, now);
   const users = usersStore(db);
   const email = normaliseEmail(demo.email);
   const existing = users.findDriverByEmail(email);

@@ -36,7 +36,10 @@ test('production starts again and again on its own folder, without the demo acco
 test('a development database from before the mark existed is recognised too', async () => {
   await (await startBackend({ databasePath })).close();
   const db = openDatabase(databasePath);
-  db.exec('DROP TABLE data_marks');
+  // Back to the schema of the first release, seed data kept.
+  db.exec(`DROP TABLE data_marks;
+    ALTER TABLE technicians DROP COLUMN photo_path;
+    ALTER TABLE technician_services DROP COLUMN image_path;`);
   db.pragma('user_version = 1');
   db.close();
   await expect(startProduction()).rejects.toThrow('holds development data');

@@ -37,7 +37,7 @@ export function catalogueStore(db: Db) {
   const serviceTypeExists = db.prepare<[number], { id: number }>('SELECT id FROM service_types WHERE id = ?');
   const technicians = db.prepare<[number, number, number], TechnicianItem>(
     `SELECT u.id AS user_id, u.first_name, u.last_name,
-            c.name AS category_name, c.image_path AS category_image_path, tc.description AS category_description,
+            c.name AS category_name, COALESCE(t.photo_path, c.image_path) AS category_image_path, tc.description AS category_description,
             t.is_available, t.available_from, u.rating,
             (SELECT COUNT(*) FROM technician_services s WHERE s.technician_user_id = u.id) AS service_count,
             tc.id AS technician_category_id
@@ -49,7 +49,7 @@ export function catalogueStore(db: Db) {
   );
   const services = db.prepare<[number, number, number], ServiceItem>(
     `SELECT u.id AS user_id, u.first_name, u.last_name,
-            st.name AS service_name, st.image_path AS image_path, ts.description AS service_description,
+            st.name AS service_name, COALESCE(ts.image_path, st.image_path) AS image_path, ts.description AS service_description,
             (SELECT c.name FROM technician_categories tc JOIN categories c ON c.id = tc.category_id
               WHERE tc.technician_user_id = u.id ORDER BY tc.id LIMIT 1) AS category_name,
             t.is_available, t.available_from, u.rating, ts.price,

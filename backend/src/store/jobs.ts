@@ -56,7 +56,8 @@ const RECORD = `
          j.job_description, j.destination_address, j.destination_lat, j.destination_lng,
          u.first_name AS tech_first_name, u.last_name AS tech_last_name,
          st.name AS service_name, c.name AS category_name,
-         st.image_path AS service_image, c.image_path AS category_image,
+         COALESCE(ts.image_path, st.image_path) AS service_image,
+         COALESCE(t.photo_path, c.image_path) AS category_image,
          j.driver_user_id, j.technician_user_id, j.technician_service_id, j.technician_category_id
   FROM jobs j
   JOIN technicians t ON t.user_id = j.technician_user_id

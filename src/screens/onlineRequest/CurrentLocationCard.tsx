@@ -37,7 +37,7 @@ export function CurrentLocationCard({
           {isFetchingLocation ? (
             <ActivityIndicator size={20} color={colors.seedInk} accessibilityLabel="Fetching location" />
           ) : (
-            <MaterialIcons name="my-location" size={24} color={colors.seedInk} aria-hidden />
+            <MaterialIcons name="location-on" size={24} color={colors.seedInk} aria-hidden />
           )}
         </View>
         <View style={styles.texts}>

@@ -1,11 +1,9 @@
-import { formatMoney, parseInteger } from '../../display';
+import { formatMoney, parseInteger, parseNumber } from '../../display';
 import type { JsonObject } from '../../lib/json';
 import { textOf } from '../../lib/json';
 import type { OnlineRequestArguments } from '../../navigation/routes';
 import { Exception } from '../../services/exception';
 import type { NewJob } from '../../services/onlineRequestService';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The name on the summary card: first and last name, "Unknown" when both are blank. */
 export function requestedName(item: JsonObject): string {
@@ -36,9 +34,10 @@ export interface ChosenLocation {
 
 /** A service's price as a real number; missing or null counts as 0, other text fails. */
 function agreedPrice(item: JsonObject): number {
-  const text = item.price === null || item.price === undefined ? '0' : textOf(item.price).trim();
-  if (!DECIMAL.test(text)) throw new Exception(`Invalid price: "${text}"`);
-  return Number(text);
+  if (item.price === null || item.price === undefined) return 0;
+  const price = parseNumber(item.price);
+  if (price === null) throw new Exception(`Invalid price: "${textOf(item.price)}"`);
+  return price;
 }
 
 /**
