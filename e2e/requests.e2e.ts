@@ -125,7 +125,10 @@ test('a driver cancels a pending job and completes one in progress; both move to
   await expectNoSeriousViolations(page);
 });
 
-test('the details sheet closes on Escape and gives focus back to its button', async ({ page, request }) => {
+test('the details sheet closes on Escape even while it opens, and gives focus back to its button', async ({
+  page,
+  request,
+}) => {
   const driver = await signUpDriver(request);
   await createJob(request, driver, 'Engine overheats on the hill');
   await signInAndOpenRequests(page, driver);
@@ -134,8 +137,8 @@ test('the details sheet closes on Escape and gives focus back to its button', as
   });
   await details.click();
   const sheet = page.getByRole('dialog', { name: 'Job details' });
+  // Pressed as the sheet slides in: the press must not be lost.
   await expect(sheet).toBeVisible();
-  await settled(sheet);
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(details).toBeFocused();

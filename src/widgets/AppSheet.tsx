@@ -67,6 +67,12 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   const returnFocus = useRef<HTMLElement | null>(null);
 
   const presented = useRef(false);
+  // A dismissal asked for before the panel has been laid out is lost by the library; it is
+  // asked again once the panel reaches its snap point (Escape pressed as the sheet opens).
+  const closeRequested = useRef(false);
+  const handleChange = useCallback((index: number) => {
+    if (index >= 0 && closeRequested.current) sheet.current?.dismiss();
+  }, []);
 
   useEffect(() => {
     if (!open) {
@@ -81,7 +87,10 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
     sheet.current?.present();
     const id = Symbol(label);
     openSheets.push(id);
-    const close = () => sheet.current?.dismiss();
+    const close = () => {
+      closeRequested.current = true;
+      sheet.current?.dismiss();
+    };
     // Listeners run newest first, so the topmost sheet takes the press before the screen does.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
@@ -102,6 +111,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
 
   const handleDismiss = useCallback(() => {
     presented.current = false;
+    closeRequested.current = false;
     returnFocus.current?.focus();
     returnFocus.current = null;
     onClose();
@@ -132,6 +142,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
         styles.panel,
         radius !== undefined && { borderTopLeftRadius: radius, borderTopRightRadius: radius },
       ]}
+      onChange={handleChange}
       onDismiss={handleDismiss}
     >
       <BottomSheetScrollView contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom }}>
