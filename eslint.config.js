@@ -31,6 +31,10 @@ module.exports = [
     languageOptions: { globals: globals.node },
   },
   {
+    files: ['web/serviceWorker.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
+  {
     // The device's facilities are reached only through the seams in src/platform/, so that
     // web and in-memory stand-ins can replace them.
     files: ['**/*.{ts,tsx,js,mjs}'],

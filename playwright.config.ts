@@ -21,6 +21,9 @@ export default defineConfig({
   use: {
     baseURL: E2E_APP_ORIGIN,
     browserName: 'chromium',
+    // The app's service worker would answer from its cache where journeys expect the network;
+    // the journeys about the worker allow it themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       // This machine has no outside network; keep Chromium from dialling out at start.

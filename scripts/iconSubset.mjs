@@ -3,7 +3,7 @@
 // their own icons) that is a glyph of the family. A web build resolves the fonts and maps to
 // these cut copies (metro.config.js); phones keep the full ones, which ship inside the app.
 // Usage: node scripts/iconSubset.mjs <outDir>
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, extname, join } from 'node:path';
 
@@ -45,26 +45,35 @@ function cutGlyphMap(map, names) {
   );
 }
 
+/** The glyph map of a font: its own name, or the Free map of a Font Awesome style. */
+const mapOfFont = (font) => font.replace(/_(Brands|Regular|Solid)$/, 'Free');
+
 /**
  * Writes every glyph map cut to the named glyphs (the package's index pulls all families
- * into the bundle), and the font of each family that keeps glyphs, when it shares the
- * map's name. Returns the glyphs kept per font.
+ * into the bundle) and every font cut to the glyphs its map keeps. Returns the glyphs kept
+ * per font.
  */
 export async function writeIconSubsets(outDir, folders = ['src', PAPER]) {
   const names = namedLiterals(folders);
   mkdirSync(outDir, { recursive: true });
-  const kept = {};
+  const maps = {};
   for (const file of readdirSync(join(VENDOR, 'glyphmaps'))) {
-    const map = cutGlyphMap(JSON.parse(readFileSync(join(VENDOR, 'glyphmaps', file), 'utf8')), names);
-    writeFileSync(join(outDir, file), JSON.stringify(map));
-    const fontFile = join(VENDOR, 'Fonts', file.replace(/\.json$/, '.ttf'));
-    const codepoints = Object.values(map).filter((value) => typeof value === 'number');
-    if (codepoints.length === 0 || !existsSync(fontFile)) continue;
-    const font = await subsetFont(readFileSync(fontFile), String.fromCodePoint(...codepoints), {
+    maps[basename(file, '.json')] = cutGlyphMap(
+      JSON.parse(readFileSync(join(VENDOR, 'glyphmaps', file), 'utf8')),
+      names,
+    );
+    writeFileSync(join(outDir, file), JSON.stringify(maps[basename(file, '.json')]));
+  }
+  const kept = {};
+  for (const file of readdirSync(join(VENDOR, 'Fonts'))) {
+    const font = basename(file, '.ttf');
+    const codepoints = Object.values(maps[mapOfFont(font)] ?? {}).filter((value) => typeof value === 'number');
+    // hb-subset keeps .notdef whatever it is given: an unused family's font shrinks to that.
+    const subset = await subsetFont(readFileSync(join(VENDOR, 'Fonts', file)), String.fromCodePoint(...codepoints), {
       targetFormat: 'truetype',
     });
-    writeFileSync(join(outDir, basename(fontFile)), font);
-    kept[basename(file, '.json')] = codepoints.length;
+    writeFileSync(join(outDir, file), subset);
+    kept[font] = codepoints.length;
   }
   return kept;
 }

@@ -55,6 +55,7 @@ export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN) {
   run(process.execPath, ['scripts/iconSubset.mjs', iconSubsetDir]);
   const { command, args, env } = exportCommand('web', outDir, localStackEnv(backendOrigin, appOrigin));
   run(command, args, { env: { ...env, ICON_SUBSET_DIR: iconSubsetDir } });
+  run(process.execPath, ['scripts/serviceWorker.mjs', outDir]);
   run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
-import { appTheme, primaryAt } from '../theme';
+import { appTheme, colors, primaryAt } from '../theme';
 import { DriverBottomNav } from '../widgets/DriverBottomNav';
 
 export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/custom-request'>) {
@@ -14,7 +14,7 @@ export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/cust
       </Appbar.Header>
       <View style={styles.body}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="rocket-launch-outline" size={42} color={appTheme.colors.primary} />
+          <MaterialCommunityIcons name="rocket-launch-outline" size={42} color={appTheme.colors.primary} aria-hidden />
         </View>
         <Text variant="headlineSmall" style={styles.heading}>
           Coming Soon
@@ -31,7 +31,7 @@ export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/cust
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.colors.background },
-  header: { backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   badge: {
     width: 90,
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: { fontWeight: '800' },
-  note: { textAlign: 'center', color: '#4B5563' },
+  note: { textAlign: 'center', color: colors.charcoal },
 });

@@ -26,8 +26,8 @@ export const colors = {
   slateLight: '#64748B',
   charcoal: '#4B5563',
   grey: '#6B7280',
-  greyMuted: '#94A3B8',
-  greyFaded: '#9CA3AF',
+  /** The lightest grey that still reads 4.5:1 on white (0xFF9CA3AF gave 2.54:1). */
+  greyFaded: '#727780',
   disabled: '#D1D5DB',
   lightGrey: '#E5E7EB',
   paleGrey: '#F3F4F6',

@@ -67,12 +67,9 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   const returnFocus = useRef<HTMLElement | null>(null);
 
   const presented = useRef(false);
-  // A dismissal asked for before the panel has been laid out is lost by the library; it is
-  // asked again once the panel reaches its snap point (Escape pressed as the sheet opens).
+  // The library ignores a close before the panel has measured itself; one asked for that early
+  // is carried out once the panel has settled.
   const closeRequested = useRef(false);
-  const handleChange = useCallback((index: number) => {
-    if (index >= 0 && closeRequested.current) sheet.current?.dismiss();
-  }, []);
 
   useEffect(() => {
     if (!open) {
@@ -84,6 +81,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
     if (Platform.OS === 'web' && document.activeElement instanceof HTMLElement) {
       returnFocus.current = document.activeElement;
     }
+    closeRequested.current = false;
     sheet.current?.present();
     const id = Symbol(label);
     openSheets.push(id);
@@ -108,6 +106,10 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       openSheets.splice(openSheets.indexOf(id), 1);
     };
   }, [open, label]);
+
+  const handleChange = useCallback((index: number) => {
+    if (index >= 0 && closeRequested.current) sheet.current?.dismiss();
+  }, []);
 
   const handleDismiss = useCallback(() => {
     presented.current = false;
@@ -146,7 +148,8 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       onDismiss={handleDismiss}
     >
       <BottomSheetScrollView contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom }}>
-        <View ref={takeFocus} role="dialog" aria-modal aria-label={label} tabIndex={-1} style={styles.dialog}>
+        {/* A tab stop, so the keyboard can reach and scroll a panel holding no control. */}
+        <View ref={takeFocus} role="dialog" aria-modal aria-label={label} tabIndex={0} style={styles.dialog}>
           {children}
         </View>
       </BottomSheetScrollView>
@@ -158,6 +161,6 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
   handleArea: { alignItems: 'center', paddingVertical: spacing.md },
   handle: { width: 60, height: 4, borderRadius: 2, backgroundColor: colors.lightGrey },
-  // The panel takes focus only to move the reader into it; it is no control to outline.
+  // Focus lands on the panel to move the reader into it; it is no control to outline.
   dialog: { outlineWidth: 0 },
 });

@@ -31,7 +31,7 @@ interface ScreenFrameProps {
   gradient?: readonly [string, string, ...string[]];
   /** The plain background's colour, when the screen has its own. */
   background?: string;
-  /** The widest the content column grows; it is centred on wider windows. */
+  /** The widest the content grows inside the column's margins; the column is centred on wider windows. */
   maxContentWidth?: number;
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -58,7 +58,7 @@ export function ScreenFrame({
   const insets = useSafeAreaInsets();
   const column: StyleProp<ViewStyle> = [
     styles.column,
-    { maxWidth: maxContentWidth, paddingBottom: spacing.lg + (bottomBar ? 0 : insets.bottom) },
+    { maxWidth: maxContentWidth + 2 * spacing.lg, paddingBottom: spacing.lg + (bottomBar ? 0 : insets.bottom) },
     contentStyle,
   ];
 

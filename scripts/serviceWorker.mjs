@@ -1,0 +1,42 @@
+// Writes sw.js into a web export: web/serviceWorker.js preceded by the build's id and the
+// files it keeps (the page, the bundles, fonts, catalogue images, manifest and icons).
+// A new build gets a new id, so browsers install its worker at their next visit.
+// Usage: node scripts/serviceWorker.mjs <exportDir>
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const WORKER_SOURCE = join(dirname(fileURLToPath(import.meta.url)), '..', 'web/serviceWorker.js');
+const SKIPPED = /(^|\/)(sw\.js|metadata\.json|index\.html)$|\.(br|gz|map)$/;
+
+function* filesUnder(folder) {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** The URL paths the worker keeps, the page first, as the browser writes them. */
+export function precacheList(exportDir) {
+  const files = [...filesUnder(exportDir)]
+    .map((file) => relative(exportDir, file).split(sep).join('/'))
+    .filter((path) => !SKIPPED.test(path))
+    .sort();
+  return ['/', ...files.map((path) => encodeURI(`/${path}`))];
+}
+
+export function writeServiceWorker(exportDir) {
+  const precache = precacheList(exportDir);
+  const build = createHash('sha256')
+    .update(readFileSync(join(exportDir, 'index.html')))
+    .update(precache.join('\n'))
+    .digest('hex')
+    .slice(0, 16);
+  const header = `const BUILD = ${JSON.stringify(build)};\nconst PRECACHE = ${JSON.stringify(precache)};\n`;
+  writeFileSync(join(exportDir, 'sw.js'), header + readFileSync(WORKER_SOURCE, 'utf8'));
+  return build;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) writeServiceWorker(process.argv[2] ?? 'dist');
