@@ -13,6 +13,7 @@ import { JobList } from './requests/JobList';
 import { requestsPalette } from './requests/palette';
 import { JobTab, listAreaOf } from './requests/requestsState';
 import { TabSwitch } from './requests/TabSwitch';
+import { useNotificationTapRouting } from './requests/useNotificationTapRouting';
 import { useRequestsScreen } from './requests/useRequestsScreen';
 
 const EMPTY_STATES = {
@@ -39,6 +40,7 @@ function useFadeIn() {
 export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
   const screen = useRequestsScreen();
   const { state, controls } = screen;
+  useNotificationTapRouting(controls);
   const opacity = useFadeIn();
   const [pulling, setPulling] = useState(false);
 
