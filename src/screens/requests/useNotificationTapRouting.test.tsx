@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../lib/json';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
@@ -63,6 +63,20 @@ test('a live tap on job 42, loaded in Settled, switches to Settled and opens its
   expect(within(sheet).getByText('Job 42')).toBeTruthy();
   expect(screen.getByRole('tab', { name: /Settled/, selected: true })).toBeTruthy();
   expect(jobPagesAsked(backend)).toBe(2); // found among the loaded lists: no refresh
+});
+
+test('a tap while the sheet of another job is open opens a second sheet above it', async () => {
+  jobsBackend({ pending: [record(7, 'pending'), record(8, 'in_progress')], settled: [] });
+  const device = await openRequests();
+  fireEvent.press((await screen.findAllByRole('button', { name: 'Details' }))[0]!);
+  expect(await screen.findByLabelText('Job details')).toBeTruthy();
+
+  tapNotification(device, { job_id: '8' });
+
+  await waitFor(() => expect(screen.getAllByLabelText('Job details')).toHaveLength(2));
+  const [first, second] = screen.getAllByLabelText('Job details');
+  expect(within(first!).getByText('Job 7')).toBeTruthy();
+  expect(within(second!).getByRole('button', { name: 'Mark Complete' })).toBeTruthy();
 });
 
 test('" 42" matches no record: the lists are reloaded and the orange bar reads "Job # 42 not found"', async () => {
