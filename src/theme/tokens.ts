@@ -33,6 +33,12 @@ export const colors = {
   paleGrey: '#F3F4F6',
   fieldFill: '#F9FAFB',
 
+  // A job's status and the profile's state.
+  statusAmber: '#F59E0B',
+  statusBlue: '#3B82F6',
+  statusGreen: '#10B981',
+  statusRed: '#EF4444',
+
   green: '#2E7D32',
   lightGreen: '#E8F5E9',
   red: '#D32F2F',
