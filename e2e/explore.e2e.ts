@@ -99,3 +99,13 @@ for (const size of WINDOW_SIZES) {
     expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(720);
   });
 }
+
+test('"Custom Request" opens the placeholder, which passes axe, and "Back to Explore" returns', async ({ page }) => {
+  await signIn(page);
+  await expectExplore(page);
+  await page.getByRole('button', { name: 'Custom Request' }).click();
+  await expect(page.getByText('Coming Soon', { exact: true })).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.getByRole('button', { name: 'Back to Explore' }).click();
+  await expectExplore(page);
+});
