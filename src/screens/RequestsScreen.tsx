@@ -67,6 +67,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
       onBack={() => navigation.reset({ index: 0, routes: [{ name: '/explore' }] })}
       bottomBar={<DriverBottomNav currentIndex={1} />}
       scroll={false}
+      background={requestsPalette.background}
       contentStyle={styles.column}
     >
       <Animated.View style={[styles.body, { opacity }]}>
@@ -91,7 +92,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
             driverPosition={state.driverPosition}
             refreshing={pulling}
             onRefresh={pullToRefresh}
-            onScroll={(metrics) => screen.onScroll(tab, metrics)}
+            onScroll={tab === JobTab.pending ? screen.onPendingScroll : screen.onSettledScroll}
             onDetails={controls.openDetails}
           />
         )}

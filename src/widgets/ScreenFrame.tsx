@@ -29,6 +29,8 @@ interface ScreenFrameProps {
   scroll?: boolean;
   /** A gradient behind the whole screen instead of the plain background. */
   gradient?: readonly [string, string, ...string[]];
+  /** The plain background's colour, when the screen has its own. */
+  background?: string;
   /** The widest the content grows inside the column's margins; the column is centred on wider windows. */
   maxContentWidth?: number;
   contentStyle?: StyleProp<ViewStyle>;
@@ -48,6 +50,7 @@ export function ScreenFrame({
   bottomBar,
   scroll = true,
   gradient,
+  background,
   maxContentWidth = CONTENT_MAX_WIDTH,
   contentStyle,
   children,
@@ -107,7 +110,11 @@ export function ScreenFrame({
       </LinearGradient>
     );
   }
-  return <View style={[styles.fill, styles.plain]}>{frame}</View>;
+  return (
+    <View style={[styles.fill, styles.plain, background !== undefined && { backgroundColor: background }]}>
+      {frame}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
