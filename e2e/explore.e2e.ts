@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectNoSeriousViolations, WINDOW_SIZES } from './axe';
 import { expectExplore, signIn } from './fixtures';
 
 interface Entry {
@@ -69,4 +70,42 @@ test('a driver browses mechanics, opens a profile, then finds puncture services 
     priced.map((entry) => `TZS ${entry.price!.toLocaleString('en-US', { maximumFractionDigits: 0 })}`),
   );
   expect(shown.some((text) => /^TZS \d{1,3}(,\d{3})+$/.test(text))).toBe(true);
+});
+
+for (const size of WINDOW_SIZES) {
+  test(`explore has no serious accessibility violation at ${size.name} size, and its column stays narrow`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await signIn(page);
+    await expectExplore(page);
+    await expectNoSeriousViolations(page);
+    // Nothing stretches across a wide window: the banner and the tiles sit in a centred column.
+    const banner = await page.getByLabel('Banner').boundingBox();
+    expect(banner!.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(banner!.x + banner!.width / 2 - size.width / 2)).toBeLessThan(2);
+
+    await page.getByRole('button', { name: 'Services' }).click();
+    await pick(page, 'Puncture', 'services-by-type.php?service_id=4&page=1&limit=10');
+    const cards = page.getByRole('list', { name: 'Results' }).getByRole('listitem');
+    await expect(cards.first()).toBeVisible();
+    await expectNoSeriousViolations(page);
+    expect((await cards.first().boundingBox())!.width).toBeLessThanOrEqual(720);
+
+    await page.getByRole('button', { name: 'View profile' }).first().click();
+    const sheet = page.getByRole('dialog', { name: 'Item details' });
+    await expect(sheet).toBeFocused();
+    await expectNoSeriousViolations(page);
+    expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(720);
+  });
+}
+
+test('"Custom Request" opens the placeholder, which passes axe, and "Back to Explore" returns', async ({ page }) => {
+  await signIn(page);
+  await expectExplore(page);
+  await page.getByRole('button', { name: 'Custom Request' }).click();
+  await expect(page.getByText('Coming Soon', { exact: true })).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.getByRole('button', { name: 'Back to Explore' }).click();
+  await expectExplore(page);
 });

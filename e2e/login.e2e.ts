@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { expectExplore, signIn } from './fixtures';
+import { expectNoSeriousViolations, WINDOW_SIZES } from './axe';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn } from './fixtures';
 import { E2E_APP_ORIGIN, E2E_BACKEND_ORIGIN } from './ports.mjs';
 
 // The local stack's probes ask the app's own server, which stays up without the backend.
@@ -55,6 +56,31 @@ test.describe('with the backend down', () => {
       await signIn(page);
       await expect(page.getByRole('alert')).toContainText(message);
       await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    });
+  }
+});
+
+test.describe('from the keyboard and for assistive technology', () => {
+  test('Tab goes from the e-mail straight to the password, and Enter there signs in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expectExplore(page);
+  });
+
+  for (const size of WINDOW_SIZES) {
+    test(`the login has no serious accessibility violation at ${size.name} size`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      // Checked once the entry animation has faded the form fully in.
+      await expect(page.getByRole('heading', { name: 'Vel Moro' }).locator('..')).toHaveCSS('opacity', '1');
+      await expectNoSeriousViolations(page);
+      await signIn(page, { password: 'not-the-password' });
+      await expect(page.getByRole('alert')).toContainText('Invalid email or password');
+      await expectNoSeriousViolations(page);
     });
   }
 });

@@ -21,7 +21,9 @@ async function firstTileShown(page: Page) {
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
 }
 
+/** Sends the request and finds it at once among the pending jobs, by the address it carries. */
 async function confirmAndLand(page: Page) {
+  const sent = page.waitForRequest((request) => request.url().endsWith('/driver_backend/api/create-job.php'));
   const created = page.waitForResponse((response) => response.url().endsWith('/driver_backend/api/create-job.php'));
   await page.getByRole('button', { name: 'Confirm Request' }).click();
   const reply = await created;
@@ -29,6 +31,13 @@ async function confirmAndLand(page: Page) {
   expect(await reply.request().headerValue('authorization')).toMatch(/^Bearer \S+$/);
   await expect(page).toHaveURL(/\/requests$/);
   await expect(page.getByText('Online Request', { exact: true })).toBeHidden();
+  const job = (await sent).postDataJSON() as {
+    destination_address: string;
+    destination_lat: number;
+    destination_lng: number;
+  };
+  await expect(page.getByText(job.destination_address, { exact: true }).first()).toBeVisible();
+  return job;
 }
 
 test('a driver types a Dar es Salaam place, picks a suggestion, sees it on the map and sends the request', async ({
@@ -99,6 +108,7 @@ test.describe('with the device position granted', () => {
     await expect(page.getByText('Lat: -3.3706, Lng: 36.6947', { exact: true })).toBeVisible();
     await expect(page.getByText(/Arusha/).first()).toBeVisible();
     await expect(page.getByLabel('Enter address manually')).toBeHidden();
-    await confirmAndLand(page);
+    const job = await confirmAndLand(page);
+    expect(job).toMatchObject({ destination_lat: -3.3706, destination_lng: 36.6947 });
   });
 });

@@ -5,7 +5,7 @@
 // The export must be built for the journeys' backend origin (E2E_BACKEND_ORIGIN), as
 // `npm test` builds dist-e2e; this script starts that backend itself on a fresh database.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -129,6 +129,8 @@ try {
       (longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ' (none over 50 ms)'),
   );
   console.log(`JS heap used: ${mb(before.usedSize)} MB, ${mb(after.usedSize)} MB after a garbage collection`);
+  // Long tasks grow with whatever else the machine runs; the load says how busy it was.
+  console.log(`Machine load average (1 min): ${loadavg()[0].toFixed(1)}`);
 } finally {
   await browser.close();
   server.close();

@@ -1,4 +1,5 @@
-import { API, DEMO, dataOf, listOf, login, startBackend, type TestBackend } from '../../backend/src/testing/harness';
+import { API, DEMO, login, startBackend, type TestBackend } from '../../backend/src/testing/harness';
+import { createMechanicJob } from '../../backend/src/testing/jobs';
 import { startLoopbackServer } from '../testing/loopbackServer';
 import { DEV_PUSH_PATH, openDevPushChannel, readPushMessage } from './devPushChannel';
 import type { PushMessage } from './types';
@@ -59,24 +60,7 @@ describe('the channel against the reference backend', () => {
       },
     });
     try {
-      const [mechanic] = listOf(
-        await backend.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`),
-      ).filter((item) => item.is_available === 1);
-      const created = await backend.post(
-        `${API}/create-job.php`,
-        {
-          driver_user_id: demo.userId,
-          technician_user_id: Number(mechanic?.user_id),
-          technician_service_id: null,
-          technician_category_id: Number(mechanic?.technician_category_id),
-          job_description: 'Overheating',
-          destination_lat: -6.8,
-          destination_lng: 39.28,
-          destination_address: 'Kariakoo, Dar es Salaam',
-        },
-        demo.token,
-      );
-      const jobId = Number(dataOf(created).job_id);
+      const jobId = await createMechanicJob(backend, demo, 'Overheating');
       // The stream may still be opening: accept once it has been heard of by the backend.
       await new Promise((resolve) => setTimeout(resolve, 500));
       const arrival = new Promise<void>((resolve) => (arrived = resolve));

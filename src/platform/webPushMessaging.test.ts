@@ -1,4 +1,5 @@
-import { API, DEMO, dataOf, listOf, login, startBackend, type TestBackend } from '../../backend/src/testing/harness';
+import { API, DEMO, login, startBackend, type Driver, type TestBackend } from '../../backend/src/testing/harness';
+import { createMechanicJob } from '../../backend/src/testing/jobs';
 import { overrideConfig, readConfig } from '../config';
 import { createFakePlatform } from './fakePlatform';
 import { inAppBanners } from './inAppBanners';
@@ -17,7 +18,7 @@ Object.defineProperty(globalThis, 'document', {
 });
 
 let backend: TestBackend;
-let session: { userId: number; token: string };
+let session: Driver;
 let push: ReturnType<typeof webPushMessaging>;
 
 beforeAll(async () => {
@@ -37,24 +38,7 @@ afterAll(async () => {
 });
 
 async function acceptNewJob(): Promise<number> {
-  const [mechanic] = listOf(
-    await backend.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`),
-  ).filter((item) => item.is_available === 1);
-  const created = await backend.post(
-    `${API}/create-job.php`,
-    {
-      driver_user_id: session.userId,
-      technician_user_id: Number(mechanic?.user_id),
-      technician_service_id: null,
-      technician_category_id: Number(mechanic?.technician_category_id),
-      job_description: 'Gearbox noise',
-      destination_lat: -6.81,
-      destination_lng: 39.27,
-      destination_address: 'Upanga, Dar es Salaam',
-    },
-    session.token,
-  );
-  const jobId = Number(dataOf(created).job_id);
+  const jobId = await createMechanicJob(backend, session, 'Gearbox noise');
   await backend.post(`/dev/jobs/${jobId}/accept`);
   return jobId;
 }

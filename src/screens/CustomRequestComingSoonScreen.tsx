@@ -1,38 +1,31 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
-import { appTheme, primaryAt } from '../theme';
+import { appTheme, colors, primaryAt, spacing } from '../theme';
 import { DriverBottomNav } from '../widgets/DriverBottomNav';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 
 export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/custom-request'>) {
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.header}>
-        <Appbar.Content title="Custom Request" />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <View style={styles.badge}>
-          <MaterialCommunityIcons name="rocket-launch-outline" size={42} color={appTheme.colors.primary} />
-        </View>
-        <Text variant="headlineSmall" style={styles.heading}>
-          Coming Soon
-        </Text>
-        <Text style={styles.note}>Custom request flow will be available in a future update.</Text>
-        <Button mode="contained" icon="arrow-left" onPress={() => navigation.goBack()}>
-          Back to Explore
-        </Button>
+    <ScreenFrame title="Custom Request" bottomBar={<DriverBottomNav currentIndex={0} />} contentStyle={styles.body}>
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="rocket-launch-outline" size={42} color={appTheme.colors.primary} aria-hidden />
       </View>
-      <DriverBottomNav currentIndex={0} />
-    </View>
+      <Text variant="headlineSmall" style={styles.heading}>
+        Coming Soon
+      </Text>
+      <Text style={styles.note}>Custom request flow will be available in a future update.</Text>
+      <Button mode="contained" icon="arrow-left" onPress={() => navigation.goBack()}>
+        Back to Explore
+      </Button>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appTheme.colors.background },
-  header: { backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   badge: {
     width: 90,
     height: 90,
@@ -42,5 +35,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: { fontWeight: '800' },
-  note: { textAlign: 'center', color: '#4B5563' },
+  note: { textAlign: 'center', color: colors.charcoal },
 });

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import type { JsonObject } from '../lib/json';
-import { SCREEN_BACKGROUND } from '../theme';
 import { DriverBottomNav } from '../widgets/DriverBottomNav';
+import { GradientBanner } from '../widgets/GradientBanner';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { BannerCarousel } from './explore/BannerCarousel';
 import { type ExploreCategory, categoriesOf, findCategory } from './explore/catalogue';
 import { CategoryGrid } from './explore/CategoryGrid';
-import { CustomRequestCard } from './explore/CustomRequestCard';
 import { ExploreType } from './explore/exploreType';
 import { ItemDetailsSheet } from './explore/ItemDetailsSheet';
 import { requestArguments } from './explore/itemRules';
@@ -37,49 +36,48 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
 
   return (
     <>
-      <View style={styles.screen}>
-        <Appbar.Header style={styles.titleBar} elevated={false}>
-          <Appbar.Content title="Explore" titleStyle={styles.title} />
-        </Appbar.Header>
-        <ScrollView contentContainerStyle={styles.content}>
-          <BannerCarousel />
-          <CustomRequestCard onPress={() => navigation.push('/custom-request')} />
-          <View style={styles.toggle}>
-            <TopToggleCard
-              label="Technician"
-              icon="account-hard-hat"
-              selected={explore.selectedType === ExploreType.technician}
-              onTap={() => explore.switchType(ExploreType.technician)}
-            />
-            <TopToggleCard
-              label="Services"
-              icon="cogs"
-              selected={explore.selectedType === ExploreType.services}
-              onTap={() => explore.switchType(ExploreType.services)}
-            />
-          </View>
-          {explore.selectedCategoryId === null ? (
-            <CategoryGrid
-              key={explore.selectedType}
-              rows={categoriesOf(explore.selectedType)}
-              onSelect={explore.selectCategory}
-            />
-          ) : (
-            <ResultsView
-              mode={explore.selectedType}
-              row={selectedCategoryMeta}
-              items={explore.items}
-              isLoading={explore.isLoading}
-              error={explore.error}
-              onBack={explore.clearCategorySelection}
-              onRetry={explore.loadItems}
-              onViewProfile={showItemDetails}
-              onRequest={request}
-            />
-          )}
-        </ScrollView>
-        <DriverBottomNav currentIndex={0} />
-      </View>
+      <ScreenFrame title="Explore" bottomBar={<DriverBottomNav currentIndex={0} />}>
+        <BannerCarousel />
+        <GradientBanner
+          icon="wallet-outline"
+          title="Custom Request"
+          subtitle="Send your custom assistance need"
+          onPress={() => navigation.push('/custom-request')}
+        />
+        <View style={styles.toggle}>
+          <TopToggleCard
+            label="Technician"
+            icon="account-hard-hat"
+            selected={explore.selectedType === ExploreType.technician}
+            onTap={() => explore.switchType(ExploreType.technician)}
+          />
+          <TopToggleCard
+            label="Services"
+            icon="cogs"
+            selected={explore.selectedType === ExploreType.services}
+            onTap={() => explore.switchType(ExploreType.services)}
+          />
+        </View>
+        {explore.selectedCategoryId === null ? (
+          <CategoryGrid
+            key={explore.selectedType}
+            rows={categoriesOf(explore.selectedType)}
+            onSelect={explore.selectCategory}
+          />
+        ) : (
+          <ResultsView
+            mode={explore.selectedType}
+            row={selectedCategoryMeta}
+            items={explore.items}
+            isLoading={explore.isLoading}
+            error={explore.error}
+            onBack={explore.clearCategorySelection}
+            onRetry={explore.loadItems}
+            onViewProfile={showItemDetails}
+            onRequest={request}
+          />
+        )}
+      </ScreenFrame>
       <ItemDetailsSheet
         item={sheet?.item ?? null}
         mode={sheet?.mode ?? explore.selectedType}
@@ -91,9 +89,5 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  titleBar: { backgroundColor: '#FFFFFF' },
-  title: { fontWeight: '700' },
-  content: { padding: 16, gap: 16 },
   toggle: { flexDirection: 'row', gap: 12 },
 });

@@ -28,6 +28,18 @@ describe('login screen', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
+  test('Enter in the password field submits the login; in the e-mail field it moves on', async () => {
+    const backend = loginReplies({ status: 401, json: { success: false, message: 'Invalid email or password' } });
+    renderApp('/login');
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'driver@example.com');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(backend.requests).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText('Invalid email or password')).toBeTruthy();
+    expect(backend.requests.map((request) => request.path)).toEqual([LOGIN_PATH]);
+  });
+
   test("a refusal shows the backend's message and the button is usable again", async () => {
     loginReplies({ status: 401, json: { success: false, message: 'Invalid email or password' } });
     renderApp('/login');

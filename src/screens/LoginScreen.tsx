@@ -1,13 +1,21 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
-import { appTheme } from '../theme';
+import { appTheme, colors, radii, shadows, spacing } from '../theme';
+import { AppCheckbox } from '../widgets/AppCheckbox';
+import { AppTextField } from '../widgets/AppTextField';
 import { ErrorBox } from '../widgets/ErrorBox';
-import { LoginField } from './login/LoginField';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { useEntryAnimation } from './login/useEntryAnimation';
 import { useLogin } from './login/useLogin';
 
@@ -26,135 +34,116 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const { opacity, slide, badgeScale } = useEntryAnimation();
+  const passwordField = useRef<NativeTextInput>(null);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [contentHeight * 0.3, 0] });
 
   return (
-    <LinearGradient colors={['#EEF4FF', '#F5F8FF', '#FFFFFF']} style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        bounces
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
+    <ScreenFrame gradient={BACKGROUND} maxContentWidth={472} contentStyle={styles.column}>
+      <Animated.View
+        style={{ opacity, transform: [{ translateY }] }}
+        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
       >
-        <Animated.View
-          style={{ opacity, transform: [{ translateY }] }}
-          onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
-        >
-          <Text style={styles.brand} accessibilityRole="header">
-            Vel Moro
-          </Text>
-          <Text style={styles.subtitle}>Driver Login</Text>
+        <Text style={styles.brand} accessibilityRole="header">
+          Vel Moro
+        </Text>
+        <Text style={styles.subtitle}>Driver Login</Text>
 
-          <View style={styles.card}>
-            <View style={styles.welcomeRow}>
-              <View style={styles.welcomeText}>
-                <Text style={styles.welcome}>Welcome Back</Text>
-                <Text style={styles.hint}>Please sign in to continue</Text>
-              </View>
-              <Animated.View style={[styles.badge, { transform: [{ scale: badgeScale }] }]}>
-                <MaterialCommunityIcons name="wrench-clock" size={28} color="#FFFFFF" />
-              </Animated.View>
+        <View style={styles.card}>
+          <View style={styles.welcomeRow}>
+            <View style={styles.welcomeText}>
+              <Text style={styles.welcome}>Welcome Back</Text>
+              <Text style={styles.hint}>Please sign in to continue</Text>
             </View>
-
-            <LoginField
-              label="Email"
-              icon="email-outline"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              inputMode="email"
-            />
-            <LoginField
-              label="Password"
-              icon="lock-outline"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!isPasswordVisible}
-              autoCapitalize="none"
-              autoComplete="password"
-              right={
-                <TextInput.Icon
-                  icon={isPasswordVisible ? 'eye-outline' : 'eye-off-outline'}
-                  accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
-                  onPress={() => setPasswordVisible((visible) => !visible)}
-                />
-              }
-            />
-
-            <Button compact style={styles.forgot} onPress={() => navigation.push('/forgot-password')}>
-              Forgot Password?
-            </Button>
-
-            <View style={styles.keepRow}>
-              <Checkbox.Android
-                status={keepLoggedIn ? 'checked' : 'unchecked'}
-                onPress={() => setKeepLoggedIn((kept) => !kept)}
-                accessibilityLabel="Keep me logged in"
-                color={appTheme.colors.primary}
-              />
-              <Pressable onPress={() => setKeepLoggedIn((kept) => !kept)} accessibilityElementsHidden>
-                <Text>Keep me logged in</Text>
-              </Pressable>
-            </View>
-
-            {errorMessage !== null && <ErrorBox message={errorMessage} />}
-
-            <Button
-              mode="contained"
-              onPress={handleLogin}
-              disabled={isLoading}
-              style={[styles.signIn, isLoading && styles.signInBusy]}
-              contentStyle={styles.signInContent}
-              accessibilityLabel="Sign In"
-            >
-              {isLoading ? <ActivityIndicator color="#FFFFFF" size="small" /> : 'Sign In'}
-            </Button>
-
-            <View style={styles.signupRow}>
-              <Text>Don&apos;t have an account? </Text>
-              <Pressable onPress={() => navigation.push('/signup')} accessibilityRole="link">
-                <Text style={styles.signupLink}>Sign up</Text>
-              </Pressable>
-            </View>
+            <Animated.View style={[styles.badge, { transform: [{ scale: badgeScale }] }]}>
+              <MaterialCommunityIcons name="wrench-clock" size={28} color={colors.white} aria-hidden />
+            </Animated.View>
           </View>
-        </Animated.View>
-        <Text style={styles.footer}>© {new Date().getFullYear()} velMoro. All rights reserved.</Text>
-      </ScrollView>
-    </LinearGradient>
+
+          <AppTextField
+            look="bordered"
+            label="Email"
+            icon="email-outline"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            inputMode="email"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <AppTextField
+            ref={passwordField}
+            look="bordered"
+            label="Password"
+            icon="lock-outline"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!isPasswordVisible}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={handleLogin}
+            right={
+              <TextInput.Icon
+                icon={isPasswordVisible ? 'eye-outline' : 'eye-off-outline'}
+                accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
+                onPress={() => setPasswordVisible((visible) => !visible)}
+              />
+            }
+          />
+
+          <Button compact style={styles.forgot} onPress={() => navigation.push('/forgot-password')}>
+            Forgot Password?
+          </Button>
+
+          <AppCheckbox label="Keep me logged in" checked={keepLoggedIn} onChange={setKeepLoggedIn} />
+
+          {errorMessage !== null && <ErrorBox message={errorMessage} />}
+
+          <Button
+            mode="contained"
+            onPress={handleLogin}
+            disabled={isLoading}
+            style={[styles.signIn, isLoading && styles.signInBusy]}
+            contentStyle={styles.signInContent}
+            accessibilityLabel="Sign In"
+          >
+            {isLoading ? <ActivityIndicator color={colors.white} size="small" /> : 'Sign In'}
+          </Button>
+
+          <View style={styles.signupRow}>
+            <Text>Don&apos;t have an account? </Text>
+            <Pressable onPress={() => navigation.push('/signup')} accessibilityRole="link">
+              <Text style={styles.signupLink}>Sign up</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Animated.View>
+      <Text style={styles.footer}>© {new Date().getFullYear()} velMoro. All rights reserved.</Text>
+    </ScreenFrame>
   );
 }
 
+const BACKGROUND = [colors.paleBlue, colors.background, colors.white] as const;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  scroll: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    padding: 24,
-    gap: 24,
-    maxWidth: 520,
-    width: '100%',
-    alignSelf: 'center',
-  },
-  brand: { fontSize: 34, fontWeight: '800', textAlign: 'center', color: '#0F172A' },
-  subtitle: { textAlign: 'center', color: '#475569', marginTop: 4, marginBottom: 24, fontSize: 16 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.xl },
+  brand: { fontSize: 34, fontWeight: '800', textAlign: 'center', color: colors.inkStrong },
+  subtitle: { textAlign: 'center', color: colors.slate, marginTop: 4, marginBottom: spacing.xl, fontSize: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 28,
-    padding: 24,
+    backgroundColor: colors.white,
+    borderRadius: radii.sheet,
+    padding: spacing.xl,
     gap: 14,
-    shadowColor: '#1E3A8A',
-    shadowOpacity: 0.08,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 4,
+    ...shadows.soft,
   },
   welcomeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   welcomeText: { flex: 1 },
-  welcome: { fontSize: 22, fontWeight: '700', color: '#0F172A' },
-  hint: { color: '#64748B', marginTop: 2 },
+  welcome: { fontSize: 22, fontWeight: '700', color: colors.inkStrong },
+  hint: { color: colors.slateLight, marginTop: 2 },
   badge: {
     width: 52,
     height: 52,
@@ -164,11 +153,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   forgot: { alignSelf: 'flex-end', marginTop: -6 },
-  keepRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
-  signIn: { borderRadius: 14, backgroundColor: appTheme.colors.primary },
-  signInBusy: { backgroundColor: '#D1D5DB' },
+  signIn: { borderRadius: radii.field, backgroundColor: appTheme.colors.primary },
+  signInBusy: { backgroundColor: colors.disabled },
   signInContent: { height: 54 },
   signupRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   signupLink: { color: appTheme.colors.primary, fontWeight: '700' },
-  footer: { textAlign: 'center', color: '#94A3B8', fontSize: 12 },
+  // A grey that reads 4.5:1 on the white end of the background.
+  footer: { textAlign: 'center', color: colors.slateLight, fontSize: 12 },
 });

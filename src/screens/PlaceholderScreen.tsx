@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { appTheme } from '../theme';
+import { appTheme, colors } from '../theme';
 import { DriverBottomNav } from '../widgets/DriverBottomNav';
 
 /** Stands in for a screen that is still being built: its title and, for main screens, the bar. */
@@ -21,6 +21,6 @@ export function PlaceholderScreen({ title, navIndex }: { title: string; navIndex
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.colors.background },
-  header: { backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

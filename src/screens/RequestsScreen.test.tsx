@@ -70,6 +70,12 @@ async function pullToRefresh() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** Lets the list build every row it holds. */
+const settleList = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+
 const titles = () => screen.queryAllByText(/^Job \d+$/).map((node) => node.props.children as string);
 
 describe('paging', () => {
@@ -94,7 +100,7 @@ describe('paging', () => {
     await openRequests();
     const list = await pendingList();
     scrollToEnd(list);
-    await act(async () => undefined);
+    await settleList();
     expect(screen.queryByLabelText('Loading more')).toBeNull();
     expect(titles()).toHaveLength(10);
     scrollToEnd(list, 0);
@@ -119,6 +125,7 @@ describe('paging', () => {
     await openRequests();
     scrollToEnd(await pendingList());
     expect(await screen.findByText('Failed to load pending jobs')).toBeTruthy();
+    await settleList();
     expect(titles()).toHaveLength(10);
     expect(screen.queryByLabelText('Loading more')).toBeNull();
   });
@@ -158,10 +165,7 @@ describe('refresh', () => {
     await pullToRefresh();
     await act(async () => slowPage2.release(page(jobs(11, 10))));
     await pendingList();
-    // Let the list build every row it holds before counting them.
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
-    });
+    await settleList();
     expect(titles()).toEqual(jobs(1, 10).map((j) => j.service_name));
   });
 });

@@ -13,6 +13,7 @@ import { JobList } from './requests/JobList';
 import { requestsPalette } from './requests/palette';
 import { JobTab, listAreaOf } from './requests/requestsState';
 import { TabSwitch } from './requests/TabSwitch';
+import { useNotificationTapRouting } from './requests/useNotificationTapRouting';
 import { useRequestsScreen } from './requests/useRequestsScreen';
 
 const EMPTY_STATES = {
@@ -39,6 +40,7 @@ function useFadeIn() {
 export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
   const screen = useRequestsScreen();
   const { state, controls } = screen;
+  useNotificationTapRouting(controls);
   const opacity = useFadeIn();
   const [pulling, setPulling] = useState(false);
 
@@ -65,6 +67,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
       onBack={() => navigation.reset({ index: 0, routes: [{ name: '/explore' }] })}
       bottomBar={<DriverBottomNav currentIndex={1} />}
       scroll={false}
+      background={requestsPalette.background}
       contentStyle={styles.column}
     >
       <Animated.View style={[styles.body, { opacity }]}>
@@ -89,7 +92,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
             driverPosition={state.driverPosition}
             refreshing={pulling}
             onRefresh={pullToRefresh}
-            onScroll={(metrics) => screen.onScroll(tab, metrics)}
+            onScroll={tab === JobTab.pending ? screen.onPendingScroll : screen.onSettledScroll}
             onDetails={controls.openDetails}
           />
         )}

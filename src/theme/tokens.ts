@@ -26,12 +26,18 @@ export const colors = {
   slateLight: '#64748B',
   charcoal: '#4B5563',
   grey: '#6B7280',
-  greyMuted: '#94A3B8',
-  greyFaded: '#9CA3AF',
+  /** The lightest grey that still reads 4.5:1 on white (0xFF9CA3AF gave 2.54:1). */
+  greyFaded: '#727780',
   disabled: '#D1D5DB',
   lightGrey: '#E5E7EB',
   paleGrey: '#F3F4F6',
   fieldFill: '#F9FAFB',
+
+  // A job's status and the profile's state.
+  statusAmber: '#F59E0B',
+  statusBlue: '#3B82F6',
+  statusGreen: '#10B981',
+  statusRed: '#EF4444',
 
   green: '#2E7D32',
   lightGreen: '#E8F5E9',

@@ -67,6 +67,9 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   const returnFocus = useRef<HTMLElement | null>(null);
 
   const presented = useRef(false);
+  // The library ignores a close before the panel has measured itself; one asked for that early
+  // is carried out once the panel has settled.
+  const closeRequested = useRef(false);
 
   useEffect(() => {
     if (!open) {
@@ -78,10 +81,14 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
     if (Platform.OS === 'web' && document.activeElement instanceof HTMLElement) {
       returnFocus.current = document.activeElement;
     }
+    closeRequested.current = false;
     sheet.current?.present();
     const id = Symbol(label);
     openSheets.push(id);
-    const close = () => sheet.current?.dismiss();
+    const close = () => {
+      closeRequested.current = true;
+      sheet.current?.dismiss();
+    };
     // Listeners run newest first, so the topmost sheet takes the press before the screen does.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
@@ -100,8 +107,13 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
     };
   }, [open, label]);
 
+  const handleChange = useCallback((index: number) => {
+    if (index >= 0 && closeRequested.current) sheet.current?.dismiss();
+  }, []);
+
   const handleDismiss = useCallback(() => {
     presented.current = false;
+    closeRequested.current = false;
     returnFocus.current?.focus();
     returnFocus.current = null;
     onClose();
@@ -132,10 +144,12 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
         styles.panel,
         radius !== undefined && { borderTopLeftRadius: radius, borderTopRightRadius: radius },
       ]}
+      onChange={handleChange}
       onDismiss={handleDismiss}
     >
       <BottomSheetScrollView contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom }}>
-        <View ref={takeFocus} role="dialog" aria-modal aria-label={label} tabIndex={-1} style={styles.dialog}>
+        {/* A tab stop, so the keyboard can reach and scroll a panel holding no control. */}
+        <View ref={takeFocus} role="dialog" aria-modal aria-label={label} tabIndex={0} style={styles.dialog}>
           {children}
         </View>
       </BottomSheetScrollView>
@@ -147,6 +161,6 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
   handleArea: { alignItems: 'center', paddingVertical: spacing.md },
   handle: { width: 60, height: 4, borderRadius: 2, backgroundColor: colors.lightGrey },
-  // The panel takes focus only to move the reader into it; it is no control to outline.
+  // Focus lands on the panel to move the reader into it; it is no control to outline.
   dialog: { outlineWidth: 0 },
 });

@@ -2,16 +2,18 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '../theme';
+
 /** The red box in which forms show what went wrong. */
 export function ErrorBox({ message }: { message: string }) {
   return (
     <LinearGradient
-      colors={['#FEF2F2', '#FEE2E2']}
+      colors={[colors.errorFillTop, colors.errorFillBottom]}
       style={styles.box}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <MaterialIcons name="error-outline" size={20} color="#DC2626" />
+      <MaterialIcons name="error-outline" size={20} color={colors.errorIcon} aria-hidden />
       <Text style={styles.text}>{message}</Text>
     </LinearGradient>
   );
@@ -25,7 +27,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FCA5A5',
+    borderColor: colors.errorBorder,
   },
-  text: { flex: 1, color: '#991B1B', fontSize: 13, fontWeight: '500' },
+  text: { flex: 1, color: colors.errorText, fontSize: 13, fontWeight: '500' },
 });

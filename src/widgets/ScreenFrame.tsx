@@ -29,7 +29,9 @@ interface ScreenFrameProps {
   scroll?: boolean;
   /** A gradient behind the whole screen instead of the plain background. */
   gradient?: readonly [string, string, ...string[]];
-  /** The widest the content column grows; it is centred on wider windows. */
+  /** The plain background's colour, when the screen has its own. */
+  background?: string;
+  /** The widest the content grows inside the column's margins; the column is centred on wider windows. */
   maxContentWidth?: number;
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -48,6 +50,7 @@ export function ScreenFrame({
   bottomBar,
   scroll = true,
   gradient,
+  background,
   maxContentWidth = CONTENT_MAX_WIDTH,
   contentStyle,
   children,
@@ -55,7 +58,7 @@ export function ScreenFrame({
   const insets = useSafeAreaInsets();
   const column: StyleProp<ViewStyle> = [
     styles.column,
-    { maxWidth: maxContentWidth, paddingBottom: spacing.lg + (bottomBar ? 0 : insets.bottom) },
+    { maxWidth: maxContentWidth + 2 * spacing.lg, paddingBottom: spacing.lg + (bottomBar ? 0 : insets.bottom) },
     contentStyle,
   ];
 
@@ -107,7 +110,11 @@ export function ScreenFrame({
       </LinearGradient>
     );
   }
-  return <View style={[styles.fill, styles.plain]}>{frame}</View>;
+  return (
+    <View style={[styles.fill, styles.plain, background !== undefined && { backgroundColor: background }]}>
+      {frame}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -71,3 +71,23 @@ test('shutdown cuts stalled connections after the grace time instead of waiting 
   expect(performance.now() - started).toBeLessThan(1500);
   await Promise.all(stalled.map((connection) => connection.closed));
 });
+
+test('a request that arrives while the server stops is answered 503 in the envelope', async () => {
+  const backend = await startBackend({ timeouts: { shutdownGraceMs: 2000 } });
+  const body = JSON.stringify({ email: 'a@velmoro.test', password: 'Wrong#1234' });
+  const head = `POST ${API}/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`;
+  const connection = await stall(backend, `${head}${body.slice(0, 5)}`);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const closing = backend.close();
+  // The first request finishes; the second one on the same connection comes after the stop began.
+  connection.socket.write(`${body.slice(5)}${head}${body}`);
+  const { received } = await connection.closed;
+  await closing;
+  const replies = received.split(/(?=HTTP\/1\.1 )/);
+  expect(replies.map((reply) => reply.slice(9, 12))).toEqual(['401', '503']);
+  expect(JSON.parse(replies[1]!.split('\r\n\r\n')[1]!)).toEqual({
+    success: false,
+    message: 'The service is restarting. Please try again in a moment.',
+    data: null,
+  });
+});

@@ -1,20 +1,14 @@
 import { createParser } from 'eventsource-parser';
-import { API, DEMO, dataOf, listOf, login, startBackend, type Driver, type TestBackend } from '../testing/harness';
+import { API, DEMO, login, startBackend, type Driver, type TestBackend } from '../testing/harness';
+import { createMechanicJob } from '../testing/jobs';
 import { DEV_PUSH_STREAM } from './push';
 
 let backend: TestBackend;
 let demo: Driver;
-let mechanic: { technician_user_id: number; technician_category_id: number };
 
 beforeAll(async () => {
   backend = await startBackend();
   demo = await login(backend, DEMO.email, DEMO.password);
-  const mechanics = listOf(await backend.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`));
-  const available = mechanics.find((item) => item.is_available === 1);
-  mechanic = {
-    technician_user_id: Number(available?.user_id),
-    technician_category_id: Number(available?.technician_category_id),
-  };
 });
 afterAll(() => backend.close());
 
@@ -67,23 +61,7 @@ async function registerDevice(deviceToken: string): Promise<void> {
   expect((await backend.post(`${API}/save-fcm-token.php`, { fcm_token: deviceToken }, demo.token)).status).toBe(200);
 }
 
-async function createJob(): Promise<number> {
-  const reply = await backend.post(
-    `${API}/create-job.php`,
-    {
-      driver_user_id: demo.userId,
-      technician_user_id: mechanic.technician_user_id,
-      technician_service_id: null,
-      technician_category_id: mechanic.technician_category_id,
-      job_description: 'Flat battery',
-      destination_lat: -6.7924,
-      destination_lng: 39.2083,
-      destination_address: 'Ubungo, Dar es Salaam',
-    },
-    demo.token,
-  );
-  return Number(dataOf(reply).job_id);
-}
+const createJob = () => createMechanicJob(backend, demo, 'Flat battery');
 
 const jobMessage = (jobId: number, body: RegExp) => ({
   message_id: expect.any(String),

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { BannerPager } from './bannerPager';
 import { bannerImages } from './catalogue';
-import { palette } from './palette';
 
 const PERIOD_MS = 3000;
 const PAGES = bannerImages.length;
@@ -15,7 +15,7 @@ function BannerPage({ index, width }: { index: number; width: number }) {
   if (failed || !page) {
     return (
       <View style={[styles.page, styles.fallback, { width }]}>
-        <MaterialIcons name="broken-image" size={40} color={palette.grey} />
+        <MaterialIcons name="broken-image" size={40} color={colors.grey} aria-hidden />
       </View>
     );
   }
@@ -32,7 +32,7 @@ function IndicatorBar({ current }: { current: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 20] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(255,255,255,0.5)', 'rgba(255,255,255,1)'],
+    outputRange: [colors.whiteHalf, colors.white],
   });
   return <Animated.View style={[styles.bar, { width, backgroundColor }]} />;
 }
@@ -65,7 +65,10 @@ export function BannerCarousel() {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Banner"
-      accessibilityValue={{ min: 1, max: PAGES, now: index + 1, text: `${index + 1} of ${PAGES}` }}
+      aria-valuemin={1}
+      aria-valuemax={PAGES}
+      aria-valuenow={index + 1}
+      aria-valuetext={`${index + 1} of ${PAGES}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => pager.goTo(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
       {...pager.swipe.panHandlers}
@@ -85,10 +88,10 @@ export function BannerCarousel() {
 }
 
 const styles = StyleSheet.create({
-  frame: { height: 140, borderRadius: 16, overflow: 'hidden', backgroundColor: palette.lightGrey },
+  frame: { height: 140, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.lightGrey },
   strip: { flexDirection: 'row', height: '100%' },
   page: { height: '100%' },
-  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightGrey },
+  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightGrey },
   indicator: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row', gap: 4 },
   bar: { height: 4, borderRadius: 2 },
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { CatalogueGlyph } from './CatalogueGlyph';
 import type { ExploreCategory } from './catalogue';
 import { nativeDriver } from '../../lib/nativeDriver';
-import { palette } from './palette';
+import { colors, radii, shadows } from '../../theme';
 
 const GAP = 16;
 
@@ -38,7 +38,7 @@ function CategoryTile({ row, index, width, onSelect }: TileProps) {
         <View style={styles.picture}>
           {failed ? (
             <View style={styles.fallback}>
-              <CatalogueGlyph icon={row.icon} size={40} color={palette.grey} />
+              <CatalogueGlyph icon={row.icon} size={40} color={colors.grey} />
             </View>
           ) : (
             <Image source={row.image} style={styles.image} resizeMode="cover" onError={() => setFailed(true)} />
@@ -73,18 +73,14 @@ const styles = StyleSheet.create({
   cell: { aspectRatio: 0.85 },
   tile: {
     flex: 1,
-    backgroundColor: palette.white,
-    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
     overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.card,
   },
   picture: { flex: 4 },
   image: { width: '100%', height: '100%' },
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleGrey },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paleGrey },
   caption: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   name: { fontWeight: '700', textAlign: 'center', fontSize: 13 },
 });

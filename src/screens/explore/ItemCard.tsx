@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
+import { colors, radii, shadows } from '../../theme';
 import type { ExploreCategory } from './catalogue';
 import type { ExploreType } from './exploreType';
 import { ItemImage } from './ItemImage';
@@ -16,7 +17,6 @@ import {
   itemRating,
   itemSubtitle,
 } from './itemRules';
-import { palette } from './palette';
 
 interface ItemCardProps {
   item: JsonObject;
@@ -36,12 +36,12 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
     <View style={styles.card}>
       <View>
         <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.strip} />
-        <View style={[styles.badge, styles.availability, { backgroundColor: available ? palette.green : palette.red }]}>
-          <MaterialIcons name={available ? 'check-circle' : 'cancel'} size={12} color={palette.white} />
+        <View style={[styles.badge, styles.availability, { backgroundColor: available ? colors.green : colors.red }]}>
+          <MaterialIcons name={available ? 'check-circle' : 'cancel'} size={12} color={colors.white} aria-hidden />
           <Text style={styles.badgeText}>{available ? 'Available' : 'Unavailable'}</Text>
         </View>
         <View style={[styles.badge, styles.rating]}>
-          <MaterialIcons name="star" size={12} color={palette.amber} />
+          <MaterialIcons name="star" size={12} color={colors.amber} aria-hidden />
           <Text style={styles.badgeText}>{itemRating(item)}</Text>
         </View>
       </View>
@@ -50,7 +50,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
           {itemName(item)}
         </Text>
         <View style={styles.subtitleRow}>
-          <MaterialIcons name="category" size={13} color={palette.grey} />
+          <MaterialIcons name="category" size={13} color={colors.grey} aria-hidden />
           <Text style={styles.subtitle} numberOfLines={1}>
             {itemSubtitle(item, mode, row)}
           </Text>
@@ -60,7 +60,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
         </Text>
         {price !== null && (
           <View style={styles.priceChip}>
-            <MaterialIcons name="payments" size={14} color={palette.blue} />
+            <MaterialIcons name="payments" size={14} color={colors.seedOnLightBlue} aria-hidden />
             <Text style={styles.priceText}>{price}</Text>
           </View>
         )}
@@ -81,7 +81,8 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
                 <MaterialCommunityIcons
                   name="information-outline"
                   size={20}
-                  color={available ? palette.blue : palette.disabled}
+                  color={available ? colors.seed : colors.disabled}
+                  aria-hidden
                 />
               )}
               mode="outlined"
@@ -100,16 +101,12 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: palette.white,
-    borderRadius: 18,
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
     overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.card,
   },
-  strip: { height: 140, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
+  strip: { height: 140, borderTopLeftRadius: radii.card, borderTopRightRadius: radii.card, overflow: 'hidden' },
   badge: {
     position: 'absolute',
     top: 12,
@@ -121,26 +118,27 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   availability: { left: 12 },
-  rating: { right: 12, backgroundColor: 'rgba(0,0,0,0.55)' },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '600' },
+  rating: { right: 12, backgroundColor: colors.blackTranslucent },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
   body: { flex: 1, padding: 12, gap: 6 },
-  title: { fontSize: 16, fontWeight: '700', color: palette.dark },
+  title: { fontSize: 16, fontWeight: '700', color: colors.ink },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  subtitle: { flex: 1, color: palette.grey, fontSize: 13 },
-  description: { color: palette.grey, fontSize: 13 },
-  faded: { color: '#9CA3AF' },
+  subtitle: { flex: 1, color: colors.grey, fontSize: 13 },
+  description: { color: colors.grey, fontSize: 13 },
+  faded: { color: colors.greyFaded },
   priceChip: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: palette.lightBlue,
+    backgroundColor: colors.lightBlue,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  priceText: { color: palette.blue, fontWeight: '700', fontSize: 13 },
-  note: { color: palette.red, fontSize: 12 },
+  // The seed blue darkened just enough to read on the light blue chip.
+  priceText: { color: colors.seedOnLightBlue, fontWeight: '700', fontSize: 13 },
+  note: { color: colors.red, fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 'auto' },
   request: { flex: 1, borderRadius: 12 },
   profile: { margin: 0, borderRadius: 12 },

@@ -4,12 +4,12 @@ import { Divider, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
 import { AppSheet } from '../../widgets/AppSheet';
+import { colors } from '../../theme';
 import { CatalogueGlyph } from './CatalogueGlyph';
 import type { ExploreCategory } from './catalogue';
 import type { ExploreType } from './exploreType';
 import { ItemImage } from './ItemImage';
 import { type DetailRow, detailRows, itemImageUrl, itemName, providerPill } from './itemRules';
-import { palette } from './palette';
 
 interface ItemDetailsSheetProps {
   /** The item shown; null keeps the sheet closed. */
@@ -23,7 +23,7 @@ function DetailRowView({ row }: { row: DetailRow }) {
   return (
     <View style={styles.detailRow}>
       <View style={styles.detailIcon}>
-        <CatalogueGlyph icon={row.icon} size={18} color={palette.blue} />
+        <CatalogueGlyph icon={row.icon} size={18} color={colors.seed} />
       </View>
       <View style={styles.detailTexts}>
         <Text style={styles.detailLabel}>{row.label}</Text>
@@ -42,7 +42,7 @@ export function ItemDetailsSheet({ item, mode, row, onDismiss }: ItemDetailsShee
           <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.image} failedIcon="broken-image" />
           <View style={styles.header}>
             <View style={styles.personIcon}>
-              <MaterialIcons name="person" size={26} color={palette.blue} aria-hidden />
+              <MaterialIcons name="person" size={26} color={colors.seed} aria-hidden />
             </View>
             <View style={styles.headerTexts}>
               <Text style={styles.name} accessibilityRole="header">
@@ -73,33 +73,33 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: palette.lightBlue,
+    backgroundColor: colors.lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerTexts: { flex: 1, gap: 6 },
-  name: { fontSize: 20, fontWeight: '700', color: palette.dark },
+  name: { fontSize: 20, fontWeight: '700', color: colors.ink },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: palette.lightGreen,
+    backgroundColor: colors.lightGreen,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  pillText: { color: palette.green, fontSize: 12, fontWeight: '600' },
+  pillText: { color: colors.green, fontSize: 12, fontWeight: '600' },
   divider: { marginVertical: 18 },
-  detailsTitle: { fontSize: 16, fontWeight: '700', marginBottom: 14, color: palette.dark },
+  detailsTitle: { fontSize: 16, fontWeight: '700', marginBottom: 14, color: colors.ink },
   detailRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   detailIcon: {
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: palette.lightBlue,
+    backgroundColor: colors.lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   detailTexts: { flex: 1 },
-  detailLabel: { fontSize: 12, color: palette.grey, fontWeight: '600', letterSpacing: 0.4 },
-  detailValue: { fontSize: 14, fontWeight: '600', color: palette.dark, marginTop: 2 },
+  detailLabel: { fontSize: 12, color: colors.grey, fontWeight: '600', letterSpacing: 0.4 },
+  detailValue: { fontSize: 14, fontWeight: '600', color: colors.ink, marginTop: 2 },
   end: { height: 16 },
 });

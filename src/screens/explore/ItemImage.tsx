@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '../../theme';
 import type { ExploreCategory } from './catalogue';
 import { chooseImage } from './itemRules';
-import { palette } from './palette';
 
 interface ItemImageProps {
   url: string;
@@ -37,12 +37,12 @@ export function ItemImage({ url, row, style, failedIcon = 'image' }: ItemImagePr
   }
   return (
     <View style={[style, styles.placeholder]}>
-      <MaterialIcons name={failed ? failedIcon : 'image'} size={48} color={palette.grey} />
+      <MaterialIcons name={failed ? failedIcon : 'image'} size={48} color={colors.grey} aria-hidden />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleGrey },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paleGrey },
 });

@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
+import { colors, CONTENT_MAX_WIDTH, radii, shadows } from '../../theme';
+import { StatusView } from '../../widgets/StatusView';
 import type { ExploreCategory } from './catalogue';
 import { ExploreType } from './exploreType';
 import { ItemCard } from './ItemCard';
-import { palette } from './palette';
 import { RESULTS_GAP, resultsLayout } from './resultsLayout';
 
 interface ResultsViewProps {
@@ -33,7 +33,7 @@ export function ResultsView(props: ResultsViewProps) {
           accessibilityLabel="Back"
           onPress={onBack}
           style={styles.back}
-          iconColor={palette.dark}
+          iconColor={colors.ink}
           size={20}
         />
         <Text style={styles.heading} numberOfLines={1} accessibilityRole="header">
@@ -46,23 +46,22 @@ export function ResultsView(props: ResultsViewProps) {
 }
 
 function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfile, onRequest }: ResultsViewProps) {
-  // The screen's margins give a first guess; the grid's own layout then says exactly.
+  // The screen's column gives a first guess; the grid's own layout then says exactly.
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
-  const width = measured ?? Math.max(window.width - 32, 0);
+  const width = measured ?? Math.max(Math.min(window.width - 32, CONTENT_MAX_WIDTH), 0);
 
   if (isLoading) {
     return <ActivityIndicator style={styles.loading} accessibilityLabel="Loading" />;
   }
   if (error !== null) {
     return (
-      <View style={styles.message}>
-        <MaterialIcons name="error-outline" size={64} color={palette.red} />
-        <Text style={styles.messageText}>{error}</Text>
-        <Button mode="contained" onPress={onRetry}>
-          Retry
-        </Button>
-      </View>
+      <StatusView
+        icon="error-outline"
+        iconColor={colors.red}
+        text={error}
+        action={{ label: 'Retry', onPress: onRetry }}
+      />
     );
   }
   if (items.length > 0) {
@@ -75,7 +74,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
         onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       >
         {items.map((item, index) => (
-          <View key={index} style={{ width: cardWidth, height: cardHeight }}>
+          <View key={index} role="listitem" style={{ width: cardWidth, height: cardHeight }}>
             <ItemCard item={item} mode={mode} row={row} onViewProfile={onViewProfile} onRequest={onRequest} />
           </View>
         ))}
@@ -83,14 +82,14 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
     );
   }
   return (
-    <View style={styles.message}>
-      <MaterialIcons name="search-off" size={64} color={palette.grey} />
-      <Text style={styles.messageText}>
-        {mode === ExploreType.technician
+    <StatusView
+      icon="search-off"
+      text={
+        mode === ExploreType.technician
           ? 'No technicians found for this category'
-          : 'No services found for this category'}
-      </Text>
-    </View>
+          : 'No services found for this category'
+      }
+    />
   );
 }
 
@@ -99,17 +98,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   back: {
     margin: 0,
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    backgroundColor: colors.white,
+    borderRadius: radii.md,
+    ...shadows.control,
   },
-  heading: { flex: 1, fontSize: 20, fontWeight: '700', color: palette.dark },
+  heading: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.ink },
   loading: { marginVertical: 60 },
-  message: { alignItems: 'center', gap: 12, paddingVertical: 40, paddingHorizontal: 16 },
-  messageText: { textAlign: 'center', color: palette.dark },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: RESULTS_GAP, rowGap: RESULTS_GAP },
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { palette } from './palette';
+import { colors } from '../../theme';
 
 interface TopToggleCardProps {
   label: string;
@@ -11,17 +11,20 @@ interface TopToggleCardProps {
   onTap: () => void;
 }
 
-/** One half of the mode toggle; the whole card is the button. */
+/**
+ * One half of the mode toggle; the whole card is the button. Selected, it is filled with the
+ * seed blue darkened just enough for its white label.
+ */
 export function TopToggleCard({ label, icon, selected, onTap }: TopToggleCardProps) {
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(look, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [look, selected]);
 
-  const fill = look.interpolate({ inputRange: [0, 1], outputRange: [palette.white, palette.blue] });
-  const border = look.interpolate({ inputRange: [0, 1], outputRange: [palette.lightGrey, palette.blue] });
+  const fill = look.interpolate({ inputRange: [0, 1], outputRange: [colors.white, colors.seedInk] });
+  const border = look.interpolate({ inputRange: [0, 1], outputRange: [colors.lightGrey, colors.seedInk] });
   const shadowOpacity = look.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] });
-  const ink = selected ? palette.white : palette.dark;
+  const ink = selected ? colors.white : colors.ink;
 
   return (
     <Pressable
@@ -32,7 +35,7 @@ export function TopToggleCard({ label, icon, selected, onTap }: TopToggleCardPro
       style={styles.press}
     >
       <Animated.View style={[styles.card, { backgroundColor: fill, borderColor: border, shadowOpacity }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={selected ? palette.white : palette.grey} />
+        <MaterialCommunityIcons name={icon} size={20} color={selected ? colors.white : colors.grey} aria-hidden />
         <Animated.Text style={[styles.label, { color: ink }]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>
@@ -49,7 +52,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 14,
     borderWidth: 1.5,
-    shadowColor: palette.blue,
+    shadowColor: colors.seedInk,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 10,
   },

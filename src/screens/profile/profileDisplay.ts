@@ -1,9 +1,10 @@
 import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
+import { colors } from '../../theme/tokens';
 
 /** The status row's tint, and the darker twin its text needs to read 4.5:1 on white. */
 export const STATUS_COLORS = {
-  active: { tint: '#10B981', text: '#0C875E' },
-  other: { tint: '#F59E0B', text: '#A46A07' },
+  active: { tint: colors.statusGreen, text: '#0C875E' },
+  other: { tint: colors.statusAmber, text: '#A46A07' },
 } as const;
 const DEFAULT_MEMBER_SINCE = '2025';
 

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ComponentProps, memo, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
 import { nativeDriver } from '../../lib/nativeDriver';
@@ -102,17 +102,14 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
       </View>
       <View style={styles.bottomRow}>
         <StatusPill color={statusColor(status)} label={statusLabel(status)} variant="card" />
-        <TouchableRipple
+        <Pressable
           onPress={() => onDetails(job)}
           accessibilityRole="button"
-          style={styles.detailsButton}
-          borderless
+          style={({ pressed }) => [styles.detailsButton, pressed && styles.detailsActive]}
         >
-          <View style={styles.detailsInner}>
-            <Text style={styles.detailsText}>Details</Text>
-            <MaterialCommunityIcons name="arrow-right" size={16} color={requestsPalette.blueText} aria-hidden />
-          </View>
-        </TouchableRipple>
+          <Text style={styles.detailsText}>Details</Text>
+          <MaterialCommunityIcons name="arrow-right" size={16} color={requestsPalette.blueText} aria-hidden />
+        </Pressable>
       </View>
     </Animated.View>
   );
@@ -149,7 +146,14 @@ const styles = StyleSheet.create({
   detailLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   detailText: { flex: 1, fontSize: 13, color: colors.charcoal },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
-  detailsButton: { borderRadius: 8 },
-  detailsInner: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6 },
+  detailsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  detailsActive: { backgroundColor: requestsPalette.paleBlue },
   detailsText: { color: requestsPalette.blueText, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
 import { useIsMounted } from '../../lib/useIsMounted';
@@ -40,6 +40,33 @@ function DetailLine({ label, value }: { label: string; value: string }) {
       <Text style={styles.detailLabel}>{label}</Text>
       <Text style={styles.detailValue}>{value}</Text>
     </View>
+  );
+}
+
+interface ActionButtonProps {
+  label: string;
+  /** Red and filled (cancel), or outlined in green (complete). */
+  filled: boolean;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** The sheet's one action; while it runs it keeps its colour and shows a spinner instead of its text. */
+function ActionButton({ label, filled, busy, onPress }: ActionButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.button, filled ? styles.filled : styles.outlined]}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color={filled ? colors.white : requestsPalette.green} />
+      ) : (
+        <Text style={[styles.buttonText, { color: filled ? colors.white : requestsPalette.greenText }]}>{label}</Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -104,35 +131,10 @@ export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps
         <DetailLine label="Status" value={statusLabel(status)} />
         <DetailLine label="Description" value={jobDescription(job)} />
         {action === 'cancel' && (
-          <Button
-            mode="contained"
-            buttonColor={requestsPalette.cancelRed}
-            textColor={colors.white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            disabled={busy}
-            accessibilityLabel="Cancel Request"
-            onPress={() => void press('cancel')}
-          >
-            {busy ? <ActivityIndicator size={20} color={colors.white} aria-label="Working" /> : 'Cancel Request'}
-          </Button>
+          <ActionButton label="Cancel Request" filled busy={busy} onPress={() => void press('cancel')} />
         )}
         {action === 'complete' && (
-          <Button
-            mode="outlined"
-            textColor={requestsPalette.greenText}
-            style={[styles.button, styles.outlined]}
-            contentStyle={styles.buttonContent}
-            disabled={busy}
-            accessibilityLabel="Mark Complete"
-            onPress={() => void press('complete')}
-          >
-            {busy ? (
-              <ActivityIndicator size={20} color={requestsPalette.green} aria-label="Working" />
-            ) : (
-              'Mark Complete'
-            )}
-          </Button>
+          <ActionButton label="Mark Complete" filled={false} busy={busy} onPress={() => void press('complete')} />
         )}
       </View>
     </AppSheet>
@@ -152,7 +154,8 @@ const styles = StyleSheet.create({
   detailLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
   detailLabel: { width: 90, fontSize: 13, fontWeight: '600', color: colors.grey },
   detailValue: { flex: 1, fontSize: 13, color: colors.ink },
-  button: { marginTop: 12, borderRadius: 14 },
+  button: { marginTop: 12, borderRadius: 14, height: 52, alignItems: 'center', justifyContent: 'center' },
+  filled: { backgroundColor: requestsPalette.cancelRed },
   outlined: { borderColor: requestsPalette.green, borderWidth: 1.5 },
-  buttonContent: { paddingVertical: 6 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -54,6 +54,11 @@ export function JobList({ label, tab, driverPosition, refreshing, onRefresh, onS
       ListFooterComponent={tab.hasMore ? MoreSpinner : null}
       onScroll={handleScroll}
       scrollEventThrottle={16}
+      // A phone shows about three cards: build a few more first, and later rows in small
+      // batches so that a page arriving while the driver scrolls never blocks a frame for long.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={11}
       contentContainerStyle={styles.content}
       role="list"
       aria-label={label}

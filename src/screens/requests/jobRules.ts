@@ -3,6 +3,7 @@
 import { APP_LOCALE } from '../../config';
 import { buildTrimmedImageUrl, formatMoney, parseInteger, parseNumber } from '../../display';
 import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
+import { requestsPalette } from './palette';
 
 export interface Position {
   latitude: number;
@@ -10,12 +11,11 @@ export interface Position {
 }
 
 const knownStatusColors: Readonly<Record<string, string>> = {
-  pending: '#F59E0B',
-  in_progress: '#3B82F6',
-  completed: '#10B981',
-  cancelled: '#EF4444',
+  pending: requestsPalette.amber,
+  in_progress: requestsPalette.blue,
+  completed: requestsPalette.green,
+  cancelled: requestsPalette.red,
 };
-export const UNKNOWN_STATUS_COLOR = '#6B7280';
 
 const CARD_DESCRIPTION_LIMIT = 50;
 const CARD_DESCRIPTION_KEPT = 47;
@@ -63,7 +63,7 @@ export function statusOf(job: JsonObject): string {
 
 export function statusColor(status: string): string {
   const key = status.toLowerCase();
-  return (Object.hasOwn(knownStatusColors, key) && knownStatusColors[key]) || UNKNOWN_STATUS_COLOR;
+  return (Object.hasOwn(knownStatusColors, key) && knownStatusColors[key]) || requestsPalette.grey;
 }
 
 export function statusLabel(status: string): string {

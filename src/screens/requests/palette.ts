@@ -1,27 +1,34 @@
 // The requests screen's own colours; shared ones come from the theme. Text in a given colour
 // that falls below 4.5:1 on its ground uses the least darkened twin that passes.
+import { colors } from '../../theme/tokens';
 
 export const requestsPalette = {
-  background: '#F9FAFB',
+  background: colors.fieldFill,
   accent: '#2563EB',
-  tabText: '#6B7280',
-  blue: '#3B82F6',
+  tabText: colors.grey,
+  amber: colors.statusAmber,
+  amberText: '#9D6507',
+  blue: colors.statusBlue,
   blueText: '#316CCC',
   paleBlue: '#EFF6FF',
-  green: '#10B981',
+  green: colors.statusGreen,
   greenText: '#0B7F58',
   paleGreen: '#ECFDF5',
+  red: colors.statusRed,
+  redText: '#C63838',
+  /** The cancel button's red 0xFFE53935, darkened so its white text reaches 4.5:1. */
   cancelRed: '#DC3733',
-  iconGrey: '#9CA3AF',
+  grey: colors.grey,
+  greyText: '#676E7C',
 } as const;
 
 // Status colour -> the text colour that reads on the status colour at 10 % over white.
 const statusTextColors: Readonly<Record<string, string>> = {
-  '#F59E0B': '#9D6507',
-  '#3B82F6': requestsPalette.blueText,
-  '#10B981': requestsPalette.greenText,
-  '#EF4444': '#C63838',
-  '#6B7280': '#676E7C',
+  [requestsPalette.amber]: requestsPalette.amberText,
+  [requestsPalette.blue]: requestsPalette.blueText,
+  [requestsPalette.green]: requestsPalette.greenText,
+  [requestsPalette.red]: requestsPalette.redText,
+  [requestsPalette.grey]: requestsPalette.greyText,
 };
 
 export function statusTextColor(statusColor: string): string {

@@ -130,9 +130,16 @@ export function useRequestsScreen() {
     void loadInitial();
   }, [loadInitial]);
 
-  const onScroll = useCallback(
-    (tab: JobTab, metrics: ScrollMetrics) => {
-      if (shouldLoadMore(metrics, current.current.tabs[tab])) void loadTab(tab);
+  // One stable listener per tab, so a state change does not hand the list a new one.
+  const onPendingScroll = useCallback(
+    (metrics: ScrollMetrics) => {
+      if (shouldLoadMore(metrics, current.current.tabs[JobTab.pending])) void loadTab(JobTab.pending);
+    },
+    [loadTab],
+  );
+  const onSettledScroll = useCallback(
+    (metrics: ScrollMetrics) => {
+      if (shouldLoadMore(metrics, current.current.tabs[JobTab.settled])) void loadTab(JobTab.settled);
     },
     [loadTab],
   );
@@ -186,7 +193,8 @@ export function useRequestsScreen() {
   return {
     state,
     controls,
-    onScroll,
+    onPendingScroll,
+    onSettledScroll,
     sheets,
     closeSheet,
     runJobAction,

@@ -1,0 +1,68 @@
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+import { E2E_BACKEND_ORIGIN } from './ports.mjs';
+
+// Drivers and jobs made through the reference backend, for the journeys about jobs.
+
+const API = `${E2E_BACKEND_ORIGIN}/driver_backend/api`;
+const PASSWORD = 'Tavimen#4x';
+
+export interface Driver {
+  email: string;
+  userId: number;
+  token: string;
+}
+
+async function dataOf(reply: Awaited<ReturnType<APIRequestContext['get']>>): Promise<Record<string, unknown>> {
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** A driver of one journey alone, signed up the way the app does it. */
+export async function signUpDriver(api: APIRequestContext, label = 'driver'): Promise<Driver> {
+  const email = `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@velmoro.test`;
+  const account = { first_name: 'Neema', last_name: 'Kilonzo', email, password: PASSWORD };
+  await dataOf(await api.post(`${API}/register.php`, { data: account }));
+  const { code } = await dataOf(await api.get(`${E2E_BACKEND_ORIGIN}/dev/outbox?email=${encodeURIComponent(email)}`));
+  await dataOf(await api.post(`${API}/verify-email.php`, { data: { ...account, verification_code: code } }));
+  const login = await dataOf(await api.post(`${API}/login.php`, { data: { email, password: PASSWORD } }));
+  return { email, userId: Number(login.user_id), token: String(login.session_token) };
+}
+
+export async function createJob(api: APIRequestContext, driver: Driver, description: string): Promise<number> {
+  const mechanics = (await dataOf(
+    await api.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`),
+  )) as unknown as { user_id: number; technician_category_id: number; is_available: number }[];
+  const mechanic = mechanics.find((entry) => entry.is_available === 1);
+  expect(mechanic).toBeDefined();
+  const reply = await api.post(`${API}/create-job.php`, {
+    headers: { Authorization: `Bearer ${driver.token}` },
+    data: {
+      driver_user_id: driver.userId,
+      technician_user_id: mechanic!.user_id,
+      technician_service_id: null,
+      technician_category_id: mechanic!.technician_category_id,
+      job_description: description,
+      destination_lat: -6.7735,
+      destination_lng: 39.2395,
+      destination_address: 'Bagamoyo Road, Mikocheni, Dar es Salaam',
+    },
+  });
+  expect(reply.status()).toBe(201);
+  return Number(((await reply.json()) as { job_id: number }).job_id);
+}
+
+export async function signInAndOpenRequests(page: Page, driver: Driver) {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(driver.email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
+  await page.getByRole('tab', { name: /^Requests/ }).click();
+  await expect(page.getByRole('heading', { name: 'Requests' })).toBeVisible();
+}
+
+/** The development command of a technician accepting a job: it goes in progress. */
+export async function acceptJob(api: APIRequestContext, jobId: number): Promise<void> {
+  expect((await api.post(`${E2E_BACKEND_ORIGIN}/dev/jobs/${jobId}/accept`)).ok()).toBe(true);
+}

@@ -1,0 +1,28 @@
+import { colors, messageColors } from './tokens';
+
+/** WCAG contrast ratio of two opaque #RRGGBB colours. */
+function contrast(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const channel = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('text colours read at 4.5:1 on their grounds', () => {
+  test.each([
+    ['white on the selected toggle', colors.white, colors.seedInk],
+    ['the price chip', colors.seedOnLightBlue, colors.lightBlue],
+    ['white on the red message bar', colors.white, messageColors.red],
+    ['white on the green message bar', colors.white, messageColors.green],
+    ['white on the orange message bar', colors.white, messageColors.orange],
+    ['an unavailable item', colors.greyFaded, colors.white],
+    ['the login footer', colors.slateLight, colors.white],
+  ])('%s', (_, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+});
