@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_BACKEND_ORIGIN, E2E_BACKEND_PORT } from '../e2e/ports.mjs';
 import { getJobs, load, requestsScroll } from './bench/otherBenches.mjs';
-import { categoryTaps, coldVisits, launchBrowser, RUNS, warmVisits } from './bench/webStartup.mjs';
+import { categoryTaps, coldVisits, launchBrowser, pairedColdVisits, RUNS, warmVisits } from './bench/webStartup.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { ensureDependencies, exportWeb, startBackend, waitForBackend } from './setup.mjs';
 
@@ -68,8 +68,14 @@ try {
       await new Promise((resolve) => server.close(resolve));
     }
   };
-  const loopback = await measure(SHIPPED, () => coldVisits(browser, E2E_APP_ORIGIN, { throttled: false }));
-  const loopbackPlain = await measure(PLAIN, () => coldVisits(browser, E2E_APP_ORIGIN, { throttled: false }));
+  const [loopback, loopbackPlain] = await measure(SHIPPED, async () => {
+    const plain = await serveStatic(PLAIN, 0);
+    try {
+      return await pairedColdVisits(browser, [E2E_APP_ORIGIN, `http://127.0.0.1:${plain.address().port}`]);
+    } finally {
+      await new Promise((resolve) => plain.close(resolve));
+    }
+  });
   const cold = await measure(SHIPPED, () => coldVisits(browser, E2E_APP_ORIGIN, { throttled: true }));
   const warm = await measure(SHIPPED, () => warmVisits(browser, E2E_APP_ORIGIN));
   const taps = await measure(SHIPPED, () =>
@@ -79,9 +85,9 @@ try {
   row('Bytes received until "Sign In" (Fast 3G, cold)', kb(cold.bytes), '≤ 600 KB', cold.bytes <= 600 * KB);
   row('"Sign In" on Fast 3G + 4× CPU, cold', ms(cold.ms), '≤ 5000 ms', cold.ms <= 5000);
   row('"Sign In" on Fast 3G + 4× CPU, warm (service worker)', ms(warm.ms), '≤ 1500 ms', warm.ms <= 1500);
-  row('"Sign In" on loopback, as shipped', ms(loopback.ms));
-  row('"Sign In" on loopback, no service worker or splitting', ms(loopbackPlain.ms));
-  const ratio = loopback.ms / loopbackPlain.ms;
+  row('"Sign In" on loopback, as shipped', ms(loopback));
+  row('"Sign In" on loopback, no service worker or splitting', ms(loopbackPlain));
+  const ratio = loopback / loopbackPlain;
   row('Loopback: shipped over plain', `${ratio.toFixed(2)} ×`, '≤ 1.20 ×', ratio <= 1.2);
   row(
     'Category tap to cards: client time over the backend',

@@ -87,6 +87,22 @@ export async function coldVisits(browser, origin, { throttled }) {
   return { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)), runs };
 }
 
+/**
+ * First visits on loopback of two builds, taken in turn, so that whatever else the machine
+ * does weighs on both alike.
+ */
+export async function pairedColdVisits(browser, origins) {
+  const runs = origins.map(() => []);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [index, origin] of origins.entries()) {
+      const { context, page, cdp } = await freshPage(browser);
+      runs[index].push((await visit(page, cdp, origin)).ms);
+      await context.close();
+    }
+  }
+  return runs.map(median);
+}
+
 /** A second visit, once the service worker of the first has kept the app, under Fast 3G + 4× CPU. */
 export async function warmVisits(browser, origin) {
   const runs = [];
