@@ -66,3 +66,16 @@ export function startBackend(port, dataDir, extraEnv = {}) {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, BACKEND_MODE: 'development', ...extraEnv },
   });
 }
+
+/** Waits up to 30 s for the backend's probe; false when it never answered. */
+export async function waitForBackend(backendOrigin) {
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    try {
+      if ((await fetch(`${backendOrigin}/generate_204`)).status === 204) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return false;
+}
