@@ -9,6 +9,7 @@ module.exports = [
       '.tmp/**',
       'dist/*',
       'dist-e2e/*',
+      'dist-bench*/*',
       'web-build/*',
       'backend/data/*',
       'test-results/*',

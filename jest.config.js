@@ -17,7 +17,10 @@ const nodeProject = (displayName, testMatch) => ({
 module.exports = {
   projects: [
     nodeProject('core', ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts']),
-    nodeProject('backend', ['<rootDir>/backend/**/*.test.ts']),
+    {
+      ...nodeProject('backend', ['<rootDir>/backend/**/*.test.ts']),
+      setupFilesAfterEnv: ['<rootDir>/backend/src/testing/slowWork.ts'],
+    },
     {
       displayName: 'ui',
       preset: 'jest-expo',

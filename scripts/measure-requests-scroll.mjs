@@ -65,7 +65,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update'],
 });
 try {
-  if (!(await waitForBackend(E2E_BACKEND_ORIGIN))) throw new Error('The backend did not start');
+  await waitForBackend(E2E_BACKEND_ORIGIN);
   const email = await seedDriver();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(E2E_APP_ORIGIN);

@@ -47,15 +47,18 @@ export function exportCommand(platform, outDir, publicEnv = {}) {
 
 /**
  * Builds the web app into `outDir` for the backend at `backendOrigin`, served from
- * `appOrigin` (the journeys' app server unless told otherwise).
+ * `appOrigin` (the journeys' app server unless told otherwise). `plain` leaves out the
+ * service worker and the lazily loaded files: the benchmark's reference for fast networks.
  */
-export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN) {
+export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN, { plain = false } = {}) {
   console.log(`Building the web app for ${backendOrigin}…`);
   const iconSubsetDir = resolve('node_modules/.cache/app-icons');
   run(process.execPath, ['scripts/iconSubset.mjs', iconSubsetDir]);
   const { command, args, env } = exportCommand('web', outDir, localStackEnv(backendOrigin, appOrigin));
-  run(command, args, { env: { ...env, ICON_SUBSET_DIR: iconSubsetDir } });
-  run(process.execPath, ['scripts/serviceWorker.mjs', outDir]);
+  run(command, args, {
+    env: { ...env, ICON_SUBSET_DIR: iconSubsetDir, ...(plain ? { EXPO_NO_BUNDLE_SPLITTING: '1' } : {}) },
+  });
+  if (!plain) run(process.execPath, ['scripts/serviceWorker.mjs', outDir]);
   run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
 
@@ -67,15 +70,15 @@ export function startBackend(port, dataDir, extraEnv = {}) {
   });
 }
 
-/** Waits up to 30 s for the backend's probe; false when it never answered. */
-export async function waitForBackend(backendOrigin) {
-  for (let attempt = 0; attempt < 60; attempt += 1) {
+/** Resolves once the backend at `origin` answers its connectivity probe (at most a minute). */
+export async function waitForBackend(origin) {
+  for (let attempt = 0; attempt < 120; attempt += 1) {
     try {
-      if ((await fetch(`${backendOrigin}/generate_204`)).status === 204) return true;
+      if ((await fetch(`${origin}/generate_204`)).status === 204) return;
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  return false;
+  throw new Error(`The backend did not answer on ${origin} within a minute.`);
 }

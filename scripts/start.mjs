@@ -1,6 +1,6 @@
 // npm start: install what is missing, build the web app, run the reference backend and
 // serve the app on loopback. Ctrl-C stops everything.
-import { ensureDependencies, exportWeb, startBackend, waitForBackend } from './setup.mjs';
+import { ensureDependencies, exportWeb, startBackend } from './setup.mjs';
 
 ensureDependencies();
 
@@ -15,9 +15,18 @@ const { serveStatic } = await import('./serveStatic.mjs');
 const backend = startBackend(backendPort, process.env.DATA_DIR ?? 'backend/data');
 const server = await serveStatic('dist', appPort);
 
-if (!(await waitForBackend(backendOrigin))) {
+async function waitForBackend() {
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    try {
+      if ((await fetch(`${backendOrigin}/generate_204`)).status === 204) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
   console.error(`The backend did not answer on ${backendOrigin} within 30 s.`);
 }
+await waitForBackend();
 
 console.log(`\n  velMoro dereva is running at ${appOrigin}`);
 console.log(`  Reference backend: ${backendOrigin} (demo login above; e-mailed codes appear in this log)`);

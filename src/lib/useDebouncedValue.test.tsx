@@ -37,6 +37,17 @@ describe('useDebouncedValue', () => {
     expect(settled).toEqual(['D', 'Da', 'Dar']);
   });
 
+  it.each([
+    ['on mount', []],
+    ['once an edit is taken back within the pause', ['D', '']],
+  ])('starts no timer while the value is the settled one: %s', (_case, edits: string[]) => {
+    const { result, rerender } = renderDebounced('');
+    for (const typed of edits) rerender({ value: typed });
+
+    expect(jest.getTimerCount()).toBe(0);
+    expect(result.current).toBe('');
+  });
+
   it('leaves no timer behind when the screen goes', () => {
     const { rerender, unmount } = renderDebounced('');
     rerender({ value: 'D' });

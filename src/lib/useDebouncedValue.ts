@@ -4,8 +4,10 @@ import { useEffect, useState } from 'react';
 export function useDebouncedValue<T>(value: T, delayMs: number): T {
   const [settled, setSettled] = useState(value);
   useEffect(() => {
+    // Nothing to wait for while the value is the settled one (as on mount): no timer, no update.
+    if (Object.is(value, settled)) return;
     const timer = setTimeout(() => setSettled(value), delayMs);
     return () => clearTimeout(timer);
-  }, [value, delayMs]);
+  }, [value, settled, delayMs]);
   return settled;
 }

@@ -1,10 +1,16 @@
-import { cleanupAsync } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { overrideConfig } from '../config';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { installPlatform } from '../platform/platform';
 
 export const TEST_ORIGIN = 'https://backend.test';
+
+// Each test renders the whole app, and on a loaded machine single tests have taken three
+// seconds, nearly all of it rendering: the library's 1 s wait for a screen and jest's 5 s per
+// test would then decide the result instead of the screen.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   overrideConfig({
@@ -37,10 +43,17 @@ jest.mock('@maplibre/maplibre-react-native', () => require('./mapLibreStandIn'))
 const actWarnings: string[] = [];
 const realSetImmediate = setImmediate; // taken before any test fakes the timers
 const reportError = console.error.bind(console); // eslint-disable-line no-console -- forwards the test's own output
+// Paper shows a label-less field's hint from a 50 ms timer of its own once the field mounts.
+// No screen waits on it and no test can await it, so whether it fires before clean-up only
+// says how busy the machine is.
+const fromPaperHintTimer = (): boolean => new Error().stack?.includes('setDisplayPlaceholder') === true;
 beforeEach(() => {
   actWarnings.length = 0;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) actWarnings.push(args[0]);
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
+      if (fromPaperHintTimer()) return;
+      actWarnings.push(args[0]);
+    }
     reportError(...args);
   });
 });

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { startBackend, type TestBackend } from '../testing/harness';
+import { FakeClock, startBackend, type TestBackend } from '../testing/harness';
 
 async function getJson(backend: TestBackend, path: string): Promise<{ status: number; body: unknown }> {
   const response = await fetch(`${backend.origin}${path}`, { headers: { 'Accept-Language': 'en' } });
@@ -118,17 +118,46 @@ describe('gazetteer', () => {
   });
 });
 
+/** Sleeps that end only when the test moves the clock to their time. */
+class ManualSleep {
+  private readonly sleepers: { wakeAt: number; wake: () => void }[] = [];
+  constructor(private readonly clock: FakeClock) {}
+
+  readonly sleep = (ms: number): Promise<void> =>
+    new Promise((wake) => this.sleepers.push({ wakeAt: this.clock.now + ms, wake }));
+
+  get waiting(): number {
+    return this.sleepers.length;
+  }
+
+  /** Moves the clock to the earliest sleeper's time and wakes it. */
+  wakeNext(): void {
+    this.sleepers.sort((a, b) => a.wakeAt - b.wakeAt);
+    const next = this.sleepers.shift();
+    if (next === undefined) throw new Error('no request is waiting');
+    this.clock.now = Math.max(this.clock.now, next.wakeAt);
+    next.wake();
+  }
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 describe('proxy to an upstream Nominatim', () => {
   let upstream: FastifyInstance;
   let backend: TestBackend;
+  // The gate's time is the test's: its spacing is read off the clock it waits on, which
+  // scheduling delays on a busy machine cannot shorten.
+  const clock = new FakeClock();
+  const time = new ManualSleep(clock);
   const hits: { path: string; userAgent: string | undefined; at: number }[] = [];
-  // Real time here: the one-per-second gate is about requests in flight together.
   let failNext = false;
 
   beforeAll(async () => {
     upstream = Fastify();
     upstream.get('/search', async (request, reply) => {
-      hits.push({ path: request.url, userAgent: request.headers['user-agent'], at: Date.now() });
+      hits.push({ path: request.url, userAgent: request.headers['user-agent'], at: clock.now });
       if (failNext) return reply.code(503).send('busy');
       return [{ display_name: `Upstream ${(request.query as Record<string, string>).q}`, lat: '-6.8', lon: '39.2' }];
     });
@@ -136,7 +165,8 @@ describe('proxy to an upstream Nominatim', () => {
     backend = await startBackend({
       nominatimUpstream: address,
       nominatimUserAgent: 'VelMoro-test/1.0 (ops@velmoro.test)',
-      clock: Date.now,
+      clock: clock.read,
+      sleep: time.sleep,
     });
   });
   afterAll(async () => {
@@ -146,6 +176,8 @@ describe('proxy to an upstream Nominatim', () => {
   beforeEach(() => {
     hits.length = 0;
     failNext = false;
+    // Each test starts with the gate free again.
+    clock.advance(60_000);
   });
 
   const search = (q: string) => getJson(backend, `/search?format=json&q=${q}&countrycodes=TZ&limit=8&addressdetails=1`);
@@ -160,14 +192,24 @@ describe('proxy to an upstream Nominatim', () => {
 
   test('sends at most one upstream request per second; whoever would queue too long gets the gazetteer', async () => {
     const places = ['Kawe', 'Kimara', 'Temeke', 'Tabata'];
-    const names = (await Promise.all(places.map((q) => search(q)))).map((reply) => asList(reply.body)[0]?.display_name);
+    const start = clock.now;
+    let answered = 0;
+    const replies = places.map((q) => search(q).finally(() => (answered += 1)));
+    // Every request has been answered or is waiting for its slot.
+    await until(() => answered + time.waiting === places.length);
+    expect(hits.map((hit) => hit.at)).toEqual([start]);
+    while (time.waiting > 0) {
+      const sent = hits.length;
+      time.wakeNext();
+      await until(() => hits.length > sent);
+    }
+    const names = (await Promise.all(replies)).map((reply) => asList(reply.body)[0]?.display_name);
     const proxied = names.filter((name) => String(name).startsWith('Upstream'));
     expect(proxied).toHaveLength(hits.length);
     expect(hits.length).toBeGreaterThanOrEqual(2);
     expect(hits.length).toBeLessThan(places.length);
     names.forEach((name, index) => expect(name).toEqual(expect.stringContaining(places[index]!)));
-    // Timers may fire a millisecond early against Date.now.
-    hits.slice(1).forEach((hit, index) => expect(hit.at - hits[index]!.at).toBeGreaterThanOrEqual(990));
+    hits.slice(1).forEach((hit, index) => expect(hit.at - hits[index]!.at).toBeGreaterThanOrEqual(1000));
   });
 
   test('falls back to the gazetteer when the upstream fails', async () => {
