@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_BACKEND_ORIGIN, E2E_BACKEND_PORT } from '../e2e/ports.mjs';
 import { serveStatic } from './serveStatic.mjs';
-import { startBackend } from './setup.mjs';
+import { startBackend, waitForBackend } from './setup.mjs';
 
 const folder = process.argv[2] ?? 'dist-e2e';
 const JOBS = 1000;
@@ -27,18 +27,6 @@ async function call(path, { body, token } = {}) {
   const json = await response.json();
   if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(json)}`);
   return json;
-}
-
-async function waitForBackend() {
-  for (let i = 0; i < 120; i += 1) {
-    try {
-      if ((await fetch(`${E2E_BACKEND_ORIGIN}/generate_204`)).status === 204) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('The backend did not start');
 }
 
 /** A new driver with JOBS pending jobs. */
@@ -77,7 +65,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update'],
 });
 try {
-  await waitForBackend();
+  await waitForBackend(E2E_BACKEND_ORIGIN);
   const email = await seedDriver();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(E2E_APP_ORIGIN);
