@@ -12,6 +12,16 @@ function newDeviceToken(): string {
   return `web-${base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`;
 }
 
+const GESTURES = ['pointerdown', 'keydown'] as const;
+
+function askOnFirstGesture(): void {
+  const ask = () => {
+    GESTURES.forEach((type) => window.removeEventListener(type, ask, true));
+    Notification.requestPermission().catch(() => undefined);
+  };
+  GESTURES.forEach((type) => window.addEventListener(type, ask, { capture: true, once: true }));
+}
+
 /**
  * Push messaging in the browser over the reference backend's development channel. The
  * device token is made once per browser and kept encrypted with the other credentials; a
@@ -61,9 +71,14 @@ export function webPushMessaging(credentials: CredentialStore): PushMessaging & 
     },
     requestPermission: async () => {
       if (typeof Notification === 'undefined') return 'denied';
-      const answer = await Notification.requestPermission();
-      if (answer === 'granted') return 'authorized';
-      return answer === 'denied' ? 'denied' : 'not determined';
+      if (Notification.permission === 'default') {
+        // Start-up waits for this answer before the first screen shows, and a browser prompt
+        // may stay unanswered: ask at the driver's first touch or key instead, where browsers
+        // let a page ask at all. Until then the in-app banner shows notifications.
+        askOnFirstGesture();
+        return 'not determined';
+      }
+      return Notification.permission === 'granted' ? 'authorized' : 'denied';
     },
     getToken: deviceToken,
     // The token lives as long as the browser keeps it: it is never refreshed.
