@@ -106,7 +106,8 @@ if (scroll.missing) {
   unavailable('1,000-job scroll: longest task', scroll, '≤ 50 ms');
   unavailable('1,000-job scroll: JS heap', scroll, '< 150 MB');
 } else {
-  row('1,000-job scroll: longest task', ms(scroll.longestTaskMs), '≤ 50 ms', scroll.longestTaskMs <= 50);
+  const longest = scroll.longestTaskMs === 0 ? 'no task over 50 ms' : ms(scroll.longestTaskMs);
+  row('1,000-job scroll: longest task', longest, '≤ 50 ms', scroll.longestTaskMs <= 50);
   row('1,000-job scroll: JS heap', `${scroll.heapMb} MB`, '< 150 MB', scroll.heapMb < 150);
 }
 
