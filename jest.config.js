@@ -15,6 +15,10 @@ const nodeProject = (displayName, testMatch) => ({
 });
 
 module.exports = {
+  // A ui worker grows to 500-800 MB, and on a loaded machine tearing one that size down takes
+  // longer than the half second jest allows a worker to exit. So a worker past this size is
+  // replaced between test files instead.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     nodeProject('core', ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts']),
     {
