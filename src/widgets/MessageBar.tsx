@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useSta
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colors, type MessageColor, messageColors, radii } from '../theme';
+import { colors, CONTENT_MAX_WIDTH, type MessageColor, messageColors, radii } from '../theme';
 
 export type MessageTone = 'error' | 'success' | 'warning';
 
@@ -40,6 +40,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         visible={message !== null}
         onDismiss={() => setMessage(null)}
         duration={message?.durationMs}
+        wrapperStyle={styles.wrapper}
         style={[styles.bar, message && { backgroundColor: messageColors[TONE_COLORS[message.tone]] }]}
       >
         <Text style={styles.text} accessibilityLiveRegion="polite">
@@ -57,6 +58,8 @@ export function useMessageBar(): Show {
 }
 
 const styles = StyleSheet.create({
+  // Centred under the content column, so on a wide window it does not span the whole screen.
+  wrapper: { left: 0, right: 0, marginHorizontal: 'auto', maxWidth: CONTENT_MAX_WIDTH },
   bar: { borderRadius: radii.sm },
   text: { color: colors.white },
 });
