@@ -65,7 +65,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
     );
   }
   if (items.length > 0) {
-    const { cardWidth } = resultsLayout(width);
+    const { cardWidth, cardHeight } = resultsLayout(width);
     return (
       <View
         style={styles.grid}
@@ -74,7 +74,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
         onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       >
         {items.map((item, index) => (
-          <View key={index} role="listitem" style={{ width: cardWidth }}>
+          <View key={index} role="listitem" style={{ width: cardWidth, height: cardHeight }}>
             <ItemCard item={item} mode={mode} row={row} onViewProfile={onViewProfile} onRequest={onRequest} />
           </View>
         ))}

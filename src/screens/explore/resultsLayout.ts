@@ -1,13 +1,11 @@
 const TWO_COLUMNS_FROM = 720;
 export const RESULTS_GAP = 16;
 
-/**
- * Columns and card width of the results grid for the width the list has. Cards take the height
- * of their content (cards side by side share the taller one's): a fixed width-to-height ratio
- * left a tall empty band under the description on wide windows.
- */
-export function resultsLayout(listWidth: number): { columns: 1 | 2; cardWidth: number } {
+/** Columns and card size of the results grid for the width the list has. */
+export function resultsLayout(listWidth: number): { columns: 1 | 2; cardWidth: number; cardHeight: number } {
   const columns = listWidth >= TWO_COLUMNS_FROM ? 2 : 1;
   const cardWidth = columns === 2 ? (listWidth - RESULTS_GAP) / 2 : listWidth;
-  return { columns, cardWidth };
+  // Two columns leave each card narrower, so it is allowed to be relatively taller.
+  const ratio = columns === 2 ? 0.75 : 0.85;
+  return { columns, cardWidth, cardHeight: cardWidth / ratio };
 }
