@@ -1,6 +1,6 @@
 // npm start: install what is missing, build the web app, run the reference backend and
 // serve the app on loopback. Ctrl-C stops everything.
-import { ensureDependencies, exportWeb, startBackend } from './setup.mjs';
+import { ensureDependencies, exportWeb, startBackend, waitForBackend } from './setup.mjs';
 
 ensureDependencies();
 
@@ -13,33 +13,29 @@ exportWeb('dist', backendOrigin, appOrigin);
 
 const { serveStatic } = await import('./serveStatic.mjs');
 const backend = startBackend(backendPort, process.env.DATA_DIR ?? 'backend/data');
-const server = await serveStatic('dist', appPort);
-
-async function waitForBackend() {
-  for (let attempt = 0; attempt < 60; attempt += 1) {
-    try {
-      if ((await fetch(`${backendOrigin}/generate_204`)).status === 204) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  console.error(`The backend did not answer on ${backendOrigin} within 30 s.`);
-}
-await waitForBackend();
-
-console.log(`\n  velMoro dereva is running at ${appOrigin}`);
-console.log(`  Reference backend: ${backendOrigin} (demo login above; e-mailed codes appear in this log)`);
-console.log('  Press Ctrl-C to stop.\n');
+let server = null;
 
 function stop(code = 0) {
-  server.close();
+  server?.close();
   backend.kill('SIGTERM');
   process.exit(code);
 }
+// Set before any wait, so a Ctrl-C while the backend starts never leaves it running.
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 backend.on('exit', (code) => {
   console.error(`The backend stopped (exit ${code}).`);
   stop(code ?? 1);
 });
+
+server = await serveStatic('dist', appPort);
+try {
+  await waitForBackend(backendOrigin);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  stop(1);
+}
+
+console.log(`\n  velMoro dereva is running at ${appOrigin}`);
+console.log(`  Reference backend: ${backendOrigin} (demo login above; e-mailed codes appear in this log)`);
+console.log('  Press Ctrl-C to stop.\n');
