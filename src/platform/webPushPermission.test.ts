@@ -1,4 +1,5 @@
 import { webPushMessaging } from './webPushMessaging';
+import { PERMISSION_REQUEST } from '../services/notificationService';
 import { createFakePlatform } from './fakePlatform';
 
 // A browser window that records its listeners, and a Notification API with a scripted answer.
@@ -31,17 +32,8 @@ beforeEach(() => {
   prompts.mockClear();
 });
 
-const ASKED = {
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-  providesAppNotificationSettings: false,
-};
-const requestPermission = () => webPushMessaging(createFakePlatform().credentials).requestPermission(ASKED);
+const requestPermission = () =>
+  webPushMessaging(createFakePlatform().credentials).requestPermission(PERMISSION_REQUEST);
 
 test('an undecided browser is not prompted at start-up but at the first touch, once', async () => {
   permission = 'default';

@@ -2,7 +2,7 @@ import { Broadcast } from '../lib/broadcast';
 import { describeKeys, describeValue } from '../lib/describe';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
-import type { NotificationChannel, PushMessage } from '../platform/types';
+import type { NotificationChannel, PushMessage, PushPermissionRequest } from '../platform/types';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { decodeTapPayload, encodeTapPayload } from './notificationPayload';
 
@@ -10,6 +10,18 @@ import { decodeTapPayload, encodeTapPayload } from './notificationPayload';
 export type TapEvent = Readonly<JsonObject>;
 
 const PENDING_TAP_KEY = 'pending_notification_tap';
+
+/** What the driver is asked to allow: alerts, badges and sounds, nothing beyond. */
+export const PERMISSION_REQUEST: PushPermissionRequest = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  providesAppNotificationSettings: false,
+};
 
 export const VELMORO_CHANNEL: NotificationChannel = {
   id: 'velmoro_channel',
@@ -67,16 +79,7 @@ export class NotificationService {
 
   private async _requestPermissions(): Promise<void> {
     try {
-      const status = await this._messaging.requestPermission({
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: false,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        providesAppNotificationSettings: false,
-      });
+      const status = await this._messaging.requestPermission(PERMISSION_REQUEST);
       log(`📱 Notification permission status: ${status}`);
     } catch (error) {
       log(`⚠️  Permission request error: ${String(error)}`);
