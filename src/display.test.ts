@@ -1,14 +1,9 @@
 import { overrideConfig } from './config';
 import { buildImageUrl, buildTrimmedImageUrl, formatMoney, parseInteger } from './display';
+import { configFor } from './testing/testConfig';
 
 beforeAll(() => {
-  overrideConfig({
-    backendOrigin: 'https://api.velmoro.test',
-    nominatimOrigin: 'https://geo.test',
-    tileOrigin: 'https://tiles.test',
-    probeUrls: ['https://a.test/', 'https://b.test/'],
-    geocoderContactEmail: 'x@y.test',
-  });
+  overrideConfig(configFor('https://api.velmoro.test'));
 });
 
 test.each([

@@ -5,6 +5,7 @@ import { installPlatform } from './platform/platform';
 import type { PushMessage } from './platform/types';
 import { NotificationService } from './services/notificationService';
 import { _firebaseMessagingBackgroundHandler, registerBackgroundMessageHandler, startUp } from './startUp';
+import { TEST_CONFIG } from './testing/testConfig';
 
 let device: FakePlatform;
 let lines: string[];
@@ -13,13 +14,7 @@ let restoreLog: () => void;
 const SET_UP_ERROR = '❌ Firebase/Notification initialization error: ';
 
 beforeEach(() => {
-  overrideConfig({
-    backendOrigin: 'https://backend.test',
-    nominatimOrigin: 'https://geocoder.test',
-    tileOrigin: 'https://tiles.test',
-    probeUrls: ['https://probe-one.test/generate_204', 'https://probe-two.test/'],
-    geocoderContactEmail: 'test@velmoro.test',
-  });
+  overrideConfig(TEST_CONFIG);
   device = createFakePlatform();
   installPlatform(device);
   lines = [];

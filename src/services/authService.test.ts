@@ -1,19 +1,14 @@
 import { overrideConfig } from '../config';
 import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { AuthService } from './authService';
+import { configFor } from '../testing/testConfig';
 
 let server: LoopbackServer;
 let nextReply: { status: number; body: string };
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, response) => reply(nextReply.status, nextReply.body)(request, response));
-  overrideConfig({
-    backendOrigin: server.origin,
-    nominatimOrigin: server.origin,
-    tileOrigin: server.origin,
-    probeUrls: [`${server.origin}/generate_204`, `${server.origin}/`],
-    geocoderContactEmail: 'test@velmoro.test',
-  });
+  overrideConfig(configFor(server.origin));
 });
 afterAll(() => server.close());
 beforeEach(() => {

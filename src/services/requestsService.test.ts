@@ -4,18 +4,13 @@ import { installPlatform } from '../platform/platform';
 import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '../testing/loopbackServer';
 import { RequestsService } from './requestsService';
 import { SessionService } from './sessionService';
+import { configFor } from '../testing/testConfig';
 
 let server: LoopbackServer;
 let nextReply: { status: number; body: string };
 
 function pointAt(origin: string) {
-  overrideConfig({
-    backendOrigin: origin,
-    nominatimOrigin: origin,
-    tileOrigin: origin,
-    probeUrls: [`${origin}/generate_204`, `${origin}/`],
-    geocoderContactEmail: 'test@velmoro.test',
-  });
+  overrideConfig(configFor(origin));
 }
 
 beforeAll(async () => {

@@ -3,8 +3,9 @@ import { cleanupAsync, configure } from '@testing-library/react-native';
 import { overrideConfig } from '../config';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { installPlatform } from '../platform/platform';
+import { TEST_CONFIG } from './testConfig';
 
-export const TEST_ORIGIN = 'https://backend.test';
+export const TEST_ORIGIN = TEST_CONFIG.backendOrigin;
 
 // Each test renders the whole app, and on a loaded machine single tests have taken three
 // seconds, nearly all of it rendering: the library's 1 s wait for a screen and jest's 5 s per
@@ -13,13 +14,7 @@ configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20_000);
 
 beforeEach(() => {
-  overrideConfig({
-    backendOrigin: TEST_ORIGIN,
-    nominatimOrigin: 'https://geocoder.test',
-    tileOrigin: 'https://tiles.test',
-    probeUrls: ['https://probe-one.test/generate_204', 'https://probe-two.test/'],
-    geocoderContactEmail: 'test@velmoro.test',
-  });
+  overrideConfig(TEST_CONFIG);
   installPlatform(createFakePlatform());
 });
 

@@ -1,5 +1,6 @@
 import { overrideConfig } from '../../config';
 import type { JsonObject } from '../../lib/json';
+import { configFor } from '../../testing/testConfig';
 import {
   formatDate,
   haversineDistanceKm,
@@ -20,13 +21,7 @@ import {
 } from './jobRules';
 
 beforeAll(() => {
-  overrideConfig({
-    backendOrigin: 'https://api.velmoro.test',
-    nominatimOrigin: 'https://geo.test',
-    tileOrigin: 'https://tiles.test',
-    probeUrls: ['https://a.test/', 'https://b.test/'],
-    geocoderContactEmail: 'x@y.test',
-  });
+  overrideConfig(configFor('https://api.velmoro.test'));
 });
 
 test.each<[string, JsonObject, string]>([
