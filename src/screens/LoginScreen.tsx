@@ -8,13 +8,14 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
 import { appTheme, colors, radii, shadows, spacing } from '../theme';
 import { AppCheckbox } from '../widgets/AppCheckbox';
 import { AppTextField } from '../widgets/AppTextField';
 import { ErrorBox } from '../widgets/ErrorBox';
+import { PasswordField } from '../widgets/PasswordField';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { useEntryAnimation } from './login/useEntryAnimation';
 import { useLogin } from './login/useLogin';
@@ -74,25 +75,17 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
           />
-          <AppTextField
+          <PasswordField
             ref={passwordField}
             look="bordered"
             label="Password"
-            icon="lock-outline"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={!isPasswordVisible}
-            autoCapitalize="none"
+            visible={isPasswordVisible}
+            onToggleVisible={() => setPasswordVisible((visible) => !visible)}
             autoComplete="current-password"
             returnKeyType="go"
             onSubmitEditing={handleLogin}
-            right={
-              <TextInput.Icon
-                icon={isPasswordVisible ? 'eye-outline' : 'eye-off-outline'}
-                accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
-                onPress={() => setPasswordVisible((visible) => !visible)}
-              />
-            }
           />
 
           <Button compact style={styles.forgot} onPress={() => navigation.push('/forgot-password')}>
