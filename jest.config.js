@@ -15,6 +15,10 @@ const nodeProject = (displayName, testMatch) => ({
 });
 
 module.exports = {
+  // Console output is buffered per file (a single file would otherwise print it as it comes)
+  // and shown only for a file with a failing test.
+  verbose: false,
+  reporters: ['<rootDir>/scripts/quietJestReporter.js', 'summary'],
   // A ui worker grows to 500-800 MB, and on a loaded machine tearing one that size down takes
   // longer than the half second jest allows a worker to exit. So a worker past this size is
   // replaced between test files instead.

@@ -1,5 +1,5 @@
 const { createHash } = require('node:crypto');
-const { existsSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { basename, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -31,20 +31,38 @@ function cutCopy(path) {
   return existsSync(copy) ? copy : null;
 }
 
-if (subsetDir) {
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = context.resolveRequest(context, moduleName, platform);
-    if (platform !== 'web') return resolution;
-    if (resolution.type === 'sourceFile') {
-      const copy = cutCopy(resolution.filePath);
-      return copy ? { type: 'sourceFile', filePath: copy } : resolution;
-    }
-    if (resolution.type === 'assetFiles' && resolution.filePaths.length === 1) {
-      const copy = cutCopy(resolution.filePaths[0]);
-      return copy ? { type: 'assetFiles', filePaths: [copy] } : resolution;
-    }
-    return resolution;
-  };
+// Leaflet's style sheet points its layers control and default marker at image files, which
+// Metro cannot bundle from CSS (it warns on every build). The map draws neither, so the web
+// build takes a copy of the sheet without those three declarations.
+const LEAFLET_CSS = 'leaflet/dist/leaflet.css';
+function leafletCssWithoutImages() {
+  const source = readFileSync(require.resolve(LEAFLET_CSS), 'utf8');
+  const stripped = source.replace(/^\s*background-image: url\(images\/[^)]+\);\r?\n/gm, '');
+  const dir = join(__dirname, 'node_modules/.cache/leaflet');
+  const copy = join(dir, 'leaflet.css');
+  // Rewritten only when it changes, so Metro's cache of it stays valid.
+  if (!existsSync(copy) || readFileSync(copy, 'utf8') !== stripped) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(copy, stripped);
+  }
+  return copy;
 }
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === LEAFLET_CSS) {
+    return { type: 'sourceFile', filePath: leafletCssWithoutImages() };
+  }
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || !subsetDir) return resolution;
+  if (resolution.type === 'sourceFile') {
+    const copy = cutCopy(resolution.filePath);
+    return copy ? { type: 'sourceFile', filePath: copy } : resolution;
+  }
+  if (resolution.type === 'assetFiles' && resolution.filePaths.length === 1) {
+    const copy = cutCopy(resolution.filePaths[0]);
+    return copy ? { type: 'assetFiles', filePaths: [copy] } : resolution;
+  }
+  return resolution;
+};
 
 module.exports = config;

@@ -1,11 +1,12 @@
-// Renders the installed web app's icons (public/icons): the brand blue with a white "V" on a
-// road. Run: node scripts/make-app-icons.mjs
-import { mkdirSync } from 'node:fs';
+// Renders the installed web app's icons (public/icons) and the favicon (public/favicon.ico):
+// the brand blue with a white "V" on a road. Run: node scripts/make-app-icons.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public/icons');
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const out = join(publicDir, 'icons');
 const BLUE = '#1877F2';
 
 /** `inset` keeps the mark inside the circle a maskable icon may be cut to. */
@@ -31,3 +32,33 @@ for (const [name, size, inset] of [
     .png({ compressionLevel: 9 })
     .toFile(join(out, name));
 }
+
+/** An ICO file holding PNG images, which every browser reads. */
+function icoOf(pngs) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = 6 + 16 * pngs.length;
+  const entries = pngs.map(({ size, data }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size, 0);
+    entry.writeUInt8(size, 1);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += data.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pngs.map(({ data }) => data)]);
+}
+
+const favicons = [];
+for (const size of [16, 32, 48]) {
+  const data = await sharp(Buffer.from(iconSvg(0)))
+    .resize(size, size)
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  favicons.push({ size, data });
+}
+writeFileSync(join(publicDir, 'favicon.ico'), icoOf(favicons));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { startUp, type StartUp } from './startUp';
 import { colors, SCREEN_BACKGROUND } from './theme';
@@ -15,6 +15,8 @@ export function Main() {
   if (state.phase === 'ready') return <ZumetaApp initialRoute={state.initialRoute} />;
   return (
     <View style={styles.screen}>
+      {/* The page's own loading indicator gives way to this one while the session is read. */}
+      {state.phase === 'starting' && <ActivityIndicator color={colors.seed} accessibilityLabel="Loading" />}
       {state.phase === 'refused' && (
         <Text style={styles.refusal} accessibilityRole="alert">
           The app cannot start: {state.reason}
