@@ -74,8 +74,20 @@ export const radii = { sm: 10, md: 12, field: 14, lg: 16, card: 18, xl: 20, shee
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
-/** The widest the content column grows on a wide window. */
-export const CONTENT_MAX_WIDTH = 720;
+/**
+ * The widest the content grows on a wide window, one width per kind of screen: the lists and
+ * the explorer at the 720 where their grid turns to two columns, the account forms at the
+ * reset's 480. The top bar's title and the bottom bar line up with the same column.
+ */
+export const contentWidths = { browse: 720, form: 480 } as const;
+
+export type ContentKind = keyof typeof contentWidths;
+
+/** The widest the content column grows on a wide window (the lists' and explorer's width). */
+export const CONTENT_MAX_WIDTH = contentWidths.browse;
+
+/** The height of a screen's top bar (Material's small top app bar). */
+export const TOP_BAR_HEIGHT = 64;
 
 export const shadows = {
   /** Cards and tiles lying on the screen background. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { inAppBanners } from '../platform/inAppBanners';
+import { BANNER_SHOWN_MS, inAppBanners } from '../platform/inAppBanners';
 import { webLocalNotifications } from '../platform/webLocalNotifications';
 import { VELMORO_CHANNEL } from '../services/notificationService';
 import { NotificationBanners } from './NotificationBanners';
@@ -23,18 +23,40 @@ test('without the browser permission a notification is a banner whose tap passes
   expect(screen.queryByRole('button', { name: /Job update/ })).toBeNull();
 });
 
-test('a dismissed banner goes without a tap; at most three are shown, newest first', async () => {
+test('a dismissed banner goes without a tap; at most two are shown, newest on top', async () => {
   const taps: (string | null)[] = [];
   render(<NotificationBanners />);
-  for (const id of [1, 2, 3, 4]) await showInBrowser(taps, id, `Job ${id}`, 'changed');
+  for (const id of [1, 2, 3]) await showInBrowser(taps, id, `Job ${id}`, 'changed');
 
   const shown = await screen.findAllByRole('button', { name: /^Job \d: changed$/ });
-  expect(shown.map((banner) => banner.props.accessibilityLabel)).toEqual([
-    'Job 4: changed',
-    'Job 3: changed',
-    'Job 2: changed',
-  ]);
+  expect(shown.map((banner) => banner.props.accessibilityLabel)).toEqual(['Job 3: changed', 'Job 2: changed']);
   fireEvent.press(screen.getAllByRole('button', { name: 'Dismiss notification' })[0]!);
-  expect(screen.queryByRole('button', { name: 'Job 4: changed' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Job 3: changed' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Job 2: changed' })).toBeTruthy();
   expect(taps).toEqual([]);
+});
+
+describe('a banner goes by itself', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test(`${BANNER_SHOWN_MS / 1000} s after it came, unless the pointer or focus is on it`, async () => {
+    const taps: (string | null)[] = [];
+    render(<NotificationBanners />);
+    await showInBrowser(taps, 7, 'Job 7', 'accepted');
+    await showInBrowser(taps, 8, 'Job 8', 'accepted');
+    const held = screen.getByRole('button', { name: 'Job 8: accepted' });
+    fireEvent(held, 'focus');
+
+    act(() => jest.advanceTimersByTime(BANNER_SHOWN_MS - 1));
+    expect(screen.getByRole('button', { name: 'Job 7: accepted' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('button', { name: 'Job 7: accepted' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Job 8: accepted' })).toBeTruthy();
+
+    fireEvent(held, 'blur');
+    act(() => jest.advanceTimersByTime(BANNER_SHOWN_MS));
+    expect(screen.queryByRole('button', { name: 'Job 8: accepted' })).toBeNull();
+    expect(taps).toEqual([]);
+  });
 });

@@ -5,7 +5,7 @@ import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type InAppBanner, inAppBanners } from '../platform/inAppBanners';
-import { radii, spacing } from '../theme';
+import { radii, spacing, TOP_BAR_HEIGHT } from '../theme';
 
 function Banner({ banner }: { banner: InAppBanner }) {
   const { colors } = useTheme();
@@ -14,9 +14,20 @@ function Banner({ banner }: { banner: InAppBanner }) {
     banner.open();
   };
   const name = [banner.title, banner.body].filter(Boolean).join(': ');
+  const hold = () => inAppBanners.hold(banner.id);
+  const release = () => inAppBanners.release(banner.id);
   return (
     <Surface style={[styles.banner, { backgroundColor: colors.surface }]} elevation={3}>
-      <Pressable style={styles.press} onPress={open} accessibilityRole="button" accessibilityLabel={name}>
+      <Pressable
+        style={styles.press}
+        onPress={open}
+        onHoverIn={hold}
+        onHoverOut={release}
+        onFocus={hold}
+        onBlur={release}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      >
         <MaterialIcons name="notifications-active" size={24} color={colors.primary} aria-hidden />
         <View style={styles.texts}>
           {banner.title !== null && (
@@ -35,20 +46,25 @@ function Banner({ banner }: { banner: InAppBanner }) {
         icon="close"
         size={20}
         onPress={() => inAppBanners.dismiss(banner.id)}
+        onFocus={hold}
+        onBlur={release}
         accessibilityLabel="Dismiss notification"
       />
     </Surface>
   );
 }
 
-/** Notifications the browser would not show, as banners over the top of the app. */
+/**
+ * Notifications the browser would not show, as banners near the top of the app: below the top
+ * bar, so its back arrow and actions stay in reach, newest first.
+ */
 export function NotificationBanners() {
   const banners = useSyncExternalStore(inAppBanners.subscribe, inAppBanners.current);
   const insets = useSafeAreaInsets();
   if (banners.length === 0) return null;
   return (
     <View
-      style={[styles.column, { top: insets.top + spacing.sm }]}
+      style={[styles.column, { top: insets.top + TOP_BAR_HEIGHT + spacing.sm }]}
       pointerEvents="box-none"
       role="region"
       aria-label="Notifications"
