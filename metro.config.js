@@ -33,9 +33,10 @@ function cutCopy(path) {
 
 // Leaflet's style sheet points its layers control and default marker at image files, which
 // Metro cannot bundle from CSS (it warns on every build). The map draws neither, so the web
-// build takes a copy of the sheet without those three declarations.
+// build takes a copy of the sheet without those three declarations, written before Metro
+// looks at the files (it bundles only files it saw then).
 const LEAFLET_CSS = 'leaflet/dist/leaflet.css';
-function leafletCssWithoutImages() {
+function writeLeafletCssWithoutImages() {
   const source = readFileSync(require.resolve(LEAFLET_CSS), 'utf8');
   const stripped = source.replace(/^\s*background-image: url\(images\/[^)]+\);\r?\n/gm, '');
   const dir = join(__dirname, 'node_modules/.cache/leaflet');
@@ -48,10 +49,10 @@ function leafletCssWithoutImages() {
   return copy;
 }
 
+const leafletCss = writeLeafletCssWithoutImages();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === LEAFLET_CSS) {
-    return { type: 'sourceFile', filePath: leafletCssWithoutImages() };
-  }
+  if (platform === 'web' && moduleName === LEAFLET_CSS) return { type: 'sourceFile', filePath: leafletCss };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || !subsetDir) return resolution;
   if (resolution.type === 'sourceFile') {

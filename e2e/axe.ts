@@ -1,25 +1,26 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      elements: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
-    }));
+// axe's default rules, and the WCAG 2.2 AA one it leaves off by default (24×24 targets).
+const WCAG_22_AA_RULES = { 'target-size': { enabled: true } };
+
+async function violations(page: Page) {
+  const { violations: found } = await new AxeBuilder({ page }).options({ rules: WCAG_22_AA_RULES }).analyze();
+  return found.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    elements: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+  }));
 }
 
 /**
- * Fails with the list of every critical or serious axe violation on the page once it has
- * settled. Dialogs and sheets fade in under script control, and half-faded text reads as low
+ * Fails with the list of every axe violation, of any impact, on the page once it has settled.
+ * Dialogs and sheets fade in under script control, and half-faded text reads as low
  * contrast, so the check is repeated for a few seconds; a real violation stays and fails.
  */
-export async function expectNoSeriousViolations(page: Page) {
-  await expect(async () => expect(await seriousViolations(page)).toEqual([])).toPass({ timeout: 5_000 });
+export async function expectNoAxeViolations(page: Page) {
+  await expect(async () => expect(await violations(page)).toEqual([])).toPass({ timeout: 5_000 });
 }
 
 /** The phone and desktop windows every screen is checked at. */

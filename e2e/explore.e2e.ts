@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectNoSeriousViolations, WINDOW_SIZES } from './axe';
+import { expectNoAxeViolations, WINDOW_SIZES } from './axe';
 import { expectExplore, signIn } from './fixtures';
 
 interface Entry {
@@ -46,7 +46,7 @@ test('a driver browses mechanics, opens a profile, then finds puncture services 
   await expect(sheet.getByText('Available now', { exact: true })).toBeVisible();
 
   // Tapping outside the panel closes the sheet.
-  await page.getByRole('button', { name: 'Close' }).click({ position: { x: 20, y: 20 } });
+  await page.mouse.click(20, 20);
   await expect(sheet).toBeHidden();
   // Once closed, focus is back on the button that opened it.
   await expect(profileButtons.nth(available)).toBeFocused();
@@ -79,7 +79,7 @@ for (const size of WINDOW_SIZES) {
     await page.setViewportSize(size);
     await signIn(page);
     await expectExplore(page);
-    await expectNoSeriousViolations(page);
+    await expectNoAxeViolations(page);
     // Nothing stretches across a wide window: the banner and the tiles sit in a centred column.
     const banner = await page.getByLabel('Banner').boundingBox();
     expect(banner!.width).toBeLessThanOrEqual(720);
@@ -89,13 +89,13 @@ for (const size of WINDOW_SIZES) {
     await pick(page, 'Puncture', 'services-by-type.php?service_id=4&page=1&limit=10');
     const cards = page.getByRole('list', { name: 'Results' }).getByRole('listitem');
     await expect(cards.first()).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoAxeViolations(page);
     expect((await cards.first().boundingBox())!.width).toBeLessThanOrEqual(720);
 
     await page.getByRole('button', { name: 'View profile' }).first().click();
     const sheet = page.getByRole('dialog', { name: 'Item details' });
     await expect(sheet).toBeFocused();
-    await expectNoSeriousViolations(page);
+    await expectNoAxeViolations(page);
     expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(720);
   });
 }
@@ -105,7 +105,7 @@ test('"Custom Request" opens the placeholder, which passes axe, and "Back to Exp
   await expectExplore(page);
   await page.getByRole('button', { name: 'Custom Request' }).click();
   await expect(page.getByText('Coming Soon', { exact: true })).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Back to Explore' }).click();
   await expectExplore(page);
 });

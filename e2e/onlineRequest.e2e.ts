@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-import { expectNoSeriousViolations } from './axe';
+import { expectNoAxeViolations } from './axe';
 import { expectExplore, signIn } from './fixtures';
 
 /** From explore to the request form for the first available mechanic. */
@@ -50,7 +50,7 @@ test('a driver types a Dar es Salaam place, picks a suggestion, sees it on the m
     if (request.url().includes('/tiles/')) tiles.push(request);
   });
   await openRequestForm(page);
-  await expectNoSeriousViolations(page);
+  await expectNoAxeViolations(page);
 
   // Twelve characters at a brisk typing pace: searches follow the pauses, not the keys.
   const field = page.getByLabel('Enter address manually');
@@ -77,7 +77,7 @@ test('a driver types a Dar es Salaam place, picks a suggestion, sees it on the m
     'https://www.openstreetmap.org/copyright',
   );
   await expect(dialog.getByText(/^Lat: -6\.\d{5} {3}Lng: 39\.\d{5}$/)).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectNoAxeViolations(page);
 
   // Neither a tap on the map nor one beside the dialog changes or closes anything.
   await page.getByLabel('Map of the chosen location').click();

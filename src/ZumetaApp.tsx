@@ -1,11 +1,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from './config';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
 import type { NamedRoute } from './navigation/routes';
+import { startState } from './navigation/startState';
+import { documentTitle } from './navigation/titles';
 import { appTheme } from './theme';
 import { MessageBarHost } from './widgets/MessageBar';
 import { NotificationBanners } from './widgets/NotificationBanners';
@@ -18,8 +21,19 @@ const navigationTheme: Theme = {
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-/** The root of the app. The first screen is fixed at start-up and never re-decided. */
+const DOCUMENT_TITLE = { formatter: documentTitle };
+
+/** Where the page was opened, in the browser; a phone has no address. */
+function openedAddress(): string | undefined {
+  return Platform.OS === 'web' ? window.location.pathname + window.location.search : undefined;
+}
+
+/**
+ * The root of the app. The first screen is fixed at start-up and never re-decided; in the
+ * browser the address it was opened at picks the screen within that decision.
+ */
 export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
+  const [initialState] = useState(() => startState(initialRoute, openedAddress()));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
@@ -28,8 +42,8 @@ export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
             theme={navigationTheme}
             linking={linking}
             // An initial state wins over the address bar, so a URL never skips the login decision.
-            initialState={{ routes: [{ name: initialRoute }] }}
-            documentTitle={{ formatter: () => APP_TITLE }}
+            initialState={initialState}
+            documentTitle={DOCUMENT_TITLE}
           >
             <AppNavigator />
           </NavigationContainer>

@@ -19,12 +19,31 @@ export interface OnlineRequestArguments {
   offeringId: number;
 }
 
+/** The requests screen's tabs, the one value an address may carry. */
+export type RequestsTab = 'pending' | 'settled';
+
+export interface RequestsParams {
+  tab?: RequestsTab;
+}
+
+/** A screen behind the login that an address can name, with what the address carries. */
+export type AddressedScreen =
+  | { name: '/explore' }
+  | { name: '/requests'; params?: RequestsParams }
+  | { name: '/profile' }
+  | { name: '/custom-request' };
+
+export interface LoginParams {
+  /** The address asked for before the login, opened once the driver is in. */
+  next?: AddressedScreen;
+}
+
 export type RootStackParamList = {
-  '/login': undefined;
+  '/login': LoginParams | undefined;
   '/signup': undefined;
   '/forgot-password': undefined;
   '/explore': LoginArguments | undefined;
-  '/requests': undefined;
+  '/requests': RequestsParams | undefined;
   '/custom-request': undefined;
   // A session token may come along when the store holds none.
   '/profile': JsonObject | undefined;

@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { radii } from '../theme';
+import { useModalLayer } from './modalLayers';
 
 interface AppDialogProps {
   visible: boolean;
@@ -15,33 +16,17 @@ interface AppDialogProps {
 
 /**
  * A modal dialog with a title, a text and its actions. In the browser it is a named dialog
- * that takes focus when it opens, closes on Escape and gives focus back when it closes.
+ * that takes focus when it opens, keeps Tab inside, closes on Escape and Back, and gives
+ * focus back when it closes.
  */
 export function AppDialog({ visible, title, text, onDismiss, children }: AppDialogProps) {
-  const returnFocus = useRef<HTMLElement | null>(null);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  }, [onDismiss]);
-
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'web') return;
-    if (document.activeElement instanceof HTMLElement) returnFocus.current = document.activeElement;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      dismiss.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      returnFocus.current?.focus();
-      returnFocus.current = null;
-    };
-  }, [visible]);
+  const panel = useRef<HTMLElement | null>(null);
+  useModalLayer(visible, panel, onDismiss);
 
   const takeFocus = useCallback((node: View | null) => {
-    if (Platform.OS === 'web' && node instanceof HTMLElement) node.focus();
+    if (Platform.OS !== 'web') return;
+    panel.current = node instanceof HTMLElement ? node : null;
+    panel.current?.focus();
   }, []);
 
   return (

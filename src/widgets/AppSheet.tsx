@@ -10,6 +10,7 @@ import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '../theme';
+import { useModalLayer } from './modalLayers';
 
 interface AppSheetProps {
   /** The sheet shows while this is true; every way of closing it calls `onClose`. */
@@ -26,19 +27,21 @@ interface AppSheetProps {
   children: ReactNode;
 }
 
-// Open sheets, most recent last: Escape closes only the topmost one.
-const openSheets: symbol[] = [];
-
+// The shade behind the panel closes the sheet for a pointer or a finger. Assistive technology
+// and the keyboard close it by Escape or the browser's Back instead, so the shade is hidden
+// from them: a control there would sit outside the dialog and outside every landmark.
 function renderBackdrop(props: BottomSheetBackdropProps) {
   return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-    />
+    <View aria-hidden style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessible={false}
+        accessibilityRole="none"
+      />
+    </View>
   );
 }
 
@@ -57,19 +60,26 @@ function SheetHandle() {
 }
 
 /**
- * The app's one bottom sheet. It closes by a drag, a tap outside, Android's back button and
- * Escape in the browser; on the web it takes focus when it opens and gives it back after.
+ * The app's one bottom sheet. It closes by a drag, a tap outside, Android's back button, and
+ * in the browser by Escape and Back; there it takes focus when it opens, keeps Tab inside and
+ * gives focus back after.
  */
 export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, radius, children }: AppSheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const returnFocus = useRef<HTMLElement | null>(null);
+  const panel = useRef<HTMLElement | null>(null);
 
   const presented = useRef(false);
   // The library ignores a close before the panel has measured itself; one asked for that early
   // is carried out once the panel has settled.
   const closeRequested = useRef(false);
+
+  const close = useCallback(() => {
+    closeRequested.current = true;
+    sheet.current?.dismiss();
+  }, []);
+  useModalLayer(open, panel, close);
 
   useEffect(() => {
     if (!open) {
@@ -78,34 +88,15 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       return;
     }
     presented.current = true;
-    if (Platform.OS === 'web' && document.activeElement instanceof HTMLElement) {
-      returnFocus.current = document.activeElement;
-    }
     closeRequested.current = false;
     sheet.current?.present();
-    const id = Symbol(label);
-    openSheets.push(id);
-    const close = () => {
-      closeRequested.current = true;
-      sheet.current?.dismiss();
-    };
     // Listeners run newest first, so the topmost sheet takes the press before the screen does.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
       return true;
     });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || openSheets[openSheets.length - 1] !== id) return;
-      event.preventDefault();
-      close();
-    };
-    if (Platform.OS === 'web') document.addEventListener('keydown', onKey);
-    return () => {
-      back.remove();
-      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey);
-      openSheets.splice(openSheets.indexOf(id), 1);
-    };
-  }, [open, label]);
+    return () => back.remove();
+  }, [open, close]);
 
   const handleChange = useCallback((index: number) => {
     if (index >= 0 && closeRequested.current) sheet.current?.dismiss();
@@ -114,15 +105,15 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   const handleDismiss = useCallback(() => {
     presented.current = false;
     closeRequested.current = false;
-    returnFocus.current?.focus();
-    returnFocus.current = null;
     onClose();
   }, [onClose]);
 
   const takeFocus = useCallback((node: View | null) => {
     // Without preventScroll the browser scrolls the still-offscreen panel into view and the
     // sheet ends up at the top of the window instead of at its snap point.
-    if (Platform.OS === 'web' && node instanceof HTMLElement) node.focus({ preventScroll: true });
+    if (Platform.OS !== 'web') return;
+    panel.current = node instanceof HTMLElement ? node : null;
+    panel.current?.focus({ preventScroll: true });
   }, []);
 
   const sideMargin = Math.max((window.width - CONTENT_MAX_WIDTH) / 2, 0);
