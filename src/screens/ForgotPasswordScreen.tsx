@@ -31,7 +31,8 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
     <ScreenFrame
       title="Forgot Password"
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      maxContentWidth={480}
+      content="form"
+      margin={spacing.xl}
       contentStyle={styles.content}
     >
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
@@ -102,7 +103,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.xl, gap: spacing.lg },
+  content: { gap: spacing.lg },
   heading: { fontWeight: '600', color: colors.inkStrong },
   countdown: { fontSize: 13, color: colors.grey, textAlign: 'center' },
 });

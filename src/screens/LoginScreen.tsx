@@ -40,7 +40,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [contentHeight * 0.3, 0] });
 
   return (
-    <ScreenFrame gradient={BACKGROUND} maxContentWidth={472} contentStyle={styles.column}>
+    <ScreenFrame gradient={BACKGROUND} content="form" margin={spacing.xl} contentStyle={styles.column}>
       <Animated.View
         style={{ opacity, transform: [{ translateY }] }}
         onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
@@ -123,7 +123,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
 const BACKGROUND = [colors.paleBlue, colors.background, colors.white] as const;
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.xl },
+  column: { flexGrow: 1, justifyContent: 'center', gap: spacing.xl },
   brand: { fontSize: 34, fontWeight: '800', textAlign: 'center', color: colors.inkStrong },
   subtitle: { textAlign: 'center', color: colors.slate, marginTop: 4, marginBottom: spacing.xl, fontSize: 16 },
   card: {

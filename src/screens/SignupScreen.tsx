@@ -9,8 +9,6 @@ import { MethodSelector } from './signup/MethodSelector';
 import { useSignup } from './signup/useSignup';
 import { VerificationView } from './signup/VerificationView';
 
-const FORM_WIDTH = 560;
-
 const TITLES = { form: 'Create Account', verify_email: 'Verify Email', success: 'Account Created' } as const;
 
 /** "/signup": the form, the e-mailed code, then the way to the login. */
@@ -23,7 +21,8 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
     <ScreenFrame
       title={TITLES[state.signupStage ?? 'form']}
       onBack={state.signupStage === 'verify_email' ? signup.backToForm : leave}
-      maxContentWidth={FORM_WIDTH}
+      content="form"
+      margin={20}
       contentStyle={styles.content}
     >
       {state.signupStage === null && (
@@ -51,5 +50,5 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: spacing.xl },
+  content: { gap: spacing.xl },
 });

@@ -126,8 +126,11 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       enableDynamicSizing={snapPoints === undefined}
       topInset={insets.top}
       style={{ marginHorizontal: sideMargin }}
+      // The panel is no control, and the library's default name for it ("Bottom Sheet") would
+      // be text outside the dialog and outside every landmark; the dialog inside is named.
       accessible={false}
       accessibilityRole="none"
+      accessibilityLabel=""
       backdropComponent={renderBackdrop}
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NamedRoute, RootStackParamList } from '../navigation/routes';
 import { colors, primaryAt } from '../theme';
+import { useColumnMargin } from './contentColumn';
 
 const DESTINATIONS = [
   { key: 'explore', title: 'Explore', focusedIcon: 'compass', unfocusedIcon: 'compass-outline' },
@@ -23,6 +24,8 @@ export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // The bar pads itself by the bottom inset, so the tabs sit above a phone's gesture bar.
   const insets = useSafeAreaInsets();
+  // On a wide window the tabs stay over the content column instead of spreading to its edges.
+  const sideRoom = useColumnMargin();
 
   const _onTap = (index: number) => {
     if (index === currentIndex) return;
@@ -34,7 +37,7 @@ export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
       <BottomNavigation.Bar
         navigationState={{ index: currentIndex, routes: DESTINATIONS }}
         onTabPress={({ route }) => _onTap(DESTINATIONS.findIndex((d) => d.key === route.key))}
-        style={styles.bar}
+        style={[styles.bar, { paddingHorizontal: sideRoom }]}
         activeIndicatorStyle={styles.indicator}
         safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
       />

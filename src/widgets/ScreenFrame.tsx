@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,7 +12,9 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, CONTENT_MAX_WIDTH, fontWeights, spacing } from '../theme';
+import { colors, type ContentKind, contentWidths, fontWeights, spacing } from '../theme';
+import { useColumnMargin } from './contentColumn';
+import { useHeadingFocus } from './useHeadingFocus';
 
 interface ScreenFrameProps {
   /** The flat white top bar's left-aligned title; without it the screen has no top bar. */
@@ -31,8 +33,10 @@ interface ScreenFrameProps {
   gradient?: readonly [string, string, ...string[]];
   /** The plain background's colour, when the screen has its own. */
   background?: string;
-  /** The widest the content grows inside the column's margins; the column is centred on wider windows. */
-  maxContentWidth?: number;
+  /** The kind of screen, which sets the widest its content grows; the column is centred on wider windows. */
+  content?: ContentKind;
+  /** The column's margin on every side. */
+  margin?: number;
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -51,22 +55,30 @@ export function ScreenFrame({
   scroll = true,
   gradient,
   background,
-  maxContentWidth = CONTENT_MAX_WIDTH,
+  content = 'browse',
+  margin = spacing.lg,
   contentStyle,
   children,
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  const sideRoom = useColumnMargin(content);
+  const root = useRef<View>(null);
+  useHeadingFocus(root);
   const column: StyleProp<ViewStyle> = [
     styles.column,
-    { maxWidth: maxContentWidth + 2 * spacing.lg, paddingBottom: spacing.lg + (bottomBar ? 0 : insets.bottom) },
+    {
+      maxWidth: contentWidths[content] + 2 * margin,
+      padding: margin,
+      paddingBottom: margin + (bottomBar ? 0 : insets.bottom),
+    },
     contentStyle,
   ];
 
   const frame = (
-    <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View ref={root} style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
       {title !== undefined ? (
         <View role="banner">
-          <Appbar.Header style={styles.topBar} elevated={false}>
+          <Appbar.Header style={[styles.topBar, { paddingHorizontal: TOP_BAR_PADDING + sideRoom }]} elevated={false}>
             {/* Not Appbar.BackAction: its arrow is an unnamed image on web; this one goes through PaperIcon. */}
             {onBack && <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />}
             <Appbar.Content
@@ -117,6 +129,9 @@ export function ScreenFrame({
   );
 }
 
+// The top bar's own padding, which puts its title in line with the content's margin.
+const TOP_BAR_PADDING = 4;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   plain: { backgroundColor: colors.background },
@@ -126,5 +141,5 @@ const styles = StyleSheet.create({
   centredContent: { alignItems: 'center' },
   backSpace: { width: 48 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
-  column: { width: '100%', padding: spacing.lg, gap: spacing.lg },
+  column: { width: '100%', gap: spacing.lg },
 });

@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn } from './fixtures';
+
+test.describe('a kept session opens the screen its address names', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, { keepLoggedIn: true });
+    await expectExplore(page);
+  });
+
+  test('Profile and the placeholder survive a reload, and the tab title names the screen', async ({ page }) => {
+    await expect(page).toHaveTitle('Explore · velMoro dereva');
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page).toHaveTitle('Profile · velMoro dereva');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await page.goto('/custom-request');
+    await expect(page.getByText('Coming Soon', { exact: true })).toBeVisible();
+    await expect(page).toHaveTitle('Custom Request · velMoro dereva');
+    // Opened from its address, it still sits above the explorer it returns to.
+    await page.getByRole('button', { name: 'Back to Explore' }).click();
+    await expectExplore(page);
+  });
+
+  test('an address with nothing of its own, or a made-up one, opens the explorer', async ({ page }) => {
+    for (const address of ['/', '/login', '/no-such-screen']) {
+      await page.goto(address);
+      await expectExplore(page);
+    }
+  });
+});
+
+test.describe('without a session', () => {
+  test('the account screens open from their addresses over the login, where their back arrow leads', async ({
+    page,
+  }) => {
+    await page.goto('/signup');
+    await expect(page.getByText('Choose signup method')).toBeVisible();
+    await expect(page).toHaveTitle('Create Account · velMoro dereva');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.goto('/forgot-password');
+    await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  });
+
+  test('an address behind the login leads to the login and then to that address', async ({ page }) => {
+    await page.goto('/profile');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  });
+});
