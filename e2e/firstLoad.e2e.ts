@@ -30,9 +30,13 @@ test('the screens behind the login are fetched only when one is opened', async (
 test('before its script runs the page shows the brand and a loading indicator, and the app replaces them', async ({
   page,
 }) => {
-  const heldScripts: Route[] = [];
-  await page.route('**/_expo/static/js/**', (route) => {
-    heldScripts.push(route);
+  let release: () => void = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await scriptsHeld;
+    await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByRole('heading', { name: 'Vel Moro' })).toBeVisible();
@@ -40,8 +44,7 @@ test('before its script runs the page shows the brand and a loading indicator, a
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   expect((await page.request.get(icon ?? '/favicon.ico')).headers()['content-type']).toBe('image/x-icon');
 
-  await page.unroute('**/_expo/static/js/**');
-  await Promise.all(heldScripts.map((route) => route.continue()));
+  release();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Vel Moro' })).toHaveCount(1);

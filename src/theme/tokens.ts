@@ -144,6 +144,20 @@ export const CONTENT_MAX_WIDTH = contentWidths.browse;
 /** The height of a screen's top bar (Material's small top app bar). */
 export const TOP_BAR_HEIGHT = 64;
 
+/** The smallest touch area of a control, each way: what a thumb hits reliably. */
+export const TOUCH_TARGET = 44;
+
+/**
+ * Grows a control's touch area to `TOUCH_TARGET` each way around a drawing of the given size,
+ * without moving anything: the padding that widens the pressable is taken back by a negative
+ * margin. The drawing itself (a filled badge, a pill) goes inside, unchanged.
+ */
+export function touchArea(width: number, height: number): ViewStyle {
+  const across = Math.max((TOUCH_TARGET - width) / 2, 0);
+  const down = Math.max((TOUCH_TARGET - height) / 2, 0);
+  return { paddingHorizontal: across, marginHorizontal: -across, paddingVertical: down, marginVertical: -down };
+}
+
 export const shadows = {
   /** Cards and tiles lying on the screen background. */
   card: {

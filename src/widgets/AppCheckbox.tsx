@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appTheme, colors, spacing } from '../theme';
+import { appTheme, colors, spacing, TOUCH_TARGET } from '../theme';
 
 interface AppCheckboxProps {
   label: string;
@@ -20,7 +20,6 @@ export function AppCheckbox({ label, checked, onChange }: AppCheckboxProps) {
       accessibilityLabel={label}
       onPress={() => onChange(!checked)}
       style={styles.row}
-      hitSlop={spacing.xs}
     >
       <MaterialCommunityIcons
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
@@ -34,5 +33,13 @@ export function AppCheckbox({ label, checked, onChange }: AppCheckboxProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, alignSelf: 'flex-start', paddingVertical: 6 },
+  // The row keeps its 36 of layout (24 drawn, 6 above and below) and takes the touch 44 high.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    alignSelf: 'flex-start',
+    paddingVertical: (TOUCH_TARGET - 24) / 2,
+    marginVertical: 6 - (TOUCH_TARGET - 24) / 2,
+  },
 });

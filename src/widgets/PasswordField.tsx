@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
+
+import { TOUCH_TARGET } from '../theme';
 
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
 
@@ -29,9 +31,15 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
           size={eyeSize}
           accessibilityLabel={`${visible ? 'Hide' : 'Show'} ${label.toLowerCase()}`}
           onPress={onToggleVisible}
+          style={styles.eye}
         />
       }
       {...rest}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  // The eye keeps its size; the button around it takes a thumb's touch.
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET },
 });

@@ -80,7 +80,9 @@ export function ScreenFrame({
         <View role="banner">
           <Appbar.Header style={[styles.topBar, { paddingHorizontal: TOP_BAR_PADDING + sideRoom }]} elevated={false}>
             {/* Not Appbar.BackAction: its arrow is an unnamed image on web; this one goes through PaperIcon. */}
-            {onBack && <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />}
+            {onBack && (
+              <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" style={topBarAction} />
+            )}
             <Appbar.Content
               title={title}
               titleStyle={[styles.title, centerTitle && styles.centred]}
@@ -128,6 +130,9 @@ export function ScreenFrame({
     </View>
   );
 }
+
+/** A top bar action's touch area: the toolkit draws 40 across with 6 around; this keeps the 52. */
+export const topBarAction = { width: 48, height: 48, margin: 2 } as const;
 
 // The top bar's own padding, which puts its title in line with the content's margin.
 const TOP_BAR_PADDING = 4;

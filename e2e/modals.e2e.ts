@@ -1,0 +1,101 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectNoAxeViolations } from './axe';
+import { expectExplore, signIn } from './fixtures';
+
+/** What has focus: its accessible name or text, and whether it is inside the named dialog. */
+async function focused(page: Page, dialog: string) {
+  return page.evaluate((name) => {
+    const active = document.activeElement as HTMLElement | null;
+    const inDialog = active?.closest(`[role="dialog"][aria-label="${name}"]`) !== null;
+    return { inDialog, name: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '' };
+  }, dialog);
+}
+
+async function openMechanic(page: Page) {
+  await signIn(page);
+  await expectExplore(page);
+  await page.getByRole('button', { name: 'Mechanical' }).click();
+  const opener = page.getByRole('list', { name: 'Results' }).getByRole('button', { name: 'View profile' }).first();
+  await opener.click();
+  const sheet = page.getByRole('dialog', { name: 'Item details' });
+  await expect(sheet).toBeFocused();
+  return { opener, sheet };
+}
+
+test('the browser Back closes an open sheet and stays on the screen; Forward does not reopen it', async ({
+  page,
+}) => {
+  const { opener, sheet } = await openMechanic(page);
+  await expectNoAxeViolations(page);
+
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/explore$/);
+  await expect(page.getByRole('heading', { name: 'Mechanical' })).toBeVisible();
+  await expect(opener).toBeFocused();
+
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'Mechanical' })).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/explore$/);
+
+  // A sheet closed another way leaves no step behind: Back then leaves the screen, as it
+  // would have without the sheet (the explorer is this tab's first page of the app).
+  await opener.click();
+  await expect(sheet).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('Tab and Shift+Tab stay inside an open sheet, and Escape still closes it', async ({ page }) => {
+  const { opener, sheet } = await openMechanic(page);
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focused(page, 'Item details'), key).toMatchObject({ inDialog: true });
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(opener).toBeFocused();
+});
+
+test('the logout dialog keeps focus among its buttons, and Back closes it without leaving the profile', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expectExplore(page);
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  // The profile's own button; the dialog's comes after it in the page.
+  const logout = page.getByRole('button', { name: 'Logout' }).first();
+  await logout.click();
+  const dialog = page.getByRole('dialog', { name: 'Logout' });
+  await expect(dialog).toBeFocused();
+  await expectNoAxeViolations(page);
+
+  const names: string[] = [];
+  for (let step = 0; step < 4; step += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page, 'Logout');
+    expect(now.inDialog).toBe(true);
+    names.push(now.name);
+  }
+  // Round and round the two actions, never to the page behind.
+  expect(new Set(names)).toEqual(new Set(['Cancel', 'Logout']));
+
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(logout).toBeFocused();
+});
+
+test('a screen change puts focus on the new screen heading', async ({ page }) => {
+  await signIn(page);
+  await expectExplore(page);
+  await expect(page.getByRole('heading', { name: 'Explore' })).toBeFocused();
+  await page.getByRole('tab', { name: /^Requests/ }).click();
+  await expect(page.getByRole('heading', { name: 'Requests', exact: true })).toBeFocused();
+  await page.getByRole('tab', { name: /^Explore/ }).press('Enter');
+  await expect(page.getByRole('heading', { name: 'Explore' })).toBeFocused();
+});
