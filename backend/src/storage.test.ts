@@ -11,7 +11,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from './db';
+import { openSqliteConnection } from './storage/sqlite';
+import { openDatabase } from './storage/open';
 import { buildServer } from './server';
 import { housekeepingStore } from './store/housekeeping';
 import { sessionsStore } from './store/sessions';
@@ -28,7 +29,7 @@ afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
 /** A database of several pages, closed so that everything is in the main file. */
 function writeSampleDatabase(): void {
-  const db = openDatabase(databasePath);
+  const db = openSqliteConnection(databasePath);
   const insert = db.prepare(
     'INSERT INTO users (role, email, first_name, last_name, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -51,14 +52,14 @@ describe('a damaged database stops the start with a message naming the file', ()
   ])('%s', async (_case, damage) => {
     writeSampleDatabase();
     damage();
-    expect(() => openDatabase(databasePath)).toThrow(`The database ${databasePath} is damaged`);
+    expect(() => openSqliteConnection(databasePath)).toThrow(`The database ${databasePath} is damaged`);
     await expect(buildServer({ databasePath, mode: 'production' })).rejects.toThrow(databasePath);
   });
 });
 
 test('a database in a folder that does not exist names the file', () => {
   const missing = join(dataDir, 'nowhere', 'velmoro.sqlite');
-  expect(() => openDatabase(missing)).toThrow(`Cannot open the database ${missing}`);
+  expect(() => openSqliteConnection(missing)).toThrow(`Cannot open the database ${missing}`);
 });
 
 test('the database and its WAL files are readable by the owner only, an older file included', async () => {
@@ -76,7 +77,7 @@ test('the database and its WAL files are readable by the owner only, an older fi
 });
 
 test('every commit is synced to disk', () => {
-  const db = openDatabase(databasePath);
+  const db = openSqliteConnection(databasePath);
   expect(db.pragma('synchronous', { simple: true })).toBe(2);
   db.close();
 });
@@ -88,14 +89,14 @@ test('ended sessions and stale codes are removed, live ones kept', async () => {
   await backend.post(`${API}/forgot-password-request-code.php`, { email: DEMO.email });
   await backend.close();
 
-  const db = openDatabase(databasePath);
+  const db = await openDatabase({ databasePath });
   const sessions = sessionsStore(db);
   const housekeeping = housekeepingStore(db);
-  expect(housekeeping.removeExpired(now)).toEqual({ sessions: 0, resets: 0, registrations: 0 });
-  sessions.open(live.userId, now - 100 * DAY_MS);
-  expect(housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({ sessions: 1, resets: 1, registrations: 0 });
-  expect(sessions.userFor(live.token, now)).toBe(live.userId);
-  db.close();
+  expect(await housekeeping.removeExpired(now)).toEqual({ sessions: 0, resets: 0, registrations: 0 });
+  await sessions.open(live.userId, now - 100 * DAY_MS);
+  expect(await housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({ sessions: 1, resets: 1, registrations: 0 });
+  expect(await sessions.userFor(live.token, now)).toBe(live.userId);
+  await db.close();
 });
 
 test('the start removes sessions that have ended', async () => {
@@ -103,16 +104,17 @@ test('the start removes sessions that have ended', async () => {
   const driver = await login(first, DEMO.email, DEMO.password);
   const startedAt = first.clock.now;
   await first.close();
-  const db = openDatabase(databasePath);
-  sessionsStore(db).open(driver.userId, startedAt - 100 * DAY_MS);
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
-  expect(count.get(driver.userId)?.n).toBe(2);
+  const db = await openDatabase({ databasePath });
+  await sessionsStore(db).open(driver.userId, startedAt - 100 * DAY_MS);
+  const count = async () =>
+    (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', [driver.userId]))?.n;
+  expect(await count()).toBe(2);
 
   const second = await startBackend({ databasePath });
   try {
-    expect(count.get(driver.userId)?.n).toBe(1);
+    expect(await count()).toBe(1);
   } finally {
     await second.close();
-    db.close();
+    await db.close();
   }
 });

@@ -12,9 +12,12 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The logged-in driver's user id, or a 401 refusal. */
-export function requireDriver(request: FastifyRequest, ctx: AppContext): { userId: number; token: string } {
+export async function requireDriver(
+  request: FastifyRequest,
+  ctx: AppContext,
+): Promise<{ userId: number; token: string }> {
   const token = bearerToken(request);
-  const userId = token === null ? null : ctx.sessions.userFor(token, ctx.clock());
+  const userId = token === null ? null : await ctx.sessions.userFor(token, ctx.clock());
   if (token === null || userId === null) {
     throw new ApiError(401, 'Your session has expired. Please log in again.');
   }

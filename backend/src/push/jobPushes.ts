@@ -5,7 +5,7 @@ import type { PushHub, PushMessage } from './pushHub';
 
 /** Tells a driver's device that one of the driver's jobs changed status. */
 export interface JobPushes {
-  statusChanged(jobId: number, status: JobStatus): void;
+  statusChanged(jobId: number, status: JobStatus): Promise<void>;
 }
 
 const BODIES: Record<JobStatus, (jobId: number) => string> = {
@@ -24,14 +24,14 @@ export function jobStatusMessage(jobId: number, status: JobStatus): PushMessage 
 }
 
 /** Production has no Firebase sender in this reference backend: nothing is sent. */
-export const noJobPushes: JobPushes = { statusChanged: () => undefined };
+export const noJobPushes: JobPushes = { statusChanged: async () => undefined };
 
 /** Development: to the driver's registered device token, over the push hub. */
 export function hubJobPushes(hub: PushHub, jobs: JobsStore, users: UsersStore): JobPushes {
   return {
-    statusChanged(jobId, status) {
-      const job = jobs.owner(jobId);
-      const token = job === undefined ? null : users.fcmToken(job.driver_user_id);
+    async statusChanged(jobId, status) {
+      const job = await jobs.owner(jobId);
+      const token = job === undefined ? null : await users.fcmToken(job.driver_user_id);
       if (token) hub.send(token, jobStatusMessage(jobId, status));
     },
   };

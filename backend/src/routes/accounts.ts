@@ -47,15 +47,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       password: readPassword(fields),
     }));
     ctx.guesses.admitLogin(email, request.ip);
-    const user = ctx.users.findDriverByEmail(email);
+    const user = await ctx.users.findDriverByEmail(email);
     const stored = user?.password_hash
       ? { hash: user.password_hash, salt: user.password_salt ?? '' }
       : await dummyPasswordHash();
     const matches = await verifyPassword(password, stored);
     if (user === undefined || !matches) throw new ApiError(401, 'Invalid email or password');
-    if (needsRehash(stored)) ctx.users.setPassword(user.id, await hashPassword(password));
+    if (needsRehash(stored)) await ctx.users.setPassword(user.id, await hashPassword(password));
     ctx.guesses.loginSucceeded(email, request.ip);
-    const sessionToken = ctx.sessions.open(user.id, ctx.clock());
+    const sessionToken = await ctx.sessions.open(user.id, ctx.clock());
     return ok(reply, 'Login successful', {
       user_id: user.id,
       first_name: user.first_name,
@@ -74,7 +74,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }));
     if (!isPlausibleEmail(input.email)) throw unprocessable('Please enter a valid email address');
     if (!isStrongPassword(input.password)) throw unprocessable(WEAK_PASSWORD_MESSAGE);
-    if (ctx.users.emailTaken(input.email)) throw new ApiError(409, 'An account with this email already exists');
+    if (await ctx.users.emailTaken(input.email)) throw new ApiError(409, 'An account with this email already exists');
     if (!registrations.allows(input.email)) {
       throw new ApiError(429, 'Too many codes requested for this email. Please try again later.');
     }
@@ -82,10 +82,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = await hashPassword(input.password);
     const code = sixDigitCode();
     const now = ctx.clock();
-    const attemptsLeft = ctx.transaction(() => {
+    const attemptsLeft = await ctx.transaction(async (stores) => {
       // Checked again: the address may have been verified while the password was hashed.
-      if (ctx.users.emailTaken(input.email)) return null;
-      return ctx.registrations.save({
+      if (await stores.users.emailTaken(input.email)) return null;
+      return stores.registrations.save({
         email: input.email,
         first_name: input.firstName,
         last_name: input.lastName,
@@ -119,9 +119,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const rawEmail = optionalText(fields, 'email', { max: 254, trim: true, allowEmpty: true });
     if (rawEmail === null || rawEmail === '') throw refuse(400, 'email is required', 0);
     const email = normaliseEmail(rawEmail);
-    const pending = ctx.registrations.find(email);
+    const pending = await ctx.registrations.find(email);
     if (pending === undefined) {
-      if (ctx.users.emailTaken(email)) throw refuse(409, 'This email is already verified. Please log in.', 0);
+      if (await ctx.users.emailTaken(email)) throw refuse(409, 'This email is already verified. Please log in.', 0);
       throw refuse(404, 'No registration is waiting for this email. Please register again.', 0);
     }
     if (pending.attempts_left <= 0) {
@@ -135,23 +135,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw refuse(400, 'Code must be 6 digits', pending.attempts_left);
     }
     ctx.guesses.admitCodeCheck(request.ip, { attempts_left: pending.attempts_left });
+    const left = await ctx.registrations.takeAttempt(email);
+    if (left === null) throw refuse(429, 'Too many wrong codes. Please register again to get a new code.', 0);
     if (!digestMatches(code.trim(), pending.code_digest)) {
-      ctx.registrations.spendAttempt(email);
-      const left = pending.attempts_left - 1;
       throw refuse(422, left > 0 ? 'Invalid verification code' : 'Invalid verification code. No attempts left.', left);
     }
     ctx.guesses.codeMatched(request.ip);
-    const userId = ctx.transaction(() => {
-      ctx.registrations.remove(email);
-      // A registration that arrived while this address was being verified: it is void.
-      if (ctx.users.emailTaken(email)) return null;
-      return ctx.users.create({
+    const userId = await ctx.transaction(async (stores) => {
+      // Only the request that removes the registration of this code makes the account.
+      const verified = await stores.registrations.remove(email, pending.code_digest);
+      if (verified === undefined || (await stores.users.emailTaken(email))) return null;
+      return stores.users.create({
         role: 'driver',
         email,
-        firstName: pending.first_name,
-        lastName: pending.last_name,
+        firstName: verified.first_name,
+        lastName: verified.last_name,
         phone: null,
-        password: { hash: pending.password_hash, salt: pending.password_salt },
+        password: { hash: verified.password_hash, salt: verified.password_salt },
         rating: 0,
         createdAt: ctx.clock(),
       });
@@ -166,8 +166,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get(`${API}/profile.php`, async (request, reply) => {
-    const { userId } = requireDriver(request, ctx);
-    const profile = ctx.users.profile(userId);
+    const { userId } = await requireDriver(request, ctx);
+    const profile = await ctx.users.profile(userId);
     if (profile === undefined) throw new ApiError(401, 'Your session has expired. Please log in again.');
     return ok(reply, 'Profile loaded', {
       first_name: profile.first_name,
@@ -182,15 +182,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post(`${API}/logout.php`, async (request, reply) => {
-    const { token } = requireDriver(request, ctx);
-    ctx.sessions.revoke(token);
+    const { token } = await requireDriver(request, ctx);
+    await ctx.sessions.revoke(token);
     return ok(reply, 'Logged out', null);
   });
 
   app.post(`${API}/save-fcm-token.php`, async (request, reply) => {
-    const { userId } = requireDriver(request, ctx);
+    const { userId } = await requireDriver(request, ctx);
     const token = requiredText(bodyFields(request.body), 'fcm_token', { max: 4096, trim: true });
-    ctx.users.setFcmToken(userId, token);
+    await ctx.users.setFcmToken(userId, token);
     return ok(reply, 'Push token saved', null);
   });
 }

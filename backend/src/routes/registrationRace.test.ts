@@ -34,3 +34,20 @@ test('a registration sent while the address verifies is refused, and leaves noth
   expect(again.body).toMatchObject({ success: false, message: 'This email is already verified. Please log in.' });
   expect(dataOf(again)).toEqual({ attempts_left: 0 });
 });
+
+test('the same code verified five times at once makes one account', async () => {
+  const email = 'twice@velmoro.test';
+  await backend.post(`${API}/register.php`, {
+    first_name: 'Twice',
+    last_name: 'Driver',
+    email,
+    password: 'Tavimen#4x',
+  });
+  const code = await latestCode(backend, email);
+  const replies = await Promise.all(
+    Array.from({ length: 5 }, () => backend.post(`${API}/verify-email.php`, { email, verification_code: code })),
+  );
+  expect(replies.map((reply) => reply.status).sort()).toEqual([201, 409, 409, 409, 409]);
+  const login = await backend.post(`${API}/login.php`, { email, password: 'Tavimen#4x' });
+  expect(login.status).toBe(200);
+});

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../db';
+import { openSqliteConnection } from '../storage/sqlite';
 import { buildServer } from '../server';
 import { API, DEMO, startBackend } from '../testing/harness';
 
@@ -35,7 +35,7 @@ test('production starts again and again on its own folder, without the demo acco
 
 test('a development database from before the mark existed is recognised too', async () => {
   await (await startBackend({ databasePath })).close();
-  const db = openDatabase(databasePath);
+  const db = openSqliteConnection(databasePath);
   // Back to the schema of the first release, seed data kept.
   db.exec(`DROP TABLE data_marks;
     ALTER TABLE technicians DROP COLUMN photo_path;
