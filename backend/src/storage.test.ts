@@ -9,6 +9,7 @@ import {
   writeSync,
   closeSync,
 } from 'node:fs';
+import BetterSqlite3 from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openSqliteConnection } from './storage/sqlite';
@@ -117,4 +118,14 @@ test('the start removes sessions that have ended', async () => {
     await second.close();
     await db.close();
   }
+});
+
+test('a database migrated by a newer backend is refused, and left as it was', () => {
+  const db = openSqliteConnection(databasePath);
+  db.pragma('user_version = 99');
+  db.close();
+  expect(() => openSqliteConnection(databasePath)).toThrow('has schema version 99, newer than this backend knows');
+  const reopened = new BetterSqlite3(databasePath);
+  expect(reopened.pragma('user_version', { simple: true })).toBe(99);
+  reopened.close();
 });
