@@ -20,7 +20,7 @@ async function run(args: readonly string[]): Promise<number> {
     console.error('accept-job is a development command; BACKEND_MODE is production');
     return 2;
   }
-  if (!existsSync(settings.databasePath)) {
+  if (settings.postgres === null && !existsSync(settings.databasePath)) {
     console.error(`No database at ${settings.databasePath}; start the backend once first`);
     return 1;
   }

@@ -53,7 +53,7 @@ export const DEFAULT_USER_AGENT = 'VelMoro-reference-backend/0.1 (operator has n
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const print = options.print ?? ((line: string) => console.log(line));
-  const db = await openDatabase(options);
+  const db = await openDatabase(options, print);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,

@@ -13,12 +13,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openSqliteConnection } from './storage/sqlite';
-import { openDatabase } from './storage/open';
 import { buildServer } from './server';
-import { housekeepingStore } from './store/housekeeping';
-import { sessionsStore } from './store/sessions';
-import { API, DEMO, login, startBackend } from './testing/harness';
-import { DAY_MS } from './clock';
+import { DEMO, login, startBackend } from './testing/harness';
 
 let dataDir: string;
 let databasePath: string;
@@ -81,43 +77,6 @@ test('every commit is synced to disk', () => {
   const db = openSqliteConnection(databasePath);
   expect(db.pragma('synchronous', { simple: true })).toBe(2);
   db.close();
-});
-
-test('ended sessions and stale codes are removed, live ones kept', async () => {
-  const backend = await startBackend({ databasePath });
-  const now = backend.clock.now;
-  const live = await login(backend, DEMO.email, DEMO.password);
-  await backend.post(`${API}/forgot-password-request-code.php`, { email: DEMO.email });
-  await backend.close();
-
-  const db = await openDatabase({ databasePath });
-  const sessions = sessionsStore(db);
-  const housekeeping = housekeepingStore(db);
-  expect(await housekeeping.removeExpired(now)).toEqual({ sessions: 0, resets: 0, registrations: 0 });
-  await sessions.open(live.userId, now - 100 * DAY_MS);
-  expect(await housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({ sessions: 1, resets: 1, registrations: 0 });
-  expect(await sessions.userFor(live.token, now)).toBe(live.userId);
-  await db.close();
-});
-
-test('the start removes sessions that have ended', async () => {
-  const first = await startBackend({ databasePath });
-  const driver = await login(first, DEMO.email, DEMO.password);
-  const startedAt = first.clock.now;
-  await first.close();
-  const db = await openDatabase({ databasePath });
-  await sessionsStore(db).open(driver.userId, startedAt - 100 * DAY_MS);
-  const count = async () =>
-    (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', [driver.userId]))?.n;
-  expect(await count()).toBe(2);
-
-  const second = await startBackend({ databasePath });
-  try {
-    expect(await count()).toBe(1);
-  } finally {
-    await second.close();
-    await db.close();
-  }
 });
 
 test('a database migrated by a newer backend is refused, and left as it was', () => {

@@ -2,10 +2,9 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../storage/open';
 import { seedReferenceData } from '../seed/reference';
 import { usersStore } from '../store/users';
-import { API, login, startBackend } from '../testing/harness';
+import { API, login, openTestDatabase, startBackend } from '../testing/harness';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from './secrets';
 
 /** A hash as this backend wrote them before Argon2id: scrypt N = 2^14, hex key and salt. */
@@ -54,7 +53,7 @@ describe('a driver whose hash predates Argon2id', () => {
 
   test('logs in with the old hash, which the login rewrites as Argon2id', async () => {
     const databasePath = join(dataDir, 'velmoro.sqlite');
-    const db = await openDatabase({ databasePath });
+    const db = await openTestDatabase(databasePath);
     await seedReferenceData(db);
     const users = usersStore(db);
     const userId = await users.create({
@@ -78,7 +77,7 @@ describe('a driver whose hash predates Argon2id', () => {
     } finally {
       await backend.close();
     }
-    const reopened = await openDatabase({ databasePath });
+    const reopened = await openTestDatabase(databasePath);
     const row = await usersStore(reopened).findDriverByEmail('old@velmoro.test');
     await reopened.close();
     expect(row?.password_hash).toMatch(/^\$argon2id\$/);

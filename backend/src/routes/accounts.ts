@@ -136,7 +136,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     ctx.guesses.admitCodeCheck(request.ip, { attempts_left: pending.attempts_left });
     const left = await ctx.registrations.takeAttempt(email);
-    if (left === null) throw refuse(429, 'Too many wrong codes. Please register again to get a new code.', 0);
+    if (left === null) {
+      // Verified meanwhile by a request that held the same code, or its attempts spent by others.
+      if (await ctx.users.emailTaken(email)) throw refuse(409, 'This email is already verified. Please log in.', 0);
+      throw refuse(429, 'Too many wrong codes. Please register again to get a new code.', 0);
+    }
     if (!digestMatches(code.trim(), pending.code_digest)) {
       throw refuse(422, left > 0 ? 'Invalid verification code' : 'Invalid verification code. No attempts left.', left);
     }
