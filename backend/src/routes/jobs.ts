@@ -99,7 +99,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
 
   const transition = (path: string, from: JobStatus, to: JobStatus, done: string, refused: string) =>
     app.post(`${API}/${path}`, async (request, reply) => {
-      const { userId } = await requireDriver(request, ctx);
+      const { userId, session } = await requireDriver(request, ctx);
       const action = readJobAction(request.body);
       requireSameDriver(userId, action.driverUserId);
       const job = await ctx.jobs.owner(action.jobId);
@@ -108,7 +108,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
       if (!(await ctx.jobs.move(action.jobId, from, to, ctx.clock()))) {
         throw new ApiError(409, `${refused}; this job is ${job.status.replace('_', ' ')}`, { status: job.status });
       }
-      await pushes.statusChanged(action.jobId, to);
+      await pushes.statusChanged(action.jobId, to, session);
       return ok(reply, done, { job_id: action.jobId, status: to });
     });
 

@@ -27,7 +27,7 @@ test('ended sessions and stale codes are removed, live ones kept', async () => {
   expect(await housekeeping.removeExpired(now)).toEqual({ sessions: 0, resets: 0, registrations: 0 });
   await sessions.open(live.userId, now - 100 * DAY_MS);
   expect(await housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({ sessions: 1, resets: 1, registrations: 0 });
-  expect(await sessions.userFor(live.token, now)).toBe(live.userId);
+  expect((await sessions.find(live.token, now))?.userId).toBe(live.userId);
   await db.close();
 });
 

@@ -1,5 +1,6 @@
 import type { Database } from '../storage/database';
 import { DAY_MS, HOUR_MS, type Clock } from '../clock';
+import { SESSION_IDLE_MS } from './sessions';
 
 // Expired codes stay a day so that a late try still hears "expired" rather than "unknown".
 const KEEP_EXPIRED_CODES_MS = DAY_MS;
@@ -11,7 +12,10 @@ export function housekeepingStore(db: Database) {
     removeExpired(now: number): Promise<{ sessions: number; resets: number; registrations: number }> {
       const before = now - KEEP_EXPIRED_CODES_MS;
       return db.transaction(async (sql) => ({
-        sessions: await sql.run('DELETE FROM sessions WHERE expires_at <= ?', [now]),
+        sessions: await sql.run('DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?', [
+          now,
+          now - SESSION_IDLE_MS,
+        ]),
         resets: await sql.run(
           'DELETE FROM password_resets WHERE code_expires_at <= ? AND (token_expires_at IS NULL OR token_expires_at <= ?)',
           [before, before],

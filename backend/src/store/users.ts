@@ -73,12 +73,6 @@ export function usersStore(sql: Sql) {
         userId,
       ]);
     },
-    async setFcmToken(userId: number, token: string): Promise<void> {
-      await sql.run('UPDATE users SET fcm_token = ? WHERE id = ?', [token, userId]);
-    },
-    fcmToken: async (userId: number): Promise<string | null> =>
-      (await sql.get<{ fcm_token: string | null }>('SELECT fcm_token FROM users WHERE id = ?', [userId]))?.fcm_token ??
-      null,
   };
 }
 

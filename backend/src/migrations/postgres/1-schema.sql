@@ -1,4 +1,4 @@
--- Base schema (migration 1): the SQLite schema after its third step. Times are epoch
+-- Base schema (migration 1): the SQLite schema after its fourth step. Times are epoch
 -- milliseconds; replies format them. Addresses are stored lower-cased by the backend.
 
 CREATE TABLE users (
@@ -12,19 +12,15 @@ CREATE TABLE users (
   password_salt TEXT,
   status        TEXT    NOT NULL DEFAULT 'active',
   rating        DOUBLE PRECISION NOT NULL DEFAULT 0,
-  fcm_token     TEXT,
   created_at    BIGINT  NOT NULL
 );
 CREATE UNIQUE INDEX users_email ON users (email);
 
--- A registration waiting for its e-mail code; becomes a user on verification.
+-- A pending sign-up holds only its code: the password and names come with the verification,
+-- from whoever proves the mailbox.
 CREATE TABLE pending_registrations (
   email         TEXT    PRIMARY KEY,
-  first_name    TEXT    NOT NULL,
-  last_name     TEXT    NOT NULL,
-  password_hash TEXT    NOT NULL,
-  password_salt TEXT    NOT NULL,
-  code_digest   TEXT    NOT NULL,
+  code          TEXT    NOT NULL,
   expires_at    BIGINT  NOT NULL,
   attempts_left INTEGER NOT NULL,
   created_at    BIGINT  NOT NULL
@@ -34,9 +30,13 @@ CREATE TABLE sessions (
   token_digest TEXT   PRIMARY KEY,
   user_id      BIGINT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   created_at   BIGINT NOT NULL,
-  expires_at   BIGINT NOT NULL
+  expires_at   BIGINT NOT NULL,
+  last_used_at BIGINT NOT NULL,
+  -- A device push token belongs to the session that registered it.
+  fcm_token    TEXT
 );
 CREATE INDEX sessions_user ON sessions (user_id);
+CREATE UNIQUE INDEX sessions_fcm_token ON sessions (fcm_token) WHERE fcm_token IS NOT NULL;
 
 -- Keyed by address, known or not, so that replies cannot reveal which addresses have accounts.
 CREATE TABLE password_resets (
