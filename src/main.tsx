@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from './i18n/useTranslation';
 
 import { startUp, type StartUp } from './startUp';
 import { colors, fontSizes, SCREEN_BACKGROUND } from './theme';
@@ -7,6 +8,7 @@ import { ZumetaApp } from './ZumetaApp';
 
 export function Main() {
   const [state, setState] = useState<StartUp>({ phase: 'starting' });
+  const { t } = useTranslation();
   useEffect(() => {
     startUp().then(setState, (error: unknown) =>
       setState({ phase: 'refused', reason: error instanceof Error ? error.message : String(error) }),
@@ -16,10 +18,10 @@ export function Main() {
   return (
     <View style={styles.screen}>
       {/* The page's own loading indicator gives way to this one while the session is read. */}
-      {state.phase === 'starting' && <ActivityIndicator color={colors.seed} accessibilityLabel="Loading" />}
+      {state.phase === 'starting' && <ActivityIndicator color={colors.seed} accessibilityLabel={t('common.loading')} />}
       {state.phase === 'refused' && (
         <Text style={styles.refusal} accessibilityRole="alert">
-          The app cannot start: {state.reason}
+          {t('app.cannotStart', { reason: state.reason })}
         </Text>
       )}
     </View>

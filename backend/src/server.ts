@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase } from './db';
+import { openDatabase, type StorageTarget } from './storage/open';
 import { scheduleHousekeeping } from './store/housekeeping';
 import { systemClock, type Clock } from './clock';
 import { createContext, type Mode } from './context';
@@ -8,6 +8,7 @@ import { installErrorHandling, installJsonParser } from './http/errors';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { DEFAULT_TIMEOUTS, installShutdown, timeoutOptions, type ConnectionTimeouts } from './http/connections';
 import { installCors } from './http/cors';
+import { installReplyLanguage } from './i18n/replies';
 import { seedReferenceData } from './seed/reference';
 import { seedDemo, type DemoDriver } from './seed/demo';
 import { refuseDevelopmentData } from './seed/developmentData';
@@ -24,9 +25,7 @@ import { pushRoutes } from './routes/push';
 import { PushHub } from './push/pushHub';
 import { hubJobPushes, noJobPushes } from './push/jobPushes';
 
-export interface ServerOptions {
-  /** A file path, or ':memory:' for a database that lives as long as the server. */
-  databasePath: string;
+export interface ServerOptions extends StorageTarget {
   mode: Mode;
   /** Base URL of a Nominatim service to proxy; null answers from the gazetteer alone. */
   nominatimUpstream?: string | null;
@@ -55,7 +54,7 @@ export const DEFAULT_USER_AGENT = 'VelMoro-reference-backend/0.1 (operator has n
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const print = options.print ?? ((line: string) => console.log(line));
-  const db = openDatabase(options.databasePath);
+  const db = await openDatabase(options, print);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -66,18 +65,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
   });
 
+  let stopHousekeeping: () => void;
   try {
-    if (options.mode === 'production') refuseDevelopmentData(db, options.databasePath);
-    seedReferenceData(db);
+    if (options.mode === 'production') await refuseDevelopmentData(db);
+    await seedReferenceData(db);
     if (options.mode === 'development' && options.demoDriver) await seedDemo(db, options.demoDriver, clock());
+    stopHousekeeping = await scheduleHousekeeping(db, clock, print);
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
-  const stopHousekeeping = scheduleHousekeeping(db, clock);
   app.addHook('onClose', async () => {
     stopHousekeeping();
-    db.close();
+    await db.close();
   });
 
   const outbox = options.mode === 'development' ? new DevOutbox(print) : null;
@@ -95,21 +95,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installShutdown(app, timeouts);
   installErrorHandling(app);
   installJsonParser(app);
+  installReplyLanguage(app);
   await installCors(app, options.mode, options.corsOrigins ?? null);
 
-  accountRoutes(app, ctx);
-  passwordResetRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
   const pushHub = outbox !== null ? new PushHub() : null;
-  const pushes = pushHub !== null ? hubJobPushes(pushHub, ctx.jobs, ctx.users) : noJobPushes;
+  const pushes = pushHub !== null ? hubJobPushes(pushHub, ctx.jobs, ctx.sessions, clock) : noJobPushes;
   // Open push streams never go idle; end them so that closing the server does not wait on them.
   if (pushHub !== null) app.addHook('preClose', async () => pushHub.close());
+
+  accountRoutes(app, ctx, pushes);
+  passwordResetRoutes(app, ctx, pushes);
+  catalogueRoutes(app, ctx);
 
   jobRoutes(app, ctx, pushes);
   geocodingRoutes(app, upstream);
   uploadRoutes(app);
   if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
-  if (pushHub !== null) pushRoutes(app, pushHub);
+  if (pushHub !== null) pushRoutes(app, ctx, pushHub);
 
   await app.ready();
   return app;

@@ -8,6 +8,7 @@ import { digest, digestMatches, hashPassword, newToken, sixDigitCode } from '../
 import { isPlausibleEmail, normaliseEmail } from '../accounts/email';
 import { MAX_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE, isStrongPassword } from '../accounts/passwordRule';
 import { AttemptLimiter } from '../accounts/attemptLimiter';
+import type { JobPushes } from '../push/jobPushes';
 import { API } from './paths';
 
 const CODE_LIFETIME_MS = 15 * MINUTE_MS;
@@ -18,7 +19,7 @@ const CODE_ATTEMPTS = 5;
  * Three steps: code by e-mail, code for a single-use reset token, token for a
  * new password. Every step answers alike for known and unknown addresses.
  */
-export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPushes): void {
   // Each new code restores the attempts, so new codes are rationed per address.
   const codeRequests = new AttemptLimiter(ctx.clock, 5, 60 * MINUTE_MS);
 
@@ -28,14 +29,15 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     if (typeof rawEmail !== 'string' || rawEmail.trim() === '') throw badRequest('Please enter your email');
     const email = normaliseEmail(requiredText(fields, 'email', { max: 254, trim: true }));
     if (!isPlausibleEmail(email)) throw unprocessable('Please enter a valid email address');
+    ctx.guesses.admitAccountRequest(request.ip);
     if (!codeRequests.allows(email)) {
       throw new ApiError(429, 'Too many codes requested. Please try again later.');
     }
     codeRequests.record(email);
     const now = ctx.clock();
-    const user = ctx.users.findDriverByEmail(email);
+    const user = await ctx.users.findDriverByEmail(email);
     const code = sixDigitCode();
-    ctx.resets.saveCode(
+    await ctx.resets.saveCode(
       email,
       user?.id ?? null,
       user ? digest(code) : null,
@@ -55,7 +57,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     const fields = bodyFields(request.body);
     const email = normaliseEmail(requiredText(fields, 'email', { max: 254, trim: true }));
     const code = requiredText(fields, 'code', { max: 20, trim: true });
-    const row = ctx.resets.find(email);
+    const row = await ctx.resets.find(email);
     if (row === undefined) throw unprocessable('Invalid or expired code', { attempts_left: 0 });
     if (row.attempts_left <= 0) {
       throw new ApiError(429, 'Too many wrong codes. Please request a new code.', { attempts_left: 0 });
@@ -64,13 +66,15 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
       throw unprocessable('The code has expired. Please request a new code.', { attempts_left: row.attempts_left });
     }
     ctx.guesses.admitCodeCheck(request.ip, { attempts_left: row.attempts_left });
+    const left = await ctx.resets.takeAttempt(email);
+    if (left === null)
+      throw new ApiError(429, 'Too many wrong codes. Please request a new code.', { attempts_left: 0 });
     if (!/^\d{6}$/.test(code) || !digestMatches(code, row.code_digest)) {
-      ctx.resets.spendAttempt(email);
-      throw unprocessable('Invalid verification code', { attempts_left: row.attempts_left - 1 });
+      throw unprocessable('Invalid verification code', { attempts_left: left });
     }
     ctx.guesses.codeMatched(request.ip);
     const resetToken = newToken();
-    ctx.resets.issueToken(email, digest(resetToken), ctx.clock() + TOKEN_LIFETIME_MS);
+    await ctx.resets.issueToken(email, digest(resetToken), ctx.clock() + TOKEN_LIFETIME_MS);
     return ok(reply, 'Code verified', { reset_token: resetToken, expires_in_seconds: TOKEN_LIFETIME_MS / 1000 });
   });
 
@@ -79,7 +83,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     const resetToken = requiredText(fields, 'reset_token', { max: 200, trim: true });
     const newPassword = requiredText(fields, 'new_password', { max: MAX_PASSWORD_LENGTH });
     const confirmPassword = requiredText(fields, 'confirm_password', { max: MAX_PASSWORD_LENGTH });
-    const reset = ctx.resets.findByToken(digest(resetToken), ctx.clock());
+    const reset = await ctx.resets.findByToken(digest(resetToken), ctx.clock());
     if (reset === undefined) {
       throw new ApiError(401, 'This reset request is invalid or has expired. Please request a new code.');
     }
@@ -87,15 +91,15 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     if (!isStrongPassword(newPassword)) throw unprocessable(WEAK_PASSWORD_MESSAGE);
     if (newPassword !== confirmPassword) throw unprocessable('Passwords do not match');
     const password = await hashPassword(newPassword);
-    ctx.transaction(() => {
-      // Checked again after hashing: a second request with the same token may have finished meanwhile.
-      if (ctx.resets.findByToken(digest(resetToken), ctx.clock()) === undefined) {
+    await ctx.transaction(async (stores) => {
+      // Spent here, after hashing: a second request with the same token may have finished meanwhile.
+      if (!(await stores.resets.consumeToken(digest(resetToken), ctx.clock()))) {
         throw new ApiError(401, 'This reset request is invalid or has expired. Please request a new code.');
       }
-      ctx.users.setPassword(reset.user_id, password);
-      ctx.sessions.revokeAllFor(reset.user_id);
-      ctx.resets.remove(reset.email);
+      await stores.users.setPassword(reset.user_id, password);
+      await stores.sessions.revokeAllFor(reset.user_id);
     });
+    pushes.allSessionsEnded(reset.user_id);
     ctx.guesses.passwordChanged(reset.email);
     return ok(reply, 'Password reset successfully. Please log in.', null);
   });

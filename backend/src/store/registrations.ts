@@ -1,73 +1,44 @@
-import type { Db } from '../db';
+import type { Sql } from '../storage/database';
+import { takeCodeAttempt } from './codeAttempts';
 
 export interface PendingRegistration {
   email: string;
-  first_name: string;
-  last_name: string;
-  password_hash: string;
-  password_salt: string;
-  code_digest: string;
+  /**
+   * Kept as sent, so that registering again can mail the same code: a digest of six digits
+   * would be undone by trying the million values, so it would protect nothing.
+   */
+  code: string;
   expires_at: number;
   attempts_left: number;
 }
 
-export type NewRegistration = Omit<PendingRegistration, 'attempts_left'> & {
-  attempts: number;
-  created_at: number;
-};
+const FIND = 'SELECT email, code, expires_at, attempts_left FROM pending_registrations WHERE email = ?';
 
-export function registrationsStore(db: Db) {
-  // A pending registration keeps the attempts it has left, so asking for a new code never
-  // buys more guesses; only one whose attempts are spent starts again with the full count.
-  const upsert = db.prepare<
-    [string, string, string, string, string, string, number, number, number],
-    { attempts_left: number }
-  >(
-    `INSERT INTO pending_registrations
-       (email, first_name, last_name, password_hash, password_salt, code_digest, expires_at, attempts_left, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (email) DO UPDATE SET
-       first_name = excluded.first_name, last_name = excluded.last_name,
-       password_hash = excluded.password_hash, password_salt = excluded.password_salt,
-       code_digest = excluded.code_digest, expires_at = excluded.expires_at,
-       attempts_left = CASE WHEN pending_registrations.attempts_left > 0
-                            THEN pending_registrations.attempts_left ELSE excluded.attempts_left END,
-       created_at = excluded.created_at
-     RETURNING attempts_left`,
-  );
-  const find = db.prepare<[string], PendingRegistration>(
-    `SELECT email, first_name, last_name, password_hash, password_salt, code_digest, expires_at, attempts_left
-     FROM pending_registrations WHERE email = ?`,
-  );
-  const spend = db.prepare<[string]>(
-    'UPDATE pending_registrations SET attempts_left = attempts_left - 1 WHERE email = ? AND attempts_left > 0',
-  );
-  const remove = db.prepare<[string]>('DELETE FROM pending_registrations WHERE email = ?');
-
+export function registrationsStore(sql: Sql) {
   return {
-    /** Registering again replaces the earlier code; answers the attempts left for the new one. */
-    save(r: NewRegistration): number {
-      const saved = upsert.get(
-        r.email,
-        r.first_name,
-        r.last_name,
-        r.password_hash,
-        r.password_salt,
-        r.code_digest,
-        r.expires_at,
-        r.attempts,
-        r.created_at,
+    /**
+     * The registration that verification will check for this address: the one still
+     * pending (its code live and attempts left) stays as it is, else `fresh` replaces it.
+     * Run it in a transaction, so that two registrations cannot both start one.
+     */
+    async keepOrStart(fresh: PendingRegistration, now: number): Promise<PendingRegistration> {
+      const live = await sql.get<PendingRegistration>(FIND, [fresh.email]);
+      if (live !== undefined && live.expires_at > now && live.attempts_left > 0) return live;
+      await sql.run(
+        `INSERT INTO pending_registrations (email, code, expires_at, attempts_left, created_at)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (email) DO UPDATE SET
+           code = excluded.code, expires_at = excluded.expires_at,
+           attempts_left = excluded.attempts_left, created_at = excluded.created_at`,
+        [fresh.email, fresh.code, fresh.expires_at, fresh.attempts_left, now],
       );
-      if (saved === undefined) throw new Error('the registration was not saved');
-      return saved.attempts_left;
+      return fresh;
     },
-    find: (email: string): PendingRegistration | undefined => find.get(email),
-    spendAttempt(email: string): void {
-      spend.run(email);
-    },
-    remove(email: string): void {
-      remove.run(email);
-    },
+    find: (email: string) => sql.get<PendingRegistration>(FIND, [email]),
+    takeAttempt: (email: string) => takeCodeAttempt(sql, 'pending_registrations', email),
+    /** Removes the registration of that code; false when it was gone (verified meanwhile, or replaced). */
+    complete: async (email: string, code: string): Promise<boolean> =>
+      (await sql.run('DELETE FROM pending_registrations WHERE email = ? AND code = ?', [email, code])) === 1,
   };
 }
 
