@@ -23,9 +23,7 @@ async function openMechanic(page: Page) {
   return { opener, sheet };
 }
 
-test('the browser Back closes an open sheet and stays on the screen; Forward does not reopen it', async ({
-  page,
-}) => {
+test('the browser Back closes an open sheet and stays on the screen; Forward does not reopen it', async ({ page }) => {
   const { opener, sheet } = await openMechanic(page);
   await expectNoAxeViolations(page);
 

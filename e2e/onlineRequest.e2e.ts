@@ -55,7 +55,7 @@ test('a driver types a Dar es Salaam place, picks a suggestion, sees it on the m
   // Twelve characters at a brisk typing pace: searches follow the pauses, not the keys.
   const field = page.getByLabel('Enter address manually');
   await field.pressSequentially('Kariakoo Mar', { delay: 60 });
-  const suggestion = page.getByRole('button', { name: /^Kariakoo Market/ });
+  const suggestion = page.getByRole('option', { name: /^Kariakoo Market/ });
   await expect(suggestion).toBeVisible();
   console.log(`searches sent while typing 12 characters 60 ms apart: ${searches.length}`);
   expect(searches.length).toBeLessThanOrEqual(2);
@@ -88,6 +88,30 @@ test('a driver types a Dar es Salaam place, picks a suggestion, sees it on the m
   await expect(page.getByText('Location Configuration', { exact: true })).toBeHidden();
   await expect(field).toHaveValue(/^Kariakoo Market/);
   await confirmAndLand(page);
+});
+
+test('from the keyboard the suggestions answer ArrowDown, ArrowUp and Enter while typing goes on in the field', async ({
+  page,
+}) => {
+  await openRequestForm(page);
+  const field = page.getByLabel('Enter address manually');
+  await field.pressSequentially('Kariakoo', { delay: 30 });
+  const options = page.getByRole('listbox', { name: 'Suggestions' }).getByRole('option');
+  await expect(options.first()).toBeVisible();
+  const names = await options.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+
+  await field.press('ArrowDown');
+  await expect(options.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('aria-activedescendant', (await options.first().getAttribute('id')) ?? '');
+  await field.press('ArrowUp');
+  await expect(options.last()).toHaveAttribute('aria-selected', 'true');
+  await expectNoAxeViolations(page);
+  await field.press('Enter');
+
+  await expect(page.getByText('Location Configuration', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(field).toHaveValue(names.at(-1) ?? '');
 });
 
 test.describe('with the device position granted', () => {

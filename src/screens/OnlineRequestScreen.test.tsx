@@ -78,7 +78,7 @@ async function openForm(
 
 async function chooseKariakoo() {
   fireEvent.changeText(addressField(), 'Kari');
-  fireEvent.press(await screen.findByRole('button', { name: kariakoo.display_name }));
+  fireEvent.press(await screen.findByRole('option', { name: kariakoo.display_name }));
   fireEvent.press(await screen.findByRole('button', { name: 'Confirm Location' }));
   await waitFor(() => expect(screen.queryByText('Location Configuration')).toBeNull());
 }
@@ -131,7 +131,7 @@ describe('choosing a location', () => {
     const fake = backend();
     await openForm();
     fireEvent.changeText(addressField(), 'Kariakoo');
-    expect(await screen.findByRole('button', { name: kariakoo.display_name })).toBeTruthy();
+    expect(await screen.findByRole('option', { name: kariakoo.display_name })).toBeTruthy();
     fireEvent.press(confirm());
     expect(await barColour('Please select a location')).toBe(messageColors.red);
     expect(jobsSent(fake)).toEqual([]);
@@ -145,25 +145,49 @@ describe('choosing a location', () => {
     fireEvent.changeText(addressField(), 'Sin');
     await waitFor(() => expect(searches(fake)).toEqual(['Sin']));
     fireEvent.changeText(addressField(), 'Sinza');
-    expect(await screen.findByRole('button', { name: sinza.display_name })).toBeTruthy();
+    expect(await screen.findByRole('option', { name: sinza.display_name })).toBeTruthy();
 
     await act(async () => older.release({ json: [kariakoo] }));
-    expect(screen.queryByRole('button', { name: kariakoo.display_name })).toBeNull();
-    expect(screen.getByRole('button', { name: sinza.display_name })).toBeTruthy();
+    expect(screen.queryByRole('option', { name: kariakoo.display_name })).toBeNull();
+    expect(screen.getByRole('option', { name: sinza.display_name })).toBeTruthy();
   });
 
   test('a suggestion fills the field, closes the list, hides the card and opens the preview', async () => {
     backend();
     await openForm();
     fireEvent.changeText(addressField(), 'Kari');
-    fireEvent.press(await screen.findByRole('button', { name: kariakoo.display_name }));
+    fireEvent.press(await screen.findByRole('option', { name: kariakoo.display_name }));
 
     expect(await screen.findByText('Location Configuration')).toBeTruthy();
     expect(addressField().props.value).toBe(kariakoo.display_name);
-    expect(screen.queryByRole('button', { name: sinza.display_name })).toBeNull();
+    expect(screen.queryByRole('option', { name: sinza.display_name })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Use Current Location' })).toBeNull();
     expect(screen.getByText('Lat: -6.81670   Lng: 39.27490')).toBeTruthy();
     expect(screen.getByTestId('maplibre-marker').props.accessibilityHint).toBe('[39.2749,-6.8167]');
+  });
+
+  test('ArrowDown and ArrowUp move the highlight from the field, and Enter chooses it', async () => {
+    backend();
+    await openForm();
+    fireEvent.changeText(addressField(), 'Kari');
+    await screen.findByRole('option', { name: sinza.display_name });
+    const press = (key: string) => fireEvent(addressField(), 'keyPress', { nativeEvent: { key }, preventDefault() {} });
+    const highlighted = () =>
+      screen.queryAllByRole('option', { selected: true }).map((option) => option.props.accessibilityLabel);
+
+    expect(highlighted()).toEqual([]);
+    press('ArrowDown');
+    expect(highlighted()).toEqual([kariakoo.display_name]);
+    expect(addressField().props['aria-activedescendant']).toBeDefined();
+    press('ArrowDown');
+    press('ArrowDown');
+    expect(highlighted()).toEqual([kariakoo.display_name]);
+    press('ArrowUp');
+    expect(highlighted()).toEqual([sinza.display_name]);
+    press('Enter');
+
+    expect(await screen.findByText('Location Configuration')).toBeTruthy();
+    expect(addressField().props.value).toBe(sinza.display_name);
   });
 
   test('emptying the field shows the card again and keeps the chosen location', async () => {

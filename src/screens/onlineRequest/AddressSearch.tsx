@@ -1,10 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  type Role,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
 
 import type { LocationSuggestion } from '../../services/locationSuggestion';
 import { colors, radii, shadows, spacing } from '../../theme';
 import { AppTextField } from '../../widgets/AppTextField';
+import { suggestionKey } from './suggestionKeys';
+
+// React Native's list of roles lacks the list box, which the browser build passes on as it is.
+const LISTBOX = 'listbox' as Role;
 
 interface AddressSearchProps {
   text: string;
@@ -15,7 +28,11 @@ interface AddressSearchProps {
   onSelect: (suggestion: LocationSuggestion) => void;
 }
 
-/** The manual part: "OR", the address field and the suggestions for what was typed. */
+/**
+ * The manual part: "OR", the address field and the suggestions for what was typed. The field
+ * and the suggestions are a combo box: the arrow keys move a highlight through the list while
+ * focus stays in the field, and Enter chooses the highlighted suggestion.
+ */
 export function AddressSearch({
   text,
   isSearching,
@@ -24,6 +41,23 @@ export function AddressSearch({
   onChangeText,
   onSelect,
 }: AddressSearchProps) {
+  const listId = useId();
+  const [highlighted, setHighlighted] = useState(-1);
+  // A new list starts with nothing highlighted.
+  useEffect(() => setHighlighted(-1), [suggestions]);
+  const listShown = showSuggestions && suggestions.length > 0;
+  const optionId = (index: number) => `${listId}-${index}`;
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const outcome = suggestionKey(event.nativeEvent.key, highlighted, listShown ? suggestions.length : 0);
+    if (outcome.kind === 'none') return;
+    // The arrows would move the caret, and Enter would go on to the form.
+    event.preventDefault();
+    if (outcome.kind === 'highlight') setHighlighted(outcome.index);
+    const chosen = outcome.kind === 'choose' ? suggestions[outcome.index] : undefined;
+    if (chosen) onSelect(chosen);
+  };
+
   return (
     <View style={styles.part}>
       <View style={styles.or} aria-hidden>
@@ -38,6 +72,12 @@ export function AddressSearch({
         value={text}
         onChangeText={onChangeText}
         autoComplete="street-address"
+        onKeyPress={onKeyPress}
+        role="combobox"
+        aria-autocomplete="list"
+        aria-expanded={listShown}
+        aria-controls={listShown ? listId : undefined}
+        aria-activedescendant={listShown && highlighted >= 0 ? optionId(highlighted) : undefined}
         outlineColor={text === '' ? colors.lightGrey : colors.seed}
         outlineStyle={{ borderRadius: radii.md, borderWidth: text === '' ? 1 : 1.5 }}
         right={
@@ -46,22 +86,27 @@ export function AddressSearch({
           ) : undefined
         }
       />
-      {showSuggestions && suggestions.length > 0 ? (
+      {listShown ? (
         <View style={styles.list}>
           <ScrollView
             nestedScrollEnabled
             keyboardShouldPersistTaps="handled"
-            role="list"
+            role={LISTBOX}
+            id={listId}
             accessibilityLabel="Suggestions"
           >
             {suggestions.map((suggestion, index) => (
-              <View key={`${index}:${suggestion.displayName}`} role="listitem">
+              <View key={`${index}:${suggestion.displayName}`}>
                 {index > 0 ? <Divider /> : null}
                 <Pressable
-                  accessibilityRole="button"
+                  id={optionId(index)}
+                  role="option"
+                  aria-selected={index === highlighted}
                   accessibilityLabel={suggestion.displayName}
+                  // The field keeps focus; a pointer chooses, the keyboard highlights from the field.
+                  focusable={false}
                   onPress={() => onSelect(suggestion)}
-                  style={styles.row}
+                  style={[styles.row, index === highlighted && styles.highlighted]}
                 >
                   <MaterialIcons name="place" size={18} color={colors.seedInk} aria-hidden />
                   <Text style={styles.rowText} numberOfLines={2}>
@@ -99,5 +144,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
+  highlighted: { backgroundColor: colors.lightBlue },
   rowText: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.ink },
 });
