@@ -8,6 +8,21 @@ test.describe('a kept session opens the screen its address names', () => {
     await expectExplore(page);
   });
 
+  test('Requests keeps its tab in the address and across a reload', async ({ page }) => {
+    await page.getByRole('tab', { name: /^Requests/ }).click();
+    await expect(page).toHaveURL(/\/requests$/);
+    await expect(page).toHaveTitle('Requests · velMoro dereva');
+    await page.getByRole('tab', { name: 'Settled' }).click();
+    await expect(page).toHaveURL(/\/requests\?tab=settled$/);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Settled' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/requests\?tab=settled$/);
+    await page.getByRole('tab', { name: 'Pending' }).click();
+    await expect(page).toHaveURL(/\/requests$/);
+    await page.goto('/requests?tab=pending');
+    await expect(page.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('Profile and the placeholder survive a reload, and the tab title names the screen', async ({ page }) => {
     await expect(page).toHaveTitle('Explore · velMoro dereva');
     await page.getByRole('tab', { name: /^Profile/ }).click();

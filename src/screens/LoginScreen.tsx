@@ -11,6 +11,7 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
+import { stackFor } from '../navigation/startState';
 import { appTheme, colors, radii, shadows, spacing } from '../theme';
 import { AppCheckbox } from '../widgets/AppCheckbox';
 import { AppTextField } from '../widgets/AppTextField';
@@ -20,7 +21,9 @@ import { ScreenFrame } from '../widgets/ScreenFrame';
 import { useEntryAnimation } from './login/useEntryAnimation';
 import { useLogin } from './login/useLogin';
 
-export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
+  // An address asked for before the login opens once the driver is in; else the explorer.
+  const next = route.params?.next;
   const {
     email,
     setEmail,
@@ -31,7 +34,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
     isLoading,
     errorMessage,
     handleLogin,
-  } = useLogin((args) => navigation.replace('/explore', args));
+  } = useLogin((args) => (next ? navigation.reset(stackFor(next, args)) : navigation.replace('/explore', args)));
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const { opacity, slide, badgeScale } = useEntryAnimation();

@@ -11,7 +11,7 @@ import { StatusView } from '../widgets/StatusView';
 import { JobDetailsSheet } from './requests/JobDetailsSheet';
 import { JobList } from './requests/JobList';
 import { requestsPalette } from './requests/palette';
-import { JobTab, listAreaOf } from './requests/requestsState';
+import { JobTab, listAreaOf, tabFilters } from './requests/requestsState';
 import { TabSwitch } from './requests/TabSwitch';
 import { useNotificationTapRouting } from './requests/useNotificationTapRouting';
 import { useRequestsScreen } from './requests/useRequestsScreen';
@@ -37,9 +37,12 @@ function useFadeIn() {
 }
 
 /** The driver's jobs in two paged tabs, Pending and Settled, with each job's details sheet. */
-export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
-  const screen = useRequestsScreen();
+export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) {
+  const screen = useRequestsScreen(route.params?.tab === 'settled' ? JobTab.settled : JobTab.pending);
   const { state, controls } = screen;
+  const tab = state.selectedTab;
+  // The address names the tab shown, so a reload or a shared link opens the same one.
+  useEffect(() => navigation.setParams({ tab: tabFilters[tab] }), [navigation, tab]);
   useNotificationTapRouting(controls);
   const opacity = useFadeIn();
   const [pulling, setPulling] = useState(false);
@@ -50,7 +53,6 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
     if (controls.isShown()) setPulling(false);
   }, [controls]);
 
-  const tab = state.selectedTab;
   const area = listAreaOf(state);
   const refreshControl = (
     <RefreshControl

@@ -54,9 +54,12 @@ async function driverUserId(): Promise<number> {
 
 type RunKey = 'full' | 'pending' | 'settled';
 
-/** The requests screen's state and effects: the two paged tabs, refresh, sheets and actions. */
-export function useRequestsScreen() {
-  const [state, setState] = useState<RequestsState>(initialRequestsState);
+/**
+ * The requests screen's state and effects: the two paged tabs, refresh, sheets and actions.
+ * `firstTab` is the tab shown first (the one the address names).
+ */
+export function useRequestsScreen(firstTab: JobTab = JobTab.pending) {
+  const [state, setState] = useState<RequestsState>(() => ({ ...initialRequestsState, selectedTab: firstTab }));
   // Loads read the latest state synchronously between their waits.
   const current = useRef(state);
   const runs = useLatestRun<RunKey>();
