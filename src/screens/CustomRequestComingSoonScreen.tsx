@@ -9,7 +9,12 @@ import { ScreenFrame } from '../widgets/ScreenFrame';
 
 export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/custom-request'>) {
   return (
-    <ScreenFrame title="Custom Request" bottomBar={<DriverBottomNav currentIndex={0} />} contentStyle={styles.body}>
+    <ScreenFrame
+      title="Custom Request"
+      bottomBar={<DriverBottomNav currentIndex={0} />}
+      margin={spacing.xl}
+      contentStyle={styles.body}
+    >
       <View style={styles.badge}>
         <MaterialCommunityIcons name="rocket-launch-outline" size={42} color={appTheme.colors.primary} aria-hidden />
       </View>
@@ -25,7 +30,7 @@ export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/cust
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 90,
     height: 90,

@@ -12,7 +12,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
 import { stackFor } from '../navigation/startState';
-import { appTheme, colors, radii, shadows, spacing } from '../theme';
+import { appTheme, colors, radii, shadows, spacing, touchArea, touchHeight } from '../theme';
 import { AppCheckbox } from '../widgets/AppCheckbox';
 import { AppTextField } from '../widgets/AppTextField';
 import { ErrorBox } from '../widgets/ErrorBox';
@@ -91,7 +91,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
             onSubmitEditing={handleLogin}
           />
 
-          <Button compact style={styles.forgot} onPress={() => navigation.push('/forgot-password')}>
+          <Button
+            compact
+            style={styles.forgot}
+            contentStyle={touchHeight}
+            onPress={() => navigation.push('/forgot-password')}
+          >
             Forgot Password?
           </Button>
 
@@ -112,7 +117,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
 
           <View style={styles.signupRow}>
             <Text>Don&apos;t have an account? </Text>
-            <Pressable onPress={() => navigation.push('/signup')} accessibilityRole="link">
+            <Pressable onPress={() => navigation.push('/signup')} accessibilityRole="link" style={styles.signupTouch}>
               <Text style={styles.signupLink}>Sign up</Text>
             </Pressable>
           </View>
@@ -148,11 +153,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  forgot: { alignSelf: 'flex-end', marginTop: -6 },
+  // Its touch is 44 high; the extra 6 comes out of the space around it.
+  forgot: { alignSelf: 'flex-end', marginTop: -9, marginBottom: -3 },
   signIn: { borderRadius: radii.field, backgroundColor: appTheme.colors.primary },
   signInBusy: { backgroundColor: colors.disabled },
   signInContent: { height: 54 },
   signupRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  signupTouch: touchArea({ height: 20 }),
   signupLink: { color: appTheme.colors.primary, fontWeight: '700' },
   // A grey that reads 4.5:1 on the white end of the background.
   footer: { textAlign: 'center', color: colors.slateLight, fontSize: 12 },

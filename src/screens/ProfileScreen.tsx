@@ -5,7 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 import type { ScreenProps } from '../navigation/routes';
 import { appTheme, colors, radii } from '../theme';
 import { DriverBottomNav } from '../widgets/DriverBottomNav';
-import { ScreenFrame } from '../widgets/ScreenFrame';
+import { ScreenFrame, topBarAction } from '../widgets/ScreenFrame';
 import { LogoutDialog } from './profile/LogoutDialog';
 import { AccountCard, HeaderCard, StatsCard } from './profile/ProfileCards';
 import { profileView } from './profile/profileDisplay';
@@ -28,13 +28,14 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
           icon="logout"
           color={colors.red}
           accessibilityLabel="Logout"
+          style={topBarAction}
           disabled={state.isLoading}
           onPress={_showLogoutDialog}
         />
       }
       bottomBar={<DriverBottomNav currentIndex={2} />}
       scroll={!state.isLoading}
-      contentStyle={styles.content}
+      margin={20}
     >
       {state.isLoading ? (
         <View style={styles.loading}>
@@ -70,7 +71,6 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { gap: 20 },
   logout: { borderColor: colors.red, borderRadius: radii.field },

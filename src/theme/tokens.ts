@@ -141,18 +141,36 @@ export type ContentKind = keyof typeof contentWidths;
 /** The widest the content column grows on a wide window (the lists' and explorer's width). */
 export const CONTENT_MAX_WIDTH = contentWidths.browse;
 
+/**
+ * A window wider than the content column: there the explorer may show more of its catalogue
+ * at once. Up to it, every screen keeps the phone's layout exactly.
+ */
+export function isWideWindow(windowWidth: number): boolean {
+  return windowWidth > CONTENT_MAX_WIDTH;
+}
+
 /** The height of a screen's top bar (Material's small top app bar). */
 export const TOP_BAR_HEIGHT = 64;
 
 /** The smallest touch area of a control, each way: what a thumb hits reliably. */
 export const TOUCH_TARGET = 44;
 
+/** A button's content at least a touch target high (the toolkit's buttons are 40 on the web). */
+export const touchHeight = { minHeight: TOUCH_TARGET } as const satisfies ViewStyle;
+
 /**
- * Grows a control's touch area to `TOUCH_TARGET` each way around a drawing of the given size,
- * without moving anything: the padding that widens the pressable is taken back by a negative
- * margin. The drawing itself (a filled badge, a pill) goes inside, unchanged.
+ * Grows a control's touch area to `TOUCH_TARGET` each way around a drawing of the given size
+ * (a side left out is wide enough already), without moving anything: the padding that widens
+ * the pressable is taken back by a negative margin. The drawing itself (a filled badge, a
+ * pressed highlight) goes inside, unchanged.
  */
-export function touchArea(width: number, height: number): ViewStyle {
+export function touchArea({
+  width = TOUCH_TARGET,
+  height = TOUCH_TARGET,
+}: {
+  width?: number;
+  height?: number;
+}): ViewStyle {
   const across = Math.max((TOUCH_TARGET - width) / 2, 0);
   const down = Math.max((TOUCH_TARGET - height) / 2, 0);
   return { paddingHorizontal: across, marginHorizontal: -across, paddingVertical: down, marginVertical: -down };

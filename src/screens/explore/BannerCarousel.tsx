@@ -1,12 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Animated, Image, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, isWideWindow } from '../../theme';
 import { BannerPager } from './bannerPager';
 import { bannerImages } from './catalogue';
 
 const PERIOD_MS = 3000;
+const HEIGHT = 140;
+/** The banner's proportions on a phone (358 wide in a 390 window): kept when it grows wider. */
+const PHONE_PROPORTION = 358 / HEIGHT;
 const PAGES = bannerImages.length;
 
 function BannerPage({ index, width }: { index: number; width: number }) {
@@ -42,6 +45,9 @@ export function BannerCarousel() {
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const [pager] = useState(() => new BannerPager(PAGES, setIndex));
+  // On a wide window the banner grows with its width, so its art is cut no more than on a phone.
+  const wide = isWideWindow(useWindowDimensions().width);
+  const height = wide && width > 0 ? Math.round(width / PHONE_PROPORTION) : HEIGHT;
 
   useEffect(() => {
     const timer = setInterval(() => pager.advance(), PERIOD_MS);
@@ -60,7 +66,7 @@ export function BannerCarousel() {
 
   return (
     <View
-      style={styles.frame}
+      style={[styles.frame, { height }]}
       onLayout={onLayout}
       accessible
       accessibilityRole="adjustable"
@@ -88,7 +94,7 @@ export function BannerCarousel() {
 }
 
 const styles = StyleSheet.create({
-  frame: { height: 140, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.lightGrey },
+  frame: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.lightGrey },
   strip: { flexDirection: 'row', height: '100%' },
   page: { height: '100%' },
   fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightGrey },

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CatalogueGlyph } from './CatalogueGlyph';
 import type { ExploreCategory } from './catalogue';
 import { nativeDriver } from '../../lib/nativeDriver';
-import { colors, radii, shadows } from '../../theme';
+import { colors, isWideWindow, radii, shadows } from '../../theme';
 
 const GAP = 16;
 
@@ -54,11 +54,16 @@ function CategoryTile({ row, index, width, onSelect }: TileProps) {
   );
 }
 
-/** The catalogue of the current mode as two columns of tiles. */
+/**
+ * The catalogue of the current mode as two columns of tiles; on a wide window, one row of all
+ * of them, so the whole catalogue and its names show without scrolling.
+ */
 export function CategoryGrid({ rows, onSelect }: { rows: readonly ExploreCategory[]; onSelect: (id: number) => void }) {
   const [width, setWidth] = useState(0);
-  // Until the grid is measured, a share of the width keeps two tiles a row.
-  const cellWidth = width > 0 ? (width - GAP) / 2 : '48%';
+  const columns = isWideWindow(useWindowDimensions().width) ? Math.max(rows.length, 2) : 2;
+  // Until the grid is measured, a share of the width keeps the tiles of a row together.
+  const cellWidth: number | `${number}%` =
+    width > 0 ? (width - GAP * (columns - 1)) / columns : `${Math.floor(100 / columns) - 2}%`;
   return (
     <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {rows.map((row, index) => (

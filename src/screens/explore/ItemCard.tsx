@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
-import { colors, radii, shadows } from '../../theme';
+import { colors, radii, shadows, TOUCH_TARGET, touchHeight } from '../../theme';
 import type { ExploreCategory } from './catalogue';
 import type { ExploreType } from './exploreType';
 import { ItemImage } from './ItemImage';
@@ -72,6 +72,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
             disabled={!available}
             onPress={() => onRequest(item)}
             style={styles.request}
+            contentStyle={touchHeight}
           >
             {available ? 'Request' : 'Unavailable'}
           </Button>
@@ -141,5 +142,6 @@ const styles = StyleSheet.create({
   note: { color: colors.red, fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 'auto' },
   request: { flex: 1, borderRadius: 12 },
-  profile: { margin: 0, borderRadius: 12 },
+  // As high as the button beside it, and a thumb's touch.
+  profile: { margin: 0, borderRadius: 12, width: TOUCH_TARGET, height: TOUCH_TARGET },
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
-import { colors, CONTENT_MAX_WIDTH, radii, shadows } from '../../theme';
+import { colors, CONTENT_MAX_WIDTH, radii, shadows, touchArea } from '../../theme';
 import { StatusView } from '../../widgets/StatusView';
 import type { ExploreCategory } from './catalogue';
 import { ExploreType } from './exploreType';
@@ -28,14 +28,11 @@ export function ResultsView(props: ResultsViewProps) {
   return (
     <View style={styles.results}>
       <View style={styles.header}>
-        <IconButton
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          style={styles.back}
-          iconColor={colors.ink}
-          size={20}
-        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.backTouch}>
+          <View style={styles.back}>
+            <Icon source="arrow-left" color={colors.ink} size={20} />
+          </View>
+        </Pressable>
         <Text style={styles.heading} numberOfLines={1} accessibilityRole="header">
           {row?.name ?? ''}
         </Text>
@@ -93,11 +90,18 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
   );
 }
 
+const BACK_BOX = 36;
+
 const styles = StyleSheet.create({
   results: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The small white box is drawn 36 across; a thumb's touch reaches 44 around it.
+  backTouch: touchArea({ width: BACK_BOX, height: BACK_BOX }),
   back: {
-    margin: 0,
+    width: BACK_BOX,
+    height: BACK_BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.white,
     borderRadius: radii.md,
     ...shadows.control,

@@ -1,6 +1,6 @@
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../theme';
+import { colors, touchHeight } from '../../theme';
 import { AppDialog } from '../../widgets/AppDialog';
 
 interface LogoutDialogProps {
@@ -12,8 +12,16 @@ interface LogoutDialogProps {
 export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps) {
   return (
     <AppDialog visible={visible} title="Logout" text="Are you sure you want to logout?" onDismiss={onCancel}>
-      <Button onPress={onCancel}>Cancel</Button>
-      <Button mode="contained" buttonColor={colors.red} textColor={colors.white} onPress={onLogout}>
+      <Button onPress={onCancel} contentStyle={touchHeight}>
+        Cancel
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={colors.red}
+        textColor={colors.white}
+        onPress={onLogout}
+        contentStyle={touchHeight}
+      >
         Logout
       </Button>
     </AppDialog>

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
 import { nativeDriver } from '../../lib/nativeDriver';
-import { colors, shadows } from '../../theme';
+import { colors, shadows, touchArea } from '../../theme';
 import {
   jobDate,
   jobDescription,
@@ -102,13 +102,13 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
       </View>
       <View style={styles.bottomRow}>
         <StatusPill color={statusColor(status)} label={statusLabel(status)} variant="card" />
-        <Pressable
-          onPress={() => onDetails(job)}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.detailsButton, pressed && styles.detailsActive]}
-        >
-          <Text style={styles.detailsText}>Details</Text>
-          <MaterialCommunityIcons name="arrow-right" size={16} color={requestsPalette.blueText} aria-hidden />
+        <Pressable onPress={() => onDetails(job)} accessibilityRole="button" style={styles.detailsTouch}>
+          {({ pressed }) => (
+            <View style={[styles.detailsButton, pressed && styles.detailsActive]}>
+              <Text style={styles.detailsText}>Details</Text>
+              <MaterialCommunityIcons name="arrow-right" size={16} color={requestsPalette.blueText} aria-hidden />
+            </View>
+          )}
         </Pressable>
       </View>
     </Animated.View>
@@ -146,6 +146,8 @@ const styles = StyleSheet.create({
   detailLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   detailText: { flex: 1, fontSize: 13, color: colors.charcoal },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  // The button is drawn 28 high; a thumb's touch reaches 44 around it.
+  detailsTouch: touchArea({ height: 28 }),
   detailsButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, shadows } from '../../theme';
+import { colors, shadows, touchArea } from '../../theme';
 import { requestsPalette } from './palette';
 import { JobTab } from './requestsState';
 
@@ -54,7 +54,8 @@ export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: 
 
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: 14, padding: 4, ...shadows.control },
-  segmentFrame: { flex: 1 },
+  // The drawn segment is 36 high; its touch reaches into the pill's padding, to 44.
+  segmentFrame: { flex: 1, ...touchArea({ height: 36 }) },
   segment: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   label: { fontSize: 14 },
   selectedLabel: { color: colors.white, fontWeight: '700' },
