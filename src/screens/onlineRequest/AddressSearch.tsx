@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import {
   type NativeSyntheticEvent,
   type Role,
@@ -42,9 +42,9 @@ export function AddressSearch({
   onSelect,
 }: AddressSearchProps) {
   const listId = useId();
-  const [highlighted, setHighlighted] = useState(-1);
-  // A new list starts with nothing highlighted.
-  useEffect(() => setHighlighted(-1), [suggestions]);
+  // The highlight belongs to the list it was made in: a new list starts with nothing highlighted.
+  const [highlight, setHighlight] = useState({ list: suggestions, index: -1 });
+  const highlighted = highlight.list === suggestions ? highlight.index : -1;
   const listShown = showSuggestions && suggestions.length > 0;
   const optionId = (index: number) => `${listId}-${index}`;
 
@@ -53,7 +53,7 @@ export function AddressSearch({
     if (outcome.kind === 'none') return;
     // The arrows would move the caret, and Enter would go on to the form.
     event.preventDefault();
-    if (outcome.kind === 'highlight') setHighlighted(outcome.index);
+    if (outcome.kind === 'highlight') setHighlight({ list: suggestions, index: outcome.index });
     const chosen = outcome.kind === 'choose' ? suggestions[outcome.index] : undefined;
     if (chosen) onSelect(chosen);
   };
