@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   signInBusy: { backgroundColor: colors.disabled },
   signInContent: { height: 54 },
   signupRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  signupTouch: touchArea({ height: 20 }),
+  signupTouch: touchArea({ height: 16 }),
   signupLink: { color: appTheme.colors.primary, fontWeight: '700' },
   // A grey that reads 4.5:1 on the white end of the background.
   footer: { textAlign: 'center', color: colors.slateLight, fontSize: 12 },

@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
   note: { color: colors.red, fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 'auto' },
   request: { flex: 1, borderRadius: 12 },
-  // As high as the button beside it, and a thumb's touch.
-  profile: { margin: 0, borderRadius: 12, width: TOUCH_TARGET, height: TOUCH_TARGET },
+  // A thumb's touch inside its 1-wide outline.
+  profile: { margin: 0, borderRadius: 12, width: TOUCH_TARGET + 2, height: TOUCH_TARGET + 2 },
 });
