@@ -4,10 +4,13 @@ import { Platform, type View } from 'react-native';
 
 const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 
+// The page's first screen leaves focus where the browser puts it; later ones take it.
+let aScreenWasShown = false;
+
 /**
- * In the browser, each time the screen around `root` is shown, focus moves to its first
- * heading, so the keyboard and screen readers start on the new screen instead of at the top
- * of the page.
+ * In the browser, each time the screen around `root` is shown after another, focus moves to
+ * its first heading, so the keyboard and screen readers go on from the new screen instead of
+ * from the top of the page.
  */
 export function useHeadingFocus(root: RefObject<View | null>): void {
   // The frame is also drawn outside a navigator (a screen's own tests); then nothing moves.
@@ -18,10 +21,29 @@ export function useHeadingFocus(root: RefObject<View | null>): void {
       const node: unknown = root.current;
       const heading = node instanceof HTMLElement ? node.querySelector<HTMLElement>(HEADING) : null;
       if (!heading) return;
-      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      if (!heading.hasAttribute('tabindex')) {
+        heading.tabIndex = -1;
+        // A heading is no control: focus only marks where reading goes on, without a ring.
+        heading.style.outline = 'none';
+      }
       heading.focus({ preventScroll: true });
     };
-    if (navigation.isFocused()) focusHeading();
-    return navigation.addListener('focus', focusHeading);
+    // Mounting a shown screen and its focus event may both report the same showing.
+    let shown = false;
+    const onShown = () => {
+      if (shown) return;
+      shown = true;
+      if (aScreenWasShown) focusHeading();
+      aScreenWasShown = true;
+    };
+    if (navigation.isFocused()) onShown();
+    const stopFocus = navigation.addListener('focus', onShown);
+    const stopBlur = navigation.addListener('blur', () => {
+      shown = false;
+    });
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
   }, [navigation, root]);
 }
