@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { expectNoAxeViolations } from './axe';
+import { expectAccessible } from './axe';
 import { expectExplore } from './fixtures';
 import { E2E_BACKEND_ORIGIN } from './ports.mjs';
 
@@ -62,11 +62,11 @@ test('a new driver signs up, resets the password, opens the profile and logs out
   await test.step('sign up with the e-mailed code', async () => {
     await page.getByRole('link', { name: 'Sign up' }).click();
     await expect(page.getByText('Choose signup method')).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Sign up with Phone, soon' }).click();
     await expect(page.getByText('Signup with phone number and Google will be available soon!')).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Sign up with Phone, soon' })).toBeFocused();
@@ -77,12 +77,12 @@ test('a new driver signs up, resets the password, opens the profile and logs out
     await field(page, 'Password').fill(FIRST_PASSWORD);
     await field(page, 'Password').press('Enter');
     await field(page, 'Confirm Password').fill(FIRST_PASSWORD);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await field(page, 'Confirm Password').press('Enter');
 
     await expect(page.getByRole('heading', { name: 'Verify Your Email' })).toBeVisible();
     await expect(page.getByText('Attempts remaining: 5')).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     const firstMail = await sentAt(request, email);
     await page.getByRole('button', { name: 'Resend Code' }).click();
@@ -93,7 +93,7 @@ test('a new driver signs up, resets the password, opens the profile and logs out
     await field(page, 'Verification code').press('Enter');
     await expect(page.getByRole('heading', { name: 'Registration Completed!' })).toBeVisible();
     await expect(page.getByText(`Welcome, ${FIRST_NAME}!`)).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Go to Login' }).click();
     await signInAs(page, email, FIRST_PASSWORD);
@@ -104,7 +104,7 @@ test('a new driver signs up, resets the password, opens the profile and logs out
     await page.goto('/');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(page.getByText('Enter your email to receive a verification code')).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     await field(page, 'Email').fill(email);
     await field(page, 'Email').press('Enter');
@@ -112,14 +112,14 @@ test('a new driver signs up, resets the password, opens the profile and logs out
     await expectMessage(page, 'If an account exists for this email, a verification code has been sent');
     await expect(page.getByText(/^Resend in 1[45]:\d\d$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Resend Code' })).toBeDisabled();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     const code = await codeFromOutbox(request, email);
     await field(page, 'Verification Code').fill(code);
     await field(page, 'Verification Code').press('Enter');
     await expect(page.getByText('Create your new password')).toBeVisible();
     await expectMessage(page, 'Code verified! Set your new password.');
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     await field(page, 'New Password').fill(NEW_PASSWORD);
     await field(page, 'Confirm Password').fill(NEW_PASSWORD);
@@ -138,12 +138,12 @@ test('a new driver signs up, resets the password, opens the profile and logs out
     await expect(page.getByRole('heading', { name: `${FIRST_NAME} ${LAST_NAME}` })).toBeVisible();
     await expect(page.getByText(email, { exact: true })).toBeVisible();
     await expect(page.getByText('Zumeta Driver')).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     await page.getByRole('main').getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Logout' }).click();
 
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();

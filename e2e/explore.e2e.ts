@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectNoAxeViolations, WINDOW_SIZES } from './axe';
+import { expectAccessible, WINDOW_SIZES } from './axe';
 import { expectExplore, signIn } from './fixtures';
+import { nextTabStops } from './keyboard';
 
 interface Entry {
   first_name: string;
@@ -79,23 +80,59 @@ for (const size of WINDOW_SIZES) {
     await page.setViewportSize(size);
     await signIn(page);
     await expectExplore(page);
-    await expectNoAxeViolations(page);
-    // Nothing stretches across a wide window: the banner and the tiles sit in a centred column.
-    const banner = await page.getByLabel('Banner').boundingBox();
-    expect(banner!.width).toBeLessThanOrEqual(720);
-    expect(Math.abs(banner!.x + banner!.width / 2 - size.width / 2)).toBeLessThan(2);
+    await expectAccessible(page);
+    // Nothing stretches across a wide window: the banner and the tiles sit in a centred column,
+    // and the top bar's title and the bottom bar's tabs line up with it.
+    const banner = (await page.getByLabel('Banner').boundingBox())!;
+    expect(banner.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(banner.x + banner.width / 2 - size.width / 2)).toBeLessThan(2);
+    const title = (await page.getByRole('heading', { name: 'Explore' }).boundingBox())!;
+    expect(Math.abs(title.x - banner.x)).toBeLessThan(2);
+    const tabs = await page
+      .getByRole('tab')
+      .evaluateAll((elements) =>
+        elements.map((element) => element.getBoundingClientRect()).map(({ left, right }) => ({ left, right })),
+      );
+    for (const tab of tabs) {
+      expect(tab.left).toBeGreaterThanOrEqual(banner.x - 16);
+      expect(tab.right).toBeLessThanOrEqual(banner.x + banner.width + 16);
+    }
+
+    // The whole catalogue and its names show above the bottom bar: two columns on a phone,
+    // one row of all five on a wide window, under a banner grown in proportion.
+    const navigationTop = (await page.getByRole('navigation').boundingBox())!.y;
+    const tiles = await Promise.all(
+      ['Electrical', 'Mechanical', 'Car Body', 'Flatbed Towing', 'Hook Chain Towing'].map(
+        async (name) => (await page.getByRole('button', { name }).boundingBox())!,
+      ),
+    );
+    if (size.width > 720) {
+      expect(new Set(tiles.map((tile) => Math.round(tile.y))).size).toBe(1);
+      for (const tile of tiles) expect(tile.y + tile.height).toBeLessThanOrEqual(navigationTop);
+      expect(Math.round(banner.height)).toBe(Math.round((banner.width * 140) / 358));
+    } else {
+      expect(new Set(tiles.map((tile) => Math.round(tile.x))).size).toBe(2);
+      expect(Math.round(tiles[1]!.y)).toBe(Math.round(tiles[0]!.y));
+      expect(tiles[2]!.y).toBeGreaterThan(tiles[0]!.y);
+      expect(banner.height).toBe(140);
+    }
 
     await page.getByRole('button', { name: 'Services' }).click();
     await pick(page, 'Puncture', 'services-by-type.php?service_id=4&page=1&limit=10');
     const cards = page.getByRole('list', { name: 'Results' }).getByRole('listitem');
     await expect(cards.first()).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
+    // From the results' back button, every tab stop of the cards names itself.
+    await page.getByRole('button', { name: 'Back' }).focus();
+    const stops = await nextTabStops(page, 6);
+    expect(stops.filter((name) => name === '')).toEqual([]);
+    expect(stops).toContain('View profile');
     expect((await cards.first().boundingBox())!.width).toBeLessThanOrEqual(720);
 
     await page.getByRole('button', { name: 'View profile' }).first().click();
     const sheet = page.getByRole('dialog', { name: 'Item details' });
     await expect(sheet).toBeFocused();
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(720);
   });
 }
@@ -105,7 +142,7 @@ test('"Custom Request" opens the placeholder, which passes axe, and "Back to Exp
   await expectExplore(page);
   await page.getByRole('button', { name: 'Custom Request' }).click();
   await expect(page.getByText('Coming Soon', { exact: true })).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Back to Explore' }).click();
   await expectExplore(page);
 });

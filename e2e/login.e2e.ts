@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectNoAxeViolations, WINDOW_SIZES } from './axe';
+import { expectAccessible, WINDOW_SIZES } from './axe';
 import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn } from './fixtures';
 import { E2E_APP_ORIGIN, E2E_BACKEND_ORIGIN } from './ports.mjs';
 
@@ -77,10 +77,10 @@ test.describe('from the keyboard and for assistive technology', () => {
       await page.goto('/');
       // Checked once the entry animation has faded the form fully in.
       await expect(page.getByRole('heading', { name: 'Vel Moro' }).locator('..')).toHaveCSS('opacity', '1');
-      await expectNoAxeViolations(page);
+      await expectAccessible(page);
       await signIn(page, { password: 'not-the-password' });
       await expect(page.getByRole('alert')).toContainText('Invalid email or password');
-      await expectNoAxeViolations(page);
+      await expectAccessible(page);
     });
   }
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectNoAxeViolations } from './axe';
+import { expectAccessible } from './axe';
 import { expectExplore, signIn } from './fixtures';
 
 /** What has focus: its accessible name or text, and whether it is inside the named dialog. */
@@ -25,7 +25,7 @@ async function openMechanic(page: Page) {
 
 test('the browser Back closes an open sheet and stays on the screen; Forward does not reopen it', async ({ page }) => {
   const { opener, sheet } = await openMechanic(page);
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   await page.goBack();
   await expect(sheet).toBeHidden();
@@ -70,7 +70,7 @@ test('the logout dialog keeps focus among its buttons, and Back closes it withou
   await logout.click();
   const dialog = page.getByRole('dialog', { name: 'Logout' });
   await expect(dialog).toBeFocused();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   const names: string[] = [];
   for (let step = 0; step < 4; step += 1) {

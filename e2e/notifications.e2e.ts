@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectNoAxeViolations } from './axe';
+import { expectAccessible } from './axe';
 import { acceptJob, createJob, type Driver, signInAndOpenRequests, signUpDriver } from './jobFixtures';
 
 // Headless Chromium never grants notifications, so the web build shows them as banners.
@@ -26,13 +26,13 @@ test('a job moved to in progress while the requests screen is open notifies, and
   await acceptJob(request, jobId);
 
   await expect(banner(page, jobId)).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
   await banner(page, jobId).click();
 
   await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
   await expect(sheet(page).getByText('Battery flat after the rain', { exact: true })).toBeVisible();
   await expect(banner(page, jobId)).toBeHidden();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 });
 
 test('a message while the page is hidden is kept as the pending tap, which the requests screen opens next time', async ({

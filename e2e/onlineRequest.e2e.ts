@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-import { expectNoAxeViolations } from './axe';
+import { expectAccessible } from './axe';
 import { expectExplore, signIn } from './fixtures';
 
 /** From explore to the request form for the first available mechanic. */
@@ -50,7 +50,7 @@ test('a driver types a Dar es Salaam place, picks a suggestion, sees it on the m
     if (request.url().includes('/tiles/')) tiles.push(request);
   });
   await openRequestForm(page);
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   // Twelve characters at a brisk typing pace: searches follow the pauses, not the keys.
   const field = page.getByLabel('Enter address manually');
@@ -77,7 +77,7 @@ test('a driver types a Dar es Salaam place, picks a suggestion, sees it on the m
     'https://www.openstreetmap.org/copyright',
   );
   await expect(dialog.getByText(/^Lat: -6\.\d{5} {3}Lng: 39\.\d{5}$/)).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   // Neither a tap on the map nor one beside the dialog changes or closes anything.
   await page.getByLabel('Map of the chosen location').click();
@@ -106,7 +106,7 @@ test('from the keyboard the suggestions answer ArrowDown, ArrowUp and Enter whil
   await expect(field).toHaveAttribute('aria-activedescendant', (await options.first().getAttribute('id')) ?? '');
   await field.press('ArrowUp');
   await expect(options.last()).toHaveAttribute('aria-selected', 'true');
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
   await field.press('Enter');
 
   await expect(page.getByText('Location Configuration', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { expectNoAxeViolations } from './axe';
+import { expectAccessible } from './axe';
 import { acceptJob, createJob, signInAndOpenRequests, signUpDriver } from './jobFixtures';
 
 /** Waits until the sheet has finished sliding to its snap point. */
@@ -41,14 +41,14 @@ test('a driver cancels a pending job and completes one in progress; both move to
   await expect(pendingCard.getByText('PENDING', { exact: true })).toBeVisible();
   await expect(pendingCard.getByText(/^\d+\.\d km$/)).toBeVisible();
   await expect(card(page, 'Pending requests', toComplete).getByText('IN PROGRESS', { exact: true })).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   await pendingCard.getByRole('button', { name: 'Details' }).click();
   const sheet = page.getByRole('dialog', { name: 'Job details' });
   await expect(sheet.getByText(toCancel, { exact: true })).toBeVisible();
   await settled(sheet);
   await expect(sheet.getByRole('button', { name: 'Mark Complete' })).toHaveCount(0);
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Cancel Request' }).click();
   await expect(page.getByText('Request cancelled successfully')).toBeVisible();
   await expect(sheet).toBeHidden();
@@ -64,7 +64,7 @@ test('a driver cancels a pending job and completes one in progress; both move to
   await page.getByRole('tab', { name: 'Settled' }).click();
   await expect(card(page, 'Settled requests', toCancel).getByText('CANCELLED', { exact: true })).toBeVisible();
   await expect(card(page, 'Settled requests', toComplete).getByText('COMPLETED', { exact: true })).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 });
 
 test('the details sheet closes on Escape and gives focus back to its button', async ({ page, request }) => {

@@ -18,10 +18,7 @@ const CONTROLS = [
 /** The smallest touch area a thumb hits reliably, in CSS pixels (points on a phone). */
 export const TOUCH_TARGET = 44;
 
-/**
- * Every control shown is at least 44×44 where it can be touched: its own box, or a box of the
- * same control around it that takes the touch (a field's frame around its text input).
- */
+/** Every control shown is at least 44×44 where it takes a touch. */
 export async function expectTouchTargets(page: Page) {
   const small = await page.evaluate(
     ({ selector, least }) =>
@@ -29,17 +26,7 @@ export async function expectTouchTargets(page: Page) {
         .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'))
         .filter((element) => getComputedStyle(element).visibility !== 'hidden')
         .map((element) => {
-          let box = element.getBoundingClientRect();
-          // A text input fills the field drawn around it, which takes the touch.
-          if (element.matches('input, textarea') && element.parentElement) {
-            for (let frame: HTMLElement | null = element.parentElement; frame; frame = frame.parentElement) {
-              const around = frame.getBoundingClientRect();
-              if (around.height >= least) {
-                box = around;
-                break;
-              }
-            }
-          }
+          const box = element.getBoundingClientRect();
           const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
           return { name, width: Math.round(box.width), height: Math.round(box.height) };
         })

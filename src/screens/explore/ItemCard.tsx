@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
+import { AppTooltip } from '../../widgets/AppTooltip';
 import { colors, radii, shadows, TOUCH_TARGET, touchHeight } from '../../theme';
 import type { ExploreCategory } from './catalogue';
 import type { ExploreType } from './exploreType';
@@ -76,23 +77,26 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
           >
             {available ? 'Request' : 'Unavailable'}
           </Button>
-          <Tooltip title="View profile">
-            <IconButton
-              icon={() => (
-                <MaterialCommunityIcons
-                  name="information-outline"
-                  size={20}
-                  color={available ? colors.seed : colors.disabled}
-                  aria-hidden
-                />
-              )}
-              mode="outlined"
-              accessibilityLabel="View profile"
-              disabled={!available}
-              onPress={() => onViewProfile(item)}
-              style={styles.profile}
-            />
-          </Tooltip>
+          <AppTooltip title="View profile">
+            {(triggers) => (
+              <IconButton
+                {...triggers}
+                icon={() => (
+                  <MaterialCommunityIcons
+                    name="information-outline"
+                    size={20}
+                    color={available ? colors.seed : colors.disabled}
+                    aria-hidden
+                  />
+                )}
+                mode="outlined"
+                accessibilityLabel="View profile"
+                disabled={!available}
+                onPress={() => onViewProfile(item)}
+                style={styles.profile}
+              />
+            )}
+          </AppTooltip>
         </View>
       </View>
     </View>
