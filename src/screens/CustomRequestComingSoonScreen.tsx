@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
-import { appTheme, colors, primaryAt, spacing } from '../theme';
+import { appTheme, colors, primaryAt, spacing, touchContent } from '../theme';
 import { DriverBottomNav } from '../widgets/DriverBottomNav';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 
@@ -22,7 +22,7 @@ export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/cust
         Coming Soon
       </Text>
       <Text style={styles.note}>Custom request flow will be available in a future update.</Text>
-      <Button mode="contained" icon="arrow-left" onPress={() => navigation.goBack()}>
+      <Button mode="contained" icon="arrow-left" onPress={() => navigation.goBack()} contentStyle={touchContent}>
         Back to Explore
       </Button>
     </ScreenFrame>

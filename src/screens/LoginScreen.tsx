@@ -12,7 +12,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation/routes';
 import { stackFor } from '../navigation/startState';
-import { appTheme, colors, radii, shadows, spacing, touchArea, touchHeight } from '../theme';
+import { appTheme, colors, radii, shadows, spacing, touchArea, touchContent } from '../theme';
 import { AppCheckbox } from '../widgets/AppCheckbox';
 import { AppTextField } from '../widgets/AppTextField';
 import { ErrorBox } from '../widgets/ErrorBox';
@@ -94,7 +94,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
           <Button
             compact
             style={styles.forgot}
-            contentStyle={touchHeight}
+            contentStyle={touchContent}
             onPress={() => navigation.push('/forgot-password')}
           >
             Forgot Password?

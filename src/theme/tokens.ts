@@ -155,8 +155,8 @@ export const TOP_BAR_HEIGHT = 64;
 /** The smallest touch area of a control, each way: what a thumb hits reliably. */
 export const TOUCH_TARGET = 44;
 
-/** A button's content at least a touch target high (the toolkit's buttons are 40 on the web). */
-export const touchHeight = { minHeight: TOUCH_TARGET } as const satisfies ViewStyle;
+/** A button's content at least a touch target each way (the toolkit's buttons are 40 high). */
+export const touchContent = { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } as const satisfies ViewStyle;
 
 /**
  * Grows a control's touch area to `TOUCH_TARGET` each way around a drawing of the given size

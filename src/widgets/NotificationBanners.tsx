@@ -5,7 +5,7 @@ import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type InAppBanner, inAppBanners } from '../platform/inAppBanners';
-import { radii, spacing, TOP_BAR_HEIGHT } from '../theme';
+import { radii, spacing, TOP_BAR_HEIGHT, TOUCH_TARGET } from '../theme';
 
 function Banner({ banner }: { banner: InAppBanner }) {
   const { colors } = useTheme();
@@ -45,6 +45,7 @@ function Banner({ banner }: { banner: InAppBanner }) {
       <IconButton
         icon="close"
         size={20}
+        style={styles.dismiss}
         onPress={() => inAppBanners.dismiss(banner.id)}
         onFocus={hold}
         onBlur={release}
@@ -88,4 +89,5 @@ const styles = StyleSheet.create({
   },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   texts: { flex: 1, gap: 2 },
+  dismiss: { width: TOUCH_TARGET, height: TOUCH_TARGET },
 });

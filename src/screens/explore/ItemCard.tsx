@@ -4,7 +4,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
 import { AppTooltip } from '../../widgets/AppTooltip';
-import { colors, radii, shadows, TOUCH_TARGET, touchHeight } from '../../theme';
+import { colors, radii, shadows, TOUCH_TARGET, touchContent } from '../../theme';
 import type { ExploreCategory } from './catalogue';
 import type { ExploreType } from './exploreType';
 import { ItemImage } from './ItemImage';
@@ -73,7 +73,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
             disabled={!available}
             onPress={() => onRequest(item)}
             style={styles.request}
-            contentStyle={touchHeight}
+            contentStyle={touchContent}
           >
             {available ? 'Request' : 'Unavailable'}
           </Button>

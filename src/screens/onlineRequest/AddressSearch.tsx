@@ -12,7 +12,7 @@ import {
 import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
 
 import type { LocationSuggestion } from '../../services/locationSuggestion';
-import { colors, radii, shadows, spacing } from '../../theme';
+import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../../theme';
 import { AppTextField } from '../../widgets/AppTextField';
 import { suggestionKey } from './suggestionKeys';
 
@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
+    minHeight: TOUCH_TARGET,
   },
   highlighted: { backgroundColor: colors.lightBlue },
   rowText: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.ink },

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { colors, radii, shadows, spacing } from '../../theme';
+import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../../theme';
 import { PointMap } from '../../widgets/map/PointMap';
 import { type ChosenLocation, previewCoordinates } from './requestRules';
 
@@ -39,7 +39,7 @@ export function LocationPreviewDialog({ location, onClose }: LocationPreviewDial
                   <Text style={styles.title} role="heading">
                     Location Configuration
                   </Text>
-                  <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
+                  <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} style={styles.close} />
                 </View>
                 <Text style={styles.hint}>Choose or confirm the location used for this request.</Text>
                 <View style={styles.map}>
@@ -85,4 +85,5 @@ const styles = StyleSheet.create({
   address: { fontSize: 14, fontWeight: '700', color: colors.ink },
   coordinates: { fontSize: 12, color: colors.grey },
   buttonContent: { paddingVertical: 6 },
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET },
 });

@@ -1,6 +1,6 @@
 import { Button } from 'react-native-paper';
 
-import { colors, touchHeight } from '../../theme';
+import { colors, touchContent } from '../../theme';
 import { AppDialog } from '../../widgets/AppDialog';
 
 interface LogoutDialogProps {
@@ -12,7 +12,7 @@ interface LogoutDialogProps {
 export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps) {
   return (
     <AppDialog visible={visible} title="Logout" text="Are you sure you want to logout?" onDismiss={onCancel}>
-      <Button onPress={onCancel} contentStyle={touchHeight}>
+      <Button onPress={onCancel} contentStyle={touchContent}>
         Cancel
       </Button>
       <Button
@@ -20,7 +20,7 @@ export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps)
         buttonColor={colors.red}
         textColor={colors.white}
         onPress={onLogout}
-        contentStyle={touchHeight}
+        contentStyle={touchContent}
       >
         Logout
       </Button>

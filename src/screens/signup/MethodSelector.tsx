@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { appTheme, colors, primaryAt, radii, spacing, touchHeight } from '../../theme';
+import { appTheme, colors, primaryAt, radii, spacing, touchContent } from '../../theme';
 import { AppDialog } from '../../widgets/AppDialog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -57,7 +57,7 @@ export function MethodSelector({ onChooseEmail }: { onChooseEmail: () => void })
         text="Signup with phone number and Google will be available soon!"
         onDismiss={closeComingSoon}
       >
-        <Button onPress={closeComingSoon} contentStyle={touchHeight}>
+        <Button onPress={closeComingSoon} contentStyle={touchContent}>
           OK
         </Button>
       </AppDialog>

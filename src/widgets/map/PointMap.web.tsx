@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { getConfig } from '../../config';
+import { TOUCH_TARGET } from '../../theme';
 import { MapPin } from './MapPin';
 import type { PointMapProps } from './pointMapProps';
 import { ATTRIBUTION_TEXT, COPYRIGHT_URL, MAX_ZOOM, tileUrlTemplate } from './tiles';
@@ -14,6 +15,27 @@ import { ATTRIBUTION_TEXT, COPYRIGHT_URL, MAX_ZOOM, tileUrlTemplate } from './ti
  * Leaflet on the configured tile server. Tiles are plain image loads: the browser sends its
  * own User-Agent and no header of ours, so no CORS preflight is ever needed.
  */
+/**
+ * Leaflet draws its zoom buttons 30 across and the attribution link one line high; a thumb
+ * needs 44 each way. The buttons grow; the link's touch grows around its line, which stays.
+ */
+function growTouchAreas(map: HTMLElement) {
+  const size = `${TOUCH_TARGET}px`;
+  map.querySelectorAll<HTMLElement>('.leaflet-control-zoom a').forEach((button) => {
+    Object.assign(button.style, { width: size, height: size, lineHeight: size });
+  });
+  map.querySelectorAll<HTMLElement>('.leaflet-control-attribution a').forEach((link) => {
+    const room = `${(TOUCH_TARGET - link.getBoundingClientRect().height) / 2}px`;
+    Object.assign(link.style, {
+      display: 'inline-block',
+      paddingTop: room,
+      paddingBottom: room,
+      marginTop: `-${room}`,
+      marginBottom: `-${room}`,
+    });
+  });
+}
+
 export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
   const container = useRef<View>(null);
   const [pinElement, setPinElement] = useState<HTMLElement | null>(null);
@@ -41,6 +63,7 @@ export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
       keyboard: false,
     }).addTo(map);
     setPinElement(pin);
+    growTouchAreas(element);
     // The dialog may still be growing to its size when the map starts.
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(element);
