@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { StatusView } from '../widgets/StatusView';
+import { colors } from '@/theme';
+import { StatusView } from '@/widgets/StatusView';
 
 /** The code of a screen could not be fetched (on web each lazy screen is its own file). */
 class ScreenLoadError extends Error {}

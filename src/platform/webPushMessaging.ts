@@ -1,5 +1,5 @@
-import { getConfig } from '../config';
-import { listenerSet } from '../lib/listenerSet';
+import { getConfig } from '@/config';
+import { listenerSet } from '@/lib/listenerSet';
 import { DEV_PUSH_PATH, openDevPushChannel } from './devPushChannel';
 import type { BackgroundMessageHandler, CredentialStore, PushMessage, PushMessaging } from './types';
 import { presentNotification } from './webNotificationDisplay';

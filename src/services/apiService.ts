@@ -1,6 +1,6 @@
-import { getConfig } from '../config';
+import { getConfig } from '@/config';
+import { type JsonObject, type JsonValue, parseJsonObject } from '@/lib/json';
 import { HttpClient, TimeoutError, TransportError, type HttpReply } from './httpClient';
-import { type JsonObject, type JsonValue, parseJsonObject } from '../lib/json';
 
 export const NO_INTERNET_MESSAGE = 'No internet connection. Please check your internet and try again.';
 export const SOMETHING_WENT_WRONG_MESSAGE = 'Something went wrong. Please try again later.';

@@ -1,5 +1,5 @@
+import type { JsonObject } from '@/lib/json';
 import { ApiException, ApiResponse, ApiService, SOMETHING_WENT_WRONG_MESSAGE } from './apiService';
-import type { JsonObject } from '../lib/json';
 import { backendUrl, type Endpoint, endpoints } from './endpoints';
 
 type Method = 'GET' | 'POST';

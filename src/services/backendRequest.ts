@@ -1,4 +1,4 @@
-import { type JsonObject, isJsonObject, textOf } from '../lib/json';
+import { type JsonObject, isJsonObject, textOf } from '@/lib/json';
 import { Exception } from './exception';
 import { HttpClient, type HttpReply, TimeoutError, TransportError } from './httpClient';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../lib/json';
+import type { JsonObject } from '@/lib/json';
 import { backendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
 

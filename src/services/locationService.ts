@@ -1,8 +1,8 @@
-import { getConfig } from '../config';
-import { type JsonObject, isJsonObject, shortestDecimal } from '../lib/json';
-import { log } from '../platform/log';
-import type { Position } from '../platform/location';
-import { platform } from '../platform/platform';
+import { getConfig } from '@/config';
+import { type JsonObject, isJsonObject, shortestDecimal } from '@/lib/json';
+import type { Position } from '@/platform/location';
+import { log } from '@/platform/log';
+import { platform } from '@/platform/platform';
 import { decodeJsonObject, failureText, sendRequest } from './backendRequest';
 import { LocationSuggestion } from './locationSuggestion';
 

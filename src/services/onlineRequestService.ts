@@ -1,4 +1,4 @@
-import { type JsonValue, jsonFloat, textOf, writeJson } from '../lib/json';
+import { type JsonValue, jsonFloat, textOf, writeJson } from '@/lib/json';
 import { decodeJsonObject, failureText, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
 import { SessionService } from './sessionService';

@@ -1,10 +1,10 @@
-import { overrideConfig } from '../config';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
-import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '../testing/loopbackServer';
+import { overrideConfig } from '@/config';
+import { createFakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
+import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '@/testing/loopbackServer';
+import { configFor } from '@/testing/testConfig';
 import { RequestsService } from './requestsService';
 import { SessionService } from './sessionService';
-import { configFor } from '../testing/testConfig';
 
 let server: LoopbackServer;
 let nextReply: { status: number; body: string };

@@ -1,4 +1,4 @@
-import { type JsonObject, writeJson } from '../lib/json';
+import { type JsonObject, writeJson } from '@/lib/json';
 import { backendRequest, JSON_CONTENT_TYPE, type OutgoingRequest } from './backendRequest';
 import { backendUrl, type Endpoint, endpoints } from './endpoints';
 import { SessionService } from './sessionService';

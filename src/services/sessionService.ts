@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '@/platform/platform';
 
 const TOKEN_KEY = 'session_token';
 const USER_ID_KEY = 'session_user_id';

@@ -1,8 +1,8 @@
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
-import { overrideConfig } from '../config';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
+import { overrideConfig } from '@/config';
+import { createFakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
 import { TEST_CONFIG } from './testConfig';
 
 export const TEST_ORIGIN = TEST_CONFIG.backendOrigin;

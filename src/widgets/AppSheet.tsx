@@ -9,7 +9,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '../theme';
+import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '@/theme';
 
 interface AppSheetProps {
   /** The sheet shows while this is true; every way of closing it calls `onClose`. */

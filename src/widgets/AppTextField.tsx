@@ -2,7 +2,7 @@ import { type ComponentProps, forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { appTheme, colors, radii } from '../theme';
+import { appTheme, colors, radii } from '@/theme';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appTheme, colors, radii } from '../theme';
+import { appTheme, colors, radii } from '@/theme';
 
 interface BusyButtonProps {
   label: string;

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NamedRoute, RootStackParamList } from '../navigation/routes';
-import { colors, primaryAt } from '../theme';
+import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
+import { colors, primaryAt } from '@/theme';
 
 const DESTINATIONS = [
   { key: 'explore', title: 'Explore', focusedIcon: 'compass', unfocusedIcon: 'compass-outline' },

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 /** The red box in which forms show what went wrong. */
 export function ErrorBox({ message }: { message: string }) {

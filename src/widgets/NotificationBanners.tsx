@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type InAppBanner, inAppBanners } from '../platform/inAppBanners';
-import { radii, spacing } from '../theme';
+import { type InAppBanner, inAppBanners } from '@/platform/inAppBanners';
+import { radii, spacing } from '@/theme';
 
 function Banner({ banner }: { banner: InAppBanner }) {
   const { colors } = useTheme();

@@ -12,7 +12,7 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, CONTENT_MAX_WIDTH, spacing } from '../theme';
+import { colors, CONTENT_MAX_WIDTH, spacing } from '@/theme';
 
 interface ScreenFrameProps {
   /** The flat white top bar's left-aligned title; without it the screen has no top bar. */

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { Position } from '../../platform/location';
-import { colors, radii, spacing } from '../../theme';
-import { cardCoordinates } from './requestRules';
+import type { Position } from '@/platform/location';
+import { colors, radii, spacing } from '@/theme';
+import { cardCoordinates } from './onlineRequestRules';
 
 interface CurrentLocationCardProps {
   useCurrentLocation: boolean;

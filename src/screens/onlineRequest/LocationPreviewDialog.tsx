@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { colors, radii, shadows, spacing } from '../../theme';
-import { PointMap } from '../../widgets/map/PointMap';
-import { type ChosenLocation, previewCoordinates } from './requestRules';
+import { colors, radii, shadows, spacing } from '@/theme';
+import { PointMap } from '@/widgets/map/PointMap';
+import { type ChosenLocation, previewCoordinates } from './onlineRequestRules';
 
 const MAP_ZOOM = 15;
 // On a wide window the dialog keeps to a readable width instead of 96 % of it.

@@ -1,5 +1,5 @@
-import type { Position } from '../../platform/location';
-import type { LocationSuggestion } from '../../services/locationSuggestion';
+import type { Position } from '@/platform/location';
+import type { LocationSuggestion } from '@/services/locationSuggestion';
 
 /** The request form: the chosen location, where it came from, and what is under way. */
 export interface OnlineRequestState {

@@ -2,7 +2,7 @@ import { Camera, Map, Marker, type StyleSpecification, TransformRequestManager }
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getConfig } from '../../config';
+import { getConfig } from '@/config';
 import { MapAttribution } from './MapAttribution';
 import { MapPin } from './MapPin';
 import type { PointMapProps } from './pointMapProps';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { getConfig } from '../../config';
+import { getConfig } from '@/config';
 import { MapPin } from './MapPin';
 import type { PointMapProps } from './pointMapProps';
 import { ATTRIBUTION_TEXT, COPYRIGHT_URL, MAX_ZOOM, tileUrlTemplate } from './tiles';

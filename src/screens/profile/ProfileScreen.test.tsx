@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { installFakeFetch, type ScriptedReply } from '../testing/fakeFetch';
-import { renderApp } from '../testing/renderApp';
-import { STATUS_COLORS } from './profile/profileDisplay';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
+import { STATUS_COLORS } from './profileRules';
 
 const PROFILE_PATH = '/driver_backend/api/profile.php';
 const LOGOUT_PATH = '/driver_backend/api/logout.php';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { JsonObject } from '../lib/json';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
-import { SessionService } from '../services/sessionService';
-import { deferred, type FakeFetch, type Handler, installFakeFetch, type ScriptedReply } from '../testing/fakeFetch';
-import { renderApp } from '../testing/renderApp';
+import type { JsonObject } from '@/lib/json';
+import { createFakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
+import { SessionService } from '@/services/sessionService';
+import { deferred, type FakeFetch, type Handler, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
 
 const GET_JOBS = '/driver_backend/api/get-jobs.php';
 const CANCEL = '/driver_backend/api/cancel-job.php';

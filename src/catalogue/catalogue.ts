@@ -24,16 +24,16 @@ export interface ExploreCategory {
 
 // Metro resolves assets only from literal require() paths, so each image is named here once.
 const images = {
-  electrical: require('../../../assets/images/categories/electrical.jpg'),
-  mechanical: require('../../../assets/images/categories/mechanical.jpg'),
-  carBody: require('../../../assets/images/categories/car_body.jpg'),
-  flatbed: require('../../../assets/images/categories/flat bed tow truck.jpeg'),
-  chainTow: require('../../../assets/images/categories/chain tow truck.jpg'),
-  engineOil: require('../../../assets/images/services/engine oil service.jpg'),
-  carAc: require('../../../assets/images/services/car_ac.jpg'),
-  accident: require('../../../assets/images/services/accident estimation.jpg'),
-  puncture: require('../../../assets/images/services/puncture.jpg'),
-  musicSystem: require('../../../assets/images/services/music system.jpg'),
+  electrical: require('../../assets/images/categories/electrical.jpg'),
+  mechanical: require('../../assets/images/categories/mechanical.jpg'),
+  carBody: require('../../assets/images/categories/car_body.jpg'),
+  flatbed: require('../../assets/images/categories/flat bed tow truck.jpeg'),
+  chainTow: require('../../assets/images/categories/chain tow truck.jpg'),
+  engineOil: require('../../assets/images/services/engine oil service.jpg'),
+  carAc: require('../../assets/images/services/car_ac.jpg'),
+  accident: require('../../assets/images/services/accident estimation.jpg'),
+  puncture: require('../../assets/images/services/puncture.jpg'),
+  musicSystem: require('../../assets/images/services/music system.jpg'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export const technicianCategories: readonly ExploreCategory[] = [

@@ -1,10 +1,10 @@
 import { useCallback, useReducer } from 'react';
 
-import type { JsonObject } from '../../lib/json';
-import { useLatestRun } from '../../lib/useLatestRun';
-import { ExploreApiService } from '../../services/exploreApiService';
+import { ExploreType } from '@/catalogue/exploreType';
+import type { JsonObject } from '@/lib/json';
+import { useLatestRun } from '@/lib/useLatestRun';
+import { ExploreApiService } from '@/services/exploreApiService';
 import { exploreReducer, initialExploreState } from './exploreState';
-import { ExploreType } from './exploreType';
 import { replyItems } from './replyItems';
 
 function query(type: ExploreType, id: number): Promise<JsonObject> {
@@ -14,7 +14,7 @@ function query(type: ExploreType, id: number): Promise<JsonObject> {
 }
 
 /** The explore screen's loads: only the latest writes, and only while the screen is shown. */
-export function useExploreState() {
+export function useExplore() {
   const [state, dispatch] = useReducer(exploreReducer, initialExploreState);
   const latestRun = useLatestRun<'load'>();
 

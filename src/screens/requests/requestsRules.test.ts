@@ -1,6 +1,6 @@
-import { overrideConfig } from '../../config';
-import type { JsonObject } from '../../lib/json';
-import { configFor } from '../../testing/testConfig';
+import { overrideConfig } from '@/config';
+import type { JsonObject } from '@/lib/json';
+import { configFor } from '@/testing/testConfig';
 import {
   formatDate,
   haversineDistanceKm,
@@ -18,7 +18,7 @@ import {
   statusLabel,
   technicianImageUrl,
   technicianName,
-} from './jobRules';
+} from './requestsRules';
 
 beforeAll(() => {
   overrideConfig(configFor('https://api.velmoro.test'));

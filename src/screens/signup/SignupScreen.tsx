@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
-import { spacing } from '../theme';
-import { ScreenFrame } from '../widgets/ScreenFrame';
-import { CompletionView } from './signup/CompletionView';
-import { EmailForm } from './signup/EmailForm';
-import { MethodSelector } from './signup/MethodSelector';
-import { useSignup } from './signup/useSignup';
-import { VerificationView } from './signup/VerificationView';
+import type { ScreenProps } from '@/navigation/routes';
+import { spacing } from '@/theme';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { CompletionView } from './CompletionView';
+import { EmailForm } from './EmailForm';
+import { MethodSelector } from './MethodSelector';
+import { useSignup } from './useSignup';
+import { VerificationView } from './VerificationView';
 
 const FORM_WIDTH = 560;
 
@@ -29,15 +29,15 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
       {state.signupStage === null && (
         <>
           <MethodSelector onChooseEmail={signup.chooseEmailMethod} />
-          <EmailForm state={state} edit={signup.edit} flip={signup.flip} onContinue={signup._handleContinueSignup} />
+          <EmailForm state={state} edit={signup.edit} flip={signup.flip} onContinue={signup.handleContinueSignup} />
         </>
       )}
       {state.signupStage === 'verify_email' && (
         <VerificationView
           state={state}
           onChangeCode={signup.edit('code')}
-          onVerify={signup._handleVerifyEmail}
-          onResend={signup._handleResendCode}
+          onVerify={signup.handleVerifyEmail}
+          onResend={signup.handleResendCode}
         />
       )}
       {state.signupStage === 'success' && (

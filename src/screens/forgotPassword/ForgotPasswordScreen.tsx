@@ -2,16 +2,16 @@ import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { ScreenProps } from '../navigation/routes';
-import { colors, spacing } from '../theme';
-import { AppTextField } from '../widgets/AppTextField';
-import { BusyButton } from '../widgets/BusyButton';
-import { CodeField } from '../widgets/CodeField';
-import { ErrorBox } from '../widgets/ErrorBox';
-import { PasswordField } from '../widgets/PasswordField';
-import { ScreenFrame } from '../widgets/ScreenFrame';
-import { canResend, countdownLine, type Step } from './forgotPassword/forgotPasswordState';
-import { useForgotPassword } from './forgotPassword/useForgotPassword';
+import type { ScreenProps } from '@/navigation/routes';
+import { colors, spacing } from '@/theme';
+import { AppTextField } from '@/widgets/AppTextField';
+import { BusyButton } from '@/widgets/BusyButton';
+import { CodeField } from '@/widgets/CodeField';
+import { ErrorBox } from '@/widgets/ErrorBox';
+import { PasswordField } from '@/widgets/PasswordField';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { canResend, countdownLine, type Step } from './forgotPasswordState';
+import { useForgotPassword } from './useForgotPassword';
 
 const HEADINGS: Record<Step, string> = {
   email: 'Enter your email to receive a verification code',

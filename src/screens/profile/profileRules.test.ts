@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../lib/json';
-import { getMemberSince, profileView, STATUS_COLORS } from './profileDisplay';
+import type { JsonObject } from '@/lib/json';
+import { getMemberSince, profileView, STATUS_COLORS } from './profileRules';
 
 const { active: ACTIVE, other: OTHER } = STATUS_COLORS;
 

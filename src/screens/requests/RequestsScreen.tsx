@@ -2,23 +2,23 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { nativeDriver } from '../lib/nativeDriver';
-import type { ScreenProps } from '../navigation/routes';
-import { DriverBottomNav } from '../widgets/DriverBottomNav';
-import { GradientBanner } from '../widgets/GradientBanner';
-import { ScreenFrame } from '../widgets/ScreenFrame';
-import { StatusView } from '../widgets/StatusView';
-import { JobDetailsSheet } from './requests/JobDetailsSheet';
-import { JobList } from './requests/JobList';
-import { requestsPalette } from './requests/palette';
-import { JobTab, listAreaOf } from './requests/requestsState';
-import { TabSwitch } from './requests/TabSwitch';
-import { useNotificationTapRouting } from './requests/useNotificationTapRouting';
-import { useRequestsScreen } from './requests/useRequestsScreen';
+import { nativeDriver } from '@/lib/nativeDriver';
+import type { ScreenProps } from '@/navigation/routes';
+import { DriverBottomNav } from '@/widgets/DriverBottomNav';
+import { GradientBanner } from '@/widgets/GradientBanner';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { StatusView } from '@/widgets/StatusView';
+import { JobDetailsSheet } from './JobDetailsSheet';
+import { JobList } from './JobList';
+import { requestsPalette } from './palette';
+import { listAreaOf } from './requestsState';
+import { TabSwitch } from './TabSwitch';
+import { useNotificationTapRouting } from './useNotificationTapRouting';
+import { useRequests } from './useRequests';
 
 const EMPTY_STATES = {
-  [JobTab.pending]: { icon: 'inbox', text: 'No pending requests', list: 'Pending requests' },
-  [JobTab.settled]: { icon: 'history', text: 'No settled requests', list: 'Settled requests' },
+  pending: { icon: 'inbox', text: 'No pending requests', list: 'Pending requests' },
+  settled: { icon: 'history', text: 'No settled requests', list: 'Settled requests' },
 } as const;
 
 function useFadeIn() {
@@ -38,7 +38,7 @@ function useFadeIn() {
 
 /** The driver's jobs in two paged tabs, Pending and Settled, with each job's details sheet. */
 export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
-  const screen = useRequestsScreen();
+  const screen = useRequests();
   const { state, controls } = screen;
   useNotificationTapRouting(controls);
   const opacity = useFadeIn();
@@ -92,7 +92,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
             driverPosition={state.driverPosition}
             refreshing={pulling}
             onRefresh={pullToRefresh}
-            onScroll={tab === JobTab.pending ? screen.onPendingScroll : screen.onSettledScroll}
+            onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}
             onDetails={controls.openDetails}
           />
         )}

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 import type { ExploreCategory } from './catalogue';
-import { chooseImage } from './itemRules';
+import { chooseImage } from './imageChoice';
 
 interface ItemImageProps {
   url: string;

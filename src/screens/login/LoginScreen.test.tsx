@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '../platform/log';
-import { deferred, installFakeFetch, type ScriptedReply } from '../testing/fakeFetch';
-import { renderApp } from '../testing/renderApp';
+import { setLogSink } from '@/platform/log';
+import { deferred, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
 
 const LOGIN_PATH = '/driver_backend/api/login.php';
 

@@ -2,10 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { ScreenProps } from '../navigation/routes';
-import { appTheme, colors, primaryAt, spacing } from '../theme';
-import { DriverBottomNav } from '../widgets/DriverBottomNav';
-import { ScreenFrame } from '../widgets/ScreenFrame';
+import type { ScreenProps } from '@/navigation/routes';
+import { appTheme, colors, primaryAt, spacing } from '@/theme';
+import { DriverBottomNav } from '@/widgets/DriverBottomNav';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/custom-request'>) {
   return (

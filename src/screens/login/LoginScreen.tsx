@@ -10,15 +10,15 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { ScreenProps } from '../navigation/routes';
-import { appTheme, colors, radii, shadows, spacing } from '../theme';
-import { AppCheckbox } from '../widgets/AppCheckbox';
-import { AppTextField } from '../widgets/AppTextField';
-import { ErrorBox } from '../widgets/ErrorBox';
-import { PasswordField } from '../widgets/PasswordField';
-import { ScreenFrame } from '../widgets/ScreenFrame';
-import { useEntryAnimation } from './login/useEntryAnimation';
-import { useLogin } from './login/useLogin';
+import type { ScreenProps } from '@/navigation/routes';
+import { appTheme, colors, radii, shadows, spacing } from '@/theme';
+import { AppCheckbox } from '@/widgets/AppCheckbox';
+import { AppTextField } from '@/widgets/AppTextField';
+import { ErrorBox } from '@/widgets/ErrorBox';
+import { PasswordField } from '@/widgets/PasswordField';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { useEntryAnimation } from './useEntryAnimation';
+import { useLogin } from './useLogin';
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const {

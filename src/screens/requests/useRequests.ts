@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useLatestRun } from '../../lib/useLatestRun';
-import type { JsonObject } from '../../lib/json';
-import { log } from '../../platform/log';
-import { LocationService } from '../../services/locationService';
-import { RequestsService } from '../../services/requestsService';
-import { SessionService } from '../../services/sessionService';
-import { useMessageBar } from '../../widgets/MessageBar';
-import { integerOrZero } from './jobRules';
+import type { JsonObject } from '@/lib/json';
+import { useLatestRun } from '@/lib/useLatestRun';
+import { log } from '@/platform/log';
+import { LocationService } from '@/services/locationService';
+import { RequestsService } from '@/services/requestsService';
+import { SessionService } from '@/services/sessionService';
+import { useMessageBar } from '@/widgets/MessageBar';
+import { integerOrZero } from './requestsRules';
 import {
-  JobTab,
+  type JobTab,
   type RequestsAction,
   type RequestsState,
   initialRequestsState,
@@ -17,7 +17,6 @@ import {
   requestsReducer,
   type ScrollMetrics,
   shouldLoadMore,
-  tabFilters,
 } from './requestsState';
 
 export type JobActionKind = 'cancel' | 'complete';
@@ -55,7 +54,7 @@ async function driverUserId(): Promise<number> {
 type RunKey = 'full' | 'pending' | 'settled';
 
 /** The requests screen's state and effects: the two paged tabs, refresh, sheets and actions. */
-export function useRequestsScreen() {
+export function useRequests() {
   const [state, setState] = useState<RequestsState>(initialRequestsState);
   // Loads read the latest state synchronously between their waits.
   const current = useRef(state);
@@ -72,18 +71,17 @@ export function useRequestsScreen() {
 
   const loadTab = useCallback(
     async (tab: JobTab) => {
-      const filter = tabFilters[tab];
-      const isLatest = runs.begin(filter);
+      const isLatest = runs.begin(tab);
       apply({ type: 'pageStarted', tab });
       try {
         const userId = await driverUserId();
-        const reply = await RequestsService.getJobs(userId, filter, current.current.tabs[tab].page);
+        const reply = await RequestsService.getJobs(userId, tab, current.current.tabs[tab].page);
         const page = pageOf(reply);
         if (isLatest()) apply({ type: 'pageArrived', tab, page });
       } catch (error) {
-        log(`Error loading ${filter} jobs: ${String(error)}`);
+        log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isLatest()) {
-          showMessage(`Failed to load ${filter} jobs`, { tone: 'error', durationMs: 4000 });
+          showMessage(`Failed to load ${tab} jobs`, { tone: 'error', durationMs: 4000 });
           apply({ type: 'pageFailed', tab });
         }
       } finally {
@@ -103,9 +101,9 @@ export function useRequestsScreen() {
       const position = await LocationService.getCurrentLocation();
       if (!isLatest()) return;
       if (position) apply({ type: 'positionFound', position });
-      await loadTab(JobTab.pending);
+      await loadTab('pending');
       if (!isLatest()) return;
-      await loadTab(JobTab.settled);
+      await loadTab('settled');
       if (isLatest()) apply({ type: 'fullLoadFinished' });
     })();
     latestFullLoad.current = run;
@@ -133,13 +131,13 @@ export function useRequestsScreen() {
   // One stable listener per tab, so a state change does not hand the list a new one.
   const onPendingScroll = useCallback(
     (metrics: ScrollMetrics) => {
-      if (shouldLoadMore(metrics, current.current.tabs[JobTab.pending])) void loadTab(JobTab.pending);
+      if (shouldLoadMore(metrics, current.current.tabs['pending'])) void loadTab('pending');
     },
     [loadTab],
   );
   const onSettledScroll = useCallback(
     (metrics: ScrollMetrics) => {
-      if (shouldLoadMore(metrics, current.current.tabs[JobTab.settled])) void loadTab(JobTab.settled);
+      if (shouldLoadMore(metrics, current.current.tabs['settled'])) void loadTab('settled');
     },
     [loadTab],
   );
@@ -183,8 +181,8 @@ export function useRequestsScreen() {
       openDetails,
       isShown: runs.isShown,
       loadedJobs: () => ({
-        pending: current.current.tabs[JobTab.pending].jobs,
-        settled: current.current.tabs[JobTab.settled].jobs,
+        pending: current.current.tabs['pending'].jobs,
+        settled: current.current.tabs['settled'].jobs,
       }),
     }),
     [openDetails, refreshAll, runs, selectTab],

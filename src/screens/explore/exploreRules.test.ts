@@ -1,9 +1,8 @@
-import { readConfig, overrideConfig } from '../../config';
-import type { JsonObject } from '../../lib/json';
-import { ExploreType } from './exploreType';
+import { ExploreType } from '@/catalogue/exploreType';
+import { readConfig, overrideConfig } from '@/config';
+import type { JsonObject } from '@/lib/json';
 import {
   availableFromNote,
-  chooseImage,
   detailRows,
   isItemAvailable,
   itemDescription,
@@ -14,7 +13,7 @@ import {
   itemSubtitle,
   providerPill,
   requestArguments,
-} from './itemRules';
+} from './exploreRules';
 
 const { technician, services } = ExploreType;
 const mechanical = { name: 'Mechanical' };
@@ -60,19 +59,6 @@ describe('itemImageUrl', () => {
     [{ image_path: '   ' }, services, ''],
   ])('%j in %s mode gives "%s"', (item, mode, expected) => {
     expect(itemImageUrl(item, mode)).toBe(expected);
-  });
-});
-
-describe('chooseImage', () => {
-  it.each<[string, boolean, { name: string } | null, string]>([
-    ['http://x/a.jpg', false, mechanical, 'network'],
-    ['http://x/a.jpg', false, null, 'network'],
-    ['http://x/a.jpg', true, mechanical, 'asset'],
-    ['http://x/a.jpg', true, null, 'placeholder'],
-    ['', false, mechanical, 'asset'],
-    ['', false, null, 'placeholder'],
-  ])('url "%s", failed %s, row %j shows the %s', (url, failed, row, expected) => {
-    expect(chooseImage(url, failed, row)).toBe(expected);
   });
 });
 

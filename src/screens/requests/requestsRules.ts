@@ -1,8 +1,8 @@
 // How a job record is shown: every rule reads only the record (and, for the distance, the
 // device position) and changes nothing. Missing keys and null values are treated alike.
-import { APP_LOCALE } from '../../config';
-import { buildTrimmedImageUrl, formatMoney, parseInteger, parseNumber } from '../../display';
-import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
+import { APP_LOCALE } from '@/config';
+import { buildTrimmedImageUrl, formatMoney, parseInteger, parseNumber } from '@/display';
+import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
 import { requestsPalette } from './palette';
 
 export interface Position {

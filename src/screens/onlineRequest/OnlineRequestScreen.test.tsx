@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
-import { SessionService } from '../services/sessionService';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
+import { SessionService } from '@/services/sessionService';
 import {
   deferred,
   type FakeFetch,
   installFakeFetch,
   type RecordedRequest,
   type ScriptedReply,
-} from '../testing/fakeFetch';
-import { renderApp } from '../testing/renderApp';
-import { messageColors } from '../theme';
+} from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
+import { messageColors } from '@/theme';
 
 const TECHNICIANS = '/driver_backend/api/technicians-by-category.php';
 const SERVICES = '/driver_backend/api/services-by-type.php';

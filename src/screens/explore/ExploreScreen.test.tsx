@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred, type FakeFetch, installFakeFetch, type ScriptedReply } from '../testing/fakeFetch';
-import { renderApp } from '../testing/renderApp';
+import { deferred, type FakeFetch, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
 
 const TECHNICIANS = '/driver_backend/api/technicians-by-category.php';
 const SERVICES = '/driver_backend/api/services-by-type.php';

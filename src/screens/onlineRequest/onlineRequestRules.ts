@@ -1,9 +1,9 @@
-import { formatMoney, parseInteger, parseNumber } from '../../display';
-import type { JsonObject } from '../../lib/json';
-import { textOf } from '../../lib/json';
-import type { OnlineRequestArguments } from '../../navigation/routes';
-import { Exception } from '../../services/exception';
-import type { NewJob } from '../../services/onlineRequestService';
+import { formatMoney, parseInteger, parseNumber } from '@/display';
+import type { JsonObject } from '@/lib/json';
+import { textOf } from '@/lib/json';
+import type { OnlineRequestArguments } from '@/navigation/routes';
+import { Exception } from '@/services/exception';
+import type { NewJob } from '@/services/onlineRequestService';
 
 /** The name on the summary card: first and last name, "Unknown" when both are blank. */
 export function requestedName(item: JsonObject): string {

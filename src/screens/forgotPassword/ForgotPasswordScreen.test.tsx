@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeFetch, type ScriptedReply } from '../testing/fakeFetch';
-import { renderApp } from '../testing/renderApp';
-import { STRONG_PASSWORD_MESSAGE } from './signup/strongPassword';
+import { STRONG_PASSWORD_MESSAGE } from '@/accounts/strongPassword';
+import { installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
 
 const REQUEST_PATH = '/driver_backend/api/forgot-password-request-code.php';
 const VERIFY_PATH = '/driver_backend/api/forgot-password-verify-code.php';

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
-import type { JsonObject } from '../lib/json';
-import { DriverBottomNav } from '../widgets/DriverBottomNav';
-import { GradientBanner } from '../widgets/GradientBanner';
-import { ScreenFrame } from '../widgets/ScreenFrame';
-import { BannerCarousel } from './explore/BannerCarousel';
-import { type ExploreCategory, categoriesOf, findCategory } from './explore/catalogue';
-import { CategoryGrid } from './explore/CategoryGrid';
-import { ExploreType } from './explore/exploreType';
-import { ItemDetailsSheet } from './explore/ItemDetailsSheet';
-import { requestArguments } from './explore/itemRules';
-import { ResultsView } from './explore/ResultsView';
-import { TopToggleCard } from './explore/TopToggleCard';
-import { useExploreState } from './explore/useExploreState';
+import { type ExploreCategory, categoriesOf, findCategory } from '@/catalogue/catalogue';
+import { ExploreType } from '@/catalogue/exploreType';
+import type { JsonObject } from '@/lib/json';
+import type { ScreenProps } from '@/navigation/routes';
+import { DriverBottomNav } from '@/widgets/DriverBottomNav';
+import { GradientBanner } from '@/widgets/GradientBanner';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { BannerCarousel } from './BannerCarousel';
+import { CategoryGrid } from './CategoryGrid';
+import { requestArguments } from './exploreRules';
+import { ItemDetailsSheet } from './ItemDetailsSheet';
+import { ResultsView } from './ResultsView';
+import { TopToggleCard } from './TopToggleCard';
+import { useExplore } from './useExplore';
 
 /** What the details sheet shows, fixed when it opens. */
 interface OpenSheet {
@@ -25,7 +25,7 @@ interface OpenSheet {
 
 /** The driver's home: browse technicians by category or services by type, then request one. */
 export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
-  const explore = useExploreState();
+  const explore = useExplore();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const selectedCategoryMeta = findCategory(explore.selectedType, explore.selectedCategoryId);
 

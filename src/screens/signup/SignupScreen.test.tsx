@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeFetch, type ScriptedReply } from '../testing/fakeFetch';
-import { renderApp } from '../testing/renderApp';
+import { installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
 
 const REGISTER_PATH = '/driver_backend/api/register.php';
 const VERIFY_PATH = '/driver_backend/api/verify-email.php';

@@ -2,23 +2,23 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import type { ScreenProps } from '../navigation/routes';
-import { appTheme, colors, radii } from '../theme';
-import { DriverBottomNav } from '../widgets/DriverBottomNav';
-import { ScreenFrame } from '../widgets/ScreenFrame';
-import { LogoutDialog } from './profile/LogoutDialog';
-import { AccountCard, HeaderCard, StatsCard } from './profile/ProfileCards';
-import { profileView } from './profile/profileDisplay';
-import { useEntrance } from './profile/useEntrance';
-import { useProfile } from './profile/useProfile';
+import type { ScreenProps } from '@/navigation/routes';
+import { appTheme, colors, radii } from '@/theme';
+import { DriverBottomNav } from '@/widgets/DriverBottomNav';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { LogoutDialog } from './LogoutDialog';
+import { AccountCard, HeaderCard, StatsCard } from './ProfileCards';
+import { profileView } from './profileRules';
+import { useEntrance } from './useEntrance';
+import { useProfile } from './useProfile';
 
 /** "/profile": the driver's account as the backend reports it, and the way out. */
 export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
-  const { state, _logout } = useProfile(route.params);
+  const { state, logout } = useProfile(route.params);
   const [logoutAsked, setLogoutAsked] = useState(false);
   const entrance = useEntrance();
   const view = profileView(state.profile);
-  const _showLogoutDialog = () => setLogoutAsked(true);
+  const showLogoutDialog = () => setLogoutAsked(true);
 
   return (
     <ScreenFrame
@@ -29,7 +29,7 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
           color={colors.red}
           accessibilityLabel="Logout"
           disabled={state.isLoading}
-          onPress={_showLogoutDialog}
+          onPress={showLogoutDialog}
         />
       }
       bottomBar={<DriverBottomNav currentIndex={2} />}
@@ -51,7 +51,7 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
             textColor={colors.red}
             style={styles.logout}
             contentStyle={styles.logoutContent}
-            onPress={_showLogoutDialog}
+            onPress={showLogoutDialog}
           >
             Logout
           </Button>
@@ -62,7 +62,7 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
         onCancel={() => setLogoutAsked(false)}
         onLogout={() => {
           setLogoutAsked(false);
-          void _logout();
+          void logout();
         }}
       />
     </ScreenFrame>

@@ -1,10 +1,10 @@
 // What an explore item's card and details sheet show, derived from the backend record, the
 // mode and the selected catalogue row. Both read from here so they never disagree.
-import { buildImageUrl, formatMoney, parseInteger } from '../../display';
-import type { OnlineRequestArguments } from '../../navigation/routes';
-import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
-import type { CatalogueIcon } from './catalogue';
-import { ExploreType } from './exploreType';
+import type { CatalogueIcon } from '@/catalogue/catalogue';
+import { ExploreType } from '@/catalogue/exploreType';
+import { buildImageUrl, formatMoney, parseInteger } from '@/display';
+import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
+import type { OnlineRequestArguments } from '@/navigation/routes';
 
 /** The catalogue row's part that the rules read. */
 export interface SelectedRow {
@@ -40,14 +40,6 @@ export function itemImagePath(item: JsonObject, mode: ExploreType): string {
 
 export function itemImageUrl(item: JsonObject, mode: ExploreType): string {
   return buildImageUrl(itemImagePath(item, mode));
-}
-
-export type ImageChoice = 'network' | 'asset' | 'placeholder';
-
-/** Network image first; once it is absent or has failed, the row's asset, else a placeholder. */
-export function chooseImage(url: string, networkFailed: boolean, row: SelectedRow | null): ImageChoice {
-  if (url !== '' && !networkFailed) return 'network';
-  return row ? 'asset' : 'placeholder';
 }
 
 export function isItemAvailable(item: JsonObject): boolean {

@@ -1,5 +1,5 @@
-import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
-import { colors } from '../../theme/tokens';
+import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
+import { colors } from '@/theme/tokens';
 
 /** The status row's tint, and the darker twin its text needs to read 4.5:1 on white. */
 export const STATUS_COLORS = {

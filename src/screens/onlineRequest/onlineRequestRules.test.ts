@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../lib/json';
-import { Exception } from '../../services/exception';
-import { cardCoordinates, jobRequest, previewCoordinates, priceText, requestedName } from './requestRules';
+import type { JsonObject } from '@/lib/json';
+import { Exception } from '@/services/exception';
+import { cardCoordinates, jobRequest, previewCoordinates, priceText, requestedName } from './onlineRequestRules';
 
 const place = { address: 'Sinza, Dar es Salaam', latitude: -6.7833, longitude: 39.2167 };
 const technician = {

@@ -2,14 +2,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { ScreenProps } from '../navigation/routes';
-import { colors, radii, spacing } from '../theme';
-import { AppTextField } from '../widgets/AppTextField';
-import { ScreenFrame } from '../widgets/ScreenFrame';
-import { LocationPreviewDialog } from './onlineRequest/LocationPreviewDialog';
-import { LocationSection } from './onlineRequest/LocationSection';
-import { SummaryCard } from './onlineRequest/SummaryCard';
-import { useOnlineRequest } from './onlineRequest/useOnlineRequest';
+import type { ScreenProps } from '@/navigation/routes';
+import { colors, radii, spacing } from '@/theme';
+import { AppTextField } from '@/widgets/AppTextField';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { LocationPreviewDialog } from './LocationPreviewDialog';
+import { LocationSection } from './LocationSection';
+import { SummaryCard } from './SummaryCard';
+import { useOnlineRequest } from './useOnlineRequest';
 
 /** The job request for the technician or service chosen on the explore screen. */
 export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-request'>) {
