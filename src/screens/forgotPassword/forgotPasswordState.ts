@@ -1,6 +1,6 @@
 import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from '@/accounts/strongPassword';
 import { isJsonObject, type JsonObject, textOf } from '@/lib/json';
-import { ApiException, SOMETHING_WENT_WRONG_MESSAGE } from '@/services/apiService';
+import { ApiException, somethingWentWrongMessage } from '@/services/apiService';
 import { Exception } from '@/services/exception';
 import type { RequestCodeBody, ResetPasswordBody, VerifyCodeBody } from '@/services/forgotPasswordService';
 import type { MessageTone } from '@/widgets/MessageBar';
@@ -90,7 +90,7 @@ export function canResend(state: ForgotPasswordState, secondsLeft: number): bool
 function refusal(json: JsonObject): Notice | null {
   if (json.success === true) return null;
   const message = json.message;
-  return fail(message === undefined || message === null ? SOMETHING_WENT_WRONG_MESSAGE : textOf(message));
+  return fail(message === undefined || message === null ? somethingWentWrongMessage() : textOf(message));
 }
 
 function codeLifetime(json: JsonObject): number {

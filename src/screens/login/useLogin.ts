@@ -4,9 +4,8 @@ import { parseInteger } from '@/display';
 import { isJsonObject, type JsonValue, textOf } from '@/lib/json';
 import { useLatestRun } from '@/lib/useLatestRun';
 import type { LoginArguments } from '@/navigation/routes';
-import { log } from '@/platform/log';
-import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/authService';
+import { registerPushToken } from '@/services/pushRegistration';
 import { SessionService } from '@/services/sessionService';
 
 /** The backend's answer to a login, before anything is stored. */
@@ -15,17 +14,6 @@ type LoginOutcome = { kind: 'refused'; message: string } | { kind: 'accepted'; d
 async function requestLogin(typedEmail: string, password: string): Promise<LoginOutcome> {
   const reply = await AuthService.login(typedEmail.trim(), password);
   return reply.success ? { kind: 'accepted', data: reply.data } : { kind: 'refused', message: reply.message };
-}
-
-async function registerPushToken(sessionToken: string, userId: number): Promise<void> {
-  try {
-    const deviceToken = await platform().pushMessaging.getToken();
-    if (!deviceToken) return;
-    await AuthService.saveFCMToken(deviceToken, sessionToken);
-    log(`✅ FCM token saved for user: ${userId}`);
-  } catch (error) {
-    log(`⚠️  Error saving FCM token: ${error instanceof Error ? error.message : String(error)}`);
-  }
 }
 
 /**
