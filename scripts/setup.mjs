@@ -58,6 +58,7 @@ export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN, { p
   run(command, args, {
     env: { ...env, ICON_SUBSET_DIR: iconSubsetDir, ...(plain ? { EXPO_NO_BUNDLE_SPLITTING: '1' } : {}) },
   });
+  run(process.execPath, ['scripts/deferStylesheets.mjs', outDir]);
   if (!plain) run(process.execPath, ['scripts/serviceWorker.mjs', outDir]);
   run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
