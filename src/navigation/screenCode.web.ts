@@ -1,6 +1,8 @@
 // The web build's one file of screens behind the login: fetched once, when the page is idle
 // after its start (while the driver types) or when one of them opens first, whichever comes
 // first. Once it is in, those screens render at once.
+import { whenPageIdle } from '../lib/whenPageIdle';
+
 type ScreensBehindLogin = typeof import('./screensBehindLogin');
 
 let loaded: ScreensBehindLogin | null = null;
@@ -31,11 +33,5 @@ export function loadedScreensBehindLogin(): ScreensBehindLogin | null {
  * they are there by the time the driver signs in, and the first download is not slowed.
  */
 export function preloadScreensBehindLogin(): void {
-  const whenIdle = () => {
-    const start = () => void loadScreensBehindLogin().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 200);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  whenPageIdle(() => void loadScreensBehindLogin().catch(() => undefined));
 }
