@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from './i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startUp, type StartUp } from './startUp';
-import { colors, SCREEN_BACKGROUND } from './theme';
+import { colors, fontSizes, SCREEN_BACKGROUND } from './theme';
 import { ZumetaApp } from './ZumetaApp';
 
 export function Main() {
   const [state, setState] = useState<StartUp>({ phase: 'starting' });
+  const { t } = useTranslation();
   useEffect(() => {
     startUp().then(setState, (error: unknown) =>
       setState({ phase: 'refused', reason: error instanceof Error ? error.message : String(error) }),
@@ -17,7 +19,7 @@ export function Main() {
     <View style={styles.screen}>
       {state.phase === 'refused' && (
         <Text style={styles.refusal} accessibilityRole="alert">
-          The app cannot start: {state.reason}
+          {t('app.cannotStart', { reason: state.reason })}
         </Text>
       )}
     </View>
@@ -26,5 +28,5 @@ export function Main() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusal: { color: colors.errorText, fontSize: 16, textAlign: 'center' },
+  refusal: { color: colors.errorText, fontSize: fontSizes.subtitle, textAlign: 'center' },
 });

@@ -94,7 +94,7 @@ test('ended sessions and stale codes are removed, live ones kept', async () => {
   expect(housekeeping.removeExpired(now)).toEqual({ sessions: 0, resets: 0, registrations: 0 });
   sessions.open(live.userId, now - 100 * DAY_MS);
   expect(housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({ sessions: 1, resets: 1, registrations: 0 });
-  expect(sessions.userFor(live.token, now)).toBe(live.userId);
+  expect(sessions.find(live.token, now)?.userId).toBe(live.userId);
   db.close();
 });
 
