@@ -7,6 +7,7 @@ import type { LoginArguments } from '@/navigation/routes';
 import { AuthService } from '@/services/authService';
 import { registerPushToken } from '@/services/pushRegistration';
 import { SessionService } from '@/services/sessionService';
+import { warmUpSignIn } from '@/services/signInWarmUp';
 
 /** The backend's answer to a login, before anything is stored. */
 type LoginOutcome = { kind: 'refused'; message: string } | { kind: 'accepted'; data: JsonValue | null };
@@ -52,6 +53,8 @@ export function useLogin(onSignedIn: (args: LoginArguments) => void) {
   const [isLoading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const latestRun = useLatestRun<'keepLoggedIn' | 'login'>();
+
+  useEffect(() => warmUpSignIn(), []);
 
   useEffect(() => {
     const current = latestRun.begin('keepLoggedIn');
