@@ -7,6 +7,7 @@ import { registrationsStore } from './store/registrations';
 import { passwordResetsStore } from './store/passwordResets';
 import { catalogueStore } from './store/catalogue';
 import { jobsStore } from './store/jobs';
+import { jobRequestKeysStore } from './store/jobRequestKeys';
 import { GuessLimits } from './accounts/guessLimits';
 
 export type Mode = 'development' | 'production';
@@ -25,6 +26,7 @@ export interface AppContext {
   resets: ReturnType<typeof passwordResetsStore>;
   catalogue: ReturnType<typeof catalogueStore>;
   jobs: ReturnType<typeof jobsStore>;
+  jobRequestKeys: ReturnType<typeof jobRequestKeysStore>;
   /** Password and code guesses, shared by the login and the two code checks. */
   guesses: GuessLimits;
 }
@@ -48,6 +50,7 @@ export function createContext(
     resets: passwordResetsStore(db),
     catalogue: catalogueStore(db),
     jobs: jobsStore(db),
+    jobRequestKeys: jobRequestKeysStore(db),
     guesses: new GuessLimits(clock),
   };
 }

@@ -14,8 +14,10 @@ import { join } from 'node:path';
 import { openDatabase } from './db';
 import { buildServer } from './server';
 import { housekeepingStore } from './store/housekeeping';
+import { jobRequestKeysStore } from './store/jobRequestKeys';
 import { sessionsStore } from './store/sessions';
 import { API, DEMO, login, startBackend } from './testing/harness';
+import { createMechanicJob } from './testing/jobs';
 import { DAY_MS } from './clock';
 
 let dataDir: string;
@@ -81,19 +83,26 @@ test('every commit is synced to disk', () => {
   db.close();
 });
 
-test('ended sessions and stale codes are removed, live ones kept', async () => {
+test('ended sessions, stale codes and create-job keys past their day are removed, live ones kept', async () => {
   const backend = await startBackend({ databasePath });
   const now = backend.clock.now;
   const live = await login(backend, DEMO.email, DEMO.password);
   await backend.post(`${API}/forgot-password-request-code.php`, { email: DEMO.email });
+  const jobId = await createMechanicJob(backend, live, 'Battery flat', { 'Idempotency-Key': 'housekeeping-key-001' });
   await backend.close();
 
   const db = openDatabase(databasePath);
   const sessions = sessionsStore(db);
   const housekeeping = housekeepingStore(db);
-  expect(housekeeping.removeExpired(now)).toEqual({ sessions: 0, resets: 0, registrations: 0 });
+  expect(housekeeping.removeExpired(now)).toEqual({ sessions: 0, resets: 0, registrations: 0, jobRequestKeys: 0 });
+  expect(jobRequestKeysStore(db).find(live.userId, 'housekeeping-key-001', now)?.jobId).toBe(jobId);
   sessions.open(live.userId, now - 100 * DAY_MS);
-  expect(housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({ sessions: 1, resets: 1, registrations: 0 });
+  expect(housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({
+    sessions: 1,
+    resets: 1,
+    registrations: 0,
+    jobRequestKeys: 1,
+  });
   expect(sessions.userFor(live.token, now)).toBe(live.userId);
   db.close();
 });

@@ -37,7 +37,8 @@ test('a development database from before the mark existed is recognised too', as
   await (await startBackend({ databasePath })).close();
   const db = openDatabase(databasePath);
   // Back to the schema of the first release, seed data kept.
-  db.exec(`DROP TABLE data_marks;
+  db.exec(`DROP TABLE job_request_keys;
+    DROP TABLE data_marks;
     ALTER TABLE technicians DROP COLUMN photo_path;
     ALTER TABLE technician_services DROP COLUMN image_path;`);
   db.pragma('user_version = 1');

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { DAY_MS, HOUR_MS, type Clock } from '../clock';
+import { JOB_REQUEST_KEY_WINDOW_MS } from './jobRequestKeys';
 
 // Expired codes stay a day so that a late try still hears "expired" rather than "unknown".
 const KEEP_EXPIRED_CODES_MS = DAY_MS;
@@ -11,14 +12,19 @@ export function housekeepingStore(db: Db) {
     'DELETE FROM password_resets WHERE code_expires_at <= ? AND (token_expires_at IS NULL OR token_expires_at <= ?)',
   );
   const registrations = db.prepare<[number]>('DELETE FROM pending_registrations WHERE expires_at <= ?');
+  const jobRequestKeys = db.prepare<[number]>('DELETE FROM job_request_keys WHERE created_at <= ?');
   return {
-    /** Removes ended sessions and stale reset requests and registrations; answers how many of each. */
-    removeExpired(now: number): { sessions: number; resets: number; registrations: number } {
+    /**
+     * Removes ended sessions, stale reset requests and registrations, and create-job keys past
+     * their window; answers how many of each.
+     */
+    removeExpired(now: number): { sessions: number; resets: number; registrations: number; jobRequestKeys: number } {
       const before = now - KEEP_EXPIRED_CODES_MS;
       return db.transaction(() => ({
         sessions: sessions.run(now).changes,
         resets: resets.run(before, before).changes,
         registrations: registrations.run(before).changes,
+        jobRequestKeys: jobRequestKeys.run(now - JOB_REQUEST_KEY_WINDOW_MS).changes,
       }))();
     },
   };
