@@ -2,8 +2,8 @@ import * as Notifications from 'expo-notifications';
 
 import { expoLocalNotifications } from './expoLocalNotifications';
 
+// The two calls the set-up makes; loading the whole library prints its Expo Go notice.
 jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
 }));
