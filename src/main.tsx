@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startUp, type StartUp } from './startUp';
-import { colors, SCREEN_BACKGROUND } from './theme';
+import { colors, fontSizes, SCREEN_BACKGROUND } from './theme';
 import { ZumetaApp } from './ZumetaApp';
 
 export function Main() {
@@ -26,5 +26,5 @@ export function Main() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusal: { color: colors.errorText, fontSize: 16, textAlign: 'center' },
+  refusal: { color: colors.errorText, fontSize: fontSizes.subtitle, textAlign: 'center' },
 });

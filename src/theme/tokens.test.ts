@@ -13,6 +13,12 @@ function contrast(first: string, second: string): number {
   return (light! + 0.05) / (dark! + 0.05);
 }
 
+/** `color` at alpha 0x1A over white, the ground of a status pill. */
+function tintOverWhite(color: string): string {
+  const channels = [1, 3, 5].map((i) => Math.round(255 + (parseInt(color.slice(i, i + 2), 16) - 255) * (0x1a / 255)));
+  return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
 describe('text colours read at 4.5:1 on their grounds', () => {
   test.each([
     ['white on the selected toggle', colors.white, colors.seedInk],
@@ -22,6 +28,16 @@ describe('text colours read at 4.5:1 on their grounds', () => {
     ['white on the orange message bar', colors.white, messageColors.orange],
     ['an unavailable item', colors.greyFaded, colors.white],
     ['the login footer', colors.slateLight, colors.white],
+    ['an active profile status', colors.statusGreenOnWhite, colors.white],
+    ['another profile status', colors.statusAmberOnWhite, colors.white],
+    ['an amber job pill', colors.statusAmberOnTint, tintOverWhite(colors.statusAmber)],
+    ['a blue job pill', colors.statusBlueOnTint, tintOverWhite(colors.statusBlue)],
+    ['a green job pill', colors.statusGreenOnTint, tintOverWhite(colors.statusGreen)],
+    ['a red job pill', colors.statusRedOnTint, tintOverWhite(colors.statusRed)],
+    ['a grey job pill', colors.greyOnTint, tintOverWhite(colors.grey)],
+    ['the price pill', colors.statusGreenOnTint, colors.pillGreen],
+    ['the distance pill', colors.statusBlueOnTint, colors.pillBlue],
+    ['white on the cancel button', colors.white, colors.cancelRed],
   ])('%s', (_, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

@@ -38,6 +38,22 @@ export const colors = {
   statusBlue: '#3B82F6',
   statusGreen: '#10B981',
   statusRed: '#EF4444',
+  // Their text twins on white (the profile's status row).
+  statusGreenOnWhite: '#0C875E',
+  statusAmberOnWhite: '#A46A07',
+  // Their text twins on the status colour at 10 % over white (the job pills).
+  statusAmberOnTint: '#9D6507',
+  statusBlueOnTint: '#316CCC',
+  statusGreenOnTint: '#0B7F58',
+  statusRedOnTint: '#C63838',
+  greyOnTint: '#676E7C',
+  /** The requests screen's accent blue: its tabs, spinners and pull-to-refresh. */
+  accentBlue: '#2563EB',
+  /** Grounds of the job card's distance and price pills. */
+  pillBlue: '#EFF6FF',
+  pillGreen: '#ECFDF5',
+  /** The cancel button's red 0xFFE53935, darkened so its white text reaches 4.5:1. */
+  cancelRed: '#DC3733',
 
   green: '#2E7D32',
   lightGreen: '#E8F5E9',
@@ -69,6 +85,45 @@ export const messageColors = {
 } as const;
 
 export type MessageColor = keyof typeof messageColors;
+
+/**
+ * The type scale: every text size and weight the screens use, named by the part they play.
+ * A size here keeps the platform's natural line height and no letter spacing; where a text
+ * takes one of the toolkit's own styles (its medium title, its small headline), the screen
+ * names that variant instead, since the variants bring their own line height and spacing.
+ */
+export const fontSizes = {
+  /** Coordinates in the monospace font. */
+  micro: 10,
+  /** Badges and the map attribution. */
+  tiny: 11,
+  /** Dates, captions and small grey labels. */
+  caption: 12,
+  /** Details, hints and the lines under a title. */
+  label: 13,
+  body: 14,
+  bodyLarge: 15,
+  /** Card and section titles, button labels, field text. */
+  subtitle: 16,
+  subheading: 17,
+  heading: 18,
+  /** A sheet's or a list's title. */
+  title: 20,
+  titleLarge: 22,
+  headline: 24,
+  /** The brand on the login. */
+  display: 34,
+  /** The profile's avatar letter. */
+  displayLarge: 42,
+} as const;
+
+export const fontWeights = {
+  medium: '500',
+  semiBold: '600',
+  bold: '700',
+  extraBold: '800',
+  black: '900',
+} as const;
 
 export const radii = { sm: 10, md: 12, field: 14, lg: 16, card: 18, xl: 20, sheet: 28 } as const;
 

@@ -1,8 +1,8 @@
 import { type ComponentProps, forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 
-import { appTheme, colors, radii } from '../theme';
+import { appTheme, colors, fontSizes, radii } from '../theme';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
@@ -15,6 +15,8 @@ export type AppTextFieldProps = Omit<PaperTextInputProps, 'mode' | 'label' | 'le
    * look, a light fill, radius 16 and a grey line. Both show a 2-wide primary line on focus.
    */
   look?: 'filled' | 'bordered';
+  /** While set, a small spinner at the field's end, named so for readers (e.g. "Searching"). */
+  busyLabel?: string;
 };
 
 const LOOKS = {
@@ -24,7 +26,7 @@ const LOOKS = {
 
 /** The app's text field; the label floats above the text and names the field for readers. */
 export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(function AppTextField(
-  { label, icon, look = 'filled', style, ...rest },
+  { label, icon, look = 'filled', busyLabel, right, style, ...rest },
   ref,
 ) {
   const { fill, outline, radius } = LOOKS[look];
@@ -46,6 +48,13 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
           />
         )
       }
+      right={
+        busyLabel === undefined ? (
+          right
+        ) : (
+          <TextInput.Icon icon={() => <ActivityIndicator size={16} accessibilityLabel={busyLabel} />} />
+        )
+      }
       outlineColor={outline}
       activeOutlineColor={appTheme.colors.primary}
       outlineStyle={{ borderRadius: radius }}
@@ -56,5 +65,5 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
 });
 
 const styles = StyleSheet.create({
-  field: { fontSize: 16 },
+  field: { fontSize: fontSizes.subtitle },
 });

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { appTheme, colors, radii } from '../theme';
+import { appTheme, colors, fontSizes, radii } from '../theme';
 
 interface CodeFieldProps {
   label: string;
@@ -43,5 +43,5 @@ export const CodeField = forwardRef<NativeTextInput, CodeFieldProps>(function Co
 const styles = StyleSheet.create({
   outline: { borderRadius: radii.md },
   field: { backgroundColor: colors.white },
-  digits: { fontSize: 24, letterSpacing: 8, textAlign: 'center' },
+  digits: { fontSize: fontSizes.headline, letterSpacing: 8, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 /** The red box in which forms show what went wrong. */
 export function ErrorBox({ message }: { message: string }) {
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.errorBorder,
   },
-  text: { flex: 1, color: colors.errorText, fontSize: 13, fontWeight: '500' },
+  text: { flex: 1, color: colors.errorText, fontSize: fontSizes.label, fontWeight: fontWeights.medium },
 });

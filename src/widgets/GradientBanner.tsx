@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radii, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 
 interface GradientBannerProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  subtitle: { color: colors.whiteSoft, fontSize: 13, marginTop: 2 },
+  title: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold },
+  subtitle: { color: colors.whiteSoft, fontSize: fontSizes.label, marginTop: 2 },
 });

@@ -12,7 +12,7 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, CONTENT_MAX_WIDTH, spacing } from '../theme';
+import { colors, CONTENT_MAX_WIDTH, fontWeights, spacing } from '../theme';
 
 interface ScreenFrameProps {
   /** The flat white top bar's left-aligned title; without it the screen has no top bar. */
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   plain: { backgroundColor: colors.background },
   topBar: { backgroundColor: colors.white },
-  title: { fontWeight: '700' },
+  title: { fontWeight: fontWeights.bold },
   centred: { textAlign: 'center' },
   centredContent: { alignItems: 'center' },
   backSpace: { width: 48 },

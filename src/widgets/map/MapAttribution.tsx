@@ -1,6 +1,6 @@
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { ATTRIBUTION_TEXT, COPYRIGHT_URL } from './tiles';
 
 /** The tile licence's attribution in the map's corner, opening the copyright page. */
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    fontSize: 11,
+    fontSize: fontSizes.tiny,
     color: colors.deepBlue,
     backgroundColor: colors.whiteSoft,
     borderTopLeftRadius: 6,
