@@ -12,7 +12,8 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
   (db) => db.exec(readFileSync(join(__dirname, 'schema.sql'), 'utf8')),
   (db) => db.exec(readFileSync(join(__dirname, 'migrations', '2-data-marks.sql'), 'utf8')),
   (db) => db.exec(readFileSync(join(__dirname, 'migrations', '3-own-pictures.sql'), 'utf8')),
-  (db) => db.exec(readFileSync(join(__dirname, 'migrations', '4-job-request-keys.sql'), 'utf8')),
+  (db) => db.exec(readFileSync(join(__dirname, 'migrations', '4-sessions-own-devices.sql'), 'utf8')),
+  (db) => db.exec(readFileSync(join(__dirname, 'migrations', '5-job-request-keys.sql'), 'utf8')),
 ];
 
 const OWNER_ONLY = 0o600;

@@ -97,19 +97,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installJsonParser(app);
   await installCors(app, options.mode, options.corsOrigins ?? null);
 
-  accountRoutes(app, ctx);
-  passwordResetRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
   const pushHub = outbox !== null ? new PushHub() : null;
-  const pushes = pushHub !== null ? hubJobPushes(pushHub, ctx.jobs, ctx.users) : noJobPushes;
+  const pushes = pushHub !== null ? hubJobPushes(pushHub, ctx.jobs, ctx.sessions, clock) : noJobPushes;
   // Open push streams never go idle; end them so that closing the server does not wait on them.
   if (pushHub !== null) app.addHook('preClose', async () => pushHub.close());
+
+  accountRoutes(app, ctx, pushes);
+  passwordResetRoutes(app, ctx, pushes);
+  catalogueRoutes(app, ctx);
 
   jobRoutes(app, ctx, pushes);
   geocodingRoutes(app, upstream);
   uploadRoutes(app);
   if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
-  if (pushHub !== null) pushRoutes(app, pushHub);
+  if (pushHub !== null) pushRoutes(app, ctx, pushHub);
 
   await app.ready();
   return app;

@@ -103,7 +103,7 @@ test('ended sessions, stale codes and create-job keys past their day are removed
     registrations: 0,
     jobRequestKeys: 1,
   });
-  expect(sessions.userFor(live.token, now)).toBe(live.userId);
+  expect(sessions.find(live.token, now)?.userId).toBe(live.userId);
   db.close();
 });
 

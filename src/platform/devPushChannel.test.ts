@@ -54,6 +54,7 @@ describe('the channel against the reference backend', () => {
     const channel = openDevPushChannel({
       url: `${backend.origin}${DEV_PUSH_PATH}`,
       deviceToken: async () => 'web-channel-test',
+      sessionToken: async () => demo.token,
       onMessage: (message) => {
         received.push(message);
         arrived();
@@ -87,6 +88,7 @@ describe('the channel against other servers', () => {
     const channel = openDevPushChannel({
       url: `${server.origin}${DEV_PUSH_PATH}`,
       deviceToken: async () => 'web-x',
+      sessionToken: async () => 'session-x',
       onMessage: () => undefined,
     });
     try {
@@ -100,6 +102,37 @@ describe('the channel against other servers', () => {
     }
   });
 
+  test('it waits for a session, presents it, and does not present one the backend refused again', async () => {
+    const server = await startLoopbackServer((request, response) => {
+      if (request.headers.authorization === 'Bearer ended-session') return void response.writeHead(401).end();
+      response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      response.write(': connected\n\n');
+    });
+    let session: string | null = null;
+    const channel = openDevPushChannel({
+      url: `${server.origin}${DEV_PUSH_PATH}`,
+      deviceToken: async () => 'web-z',
+      sessionToken: async () => session,
+      onMessage: () => undefined,
+    });
+    try {
+      await sleep(1200);
+      expect(server.seen).toHaveLength(0);
+      session = 'ended-session';
+      await sleep(2500);
+      expect(server.seen.map((seen) => seen.headers.authorization)).toEqual(['Bearer ended-session']);
+      session = 'new-session';
+      await sleep(1200);
+      expect(server.seen.map((seen) => seen.headers.authorization)).toEqual([
+        'Bearer ended-session',
+        'Bearer new-session',
+      ]);
+    } finally {
+      channel.close();
+      await server.close();
+    }
+  }, 10_000);
+
   test('after a failure it connects again and hears the next message', async () => {
     const event = { notification: { title: 'Job update', body: 'Done' }, data: { job_id: '9', action: 'view' } };
     const server = await startLoopbackServer((_request, response) => {
@@ -112,6 +145,7 @@ describe('the channel against other servers', () => {
     const channel = openDevPushChannel({
       url: `${server.origin}${DEV_PUSH_PATH}`,
       deviceToken: async () => 'web-y',
+      sessionToken: async () => 'session-y',
       onMessage: (message) => arrived(message),
     });
     try {

@@ -3,6 +3,7 @@ import { createMechanicJob } from '../../backend/src/testing/jobs';
 import { overrideConfig, readConfig } from '../config';
 import { createFakePlatform } from './fakePlatform';
 import { inAppBanners } from './inAppBanners';
+import { SESSION_TOKEN_KEY } from './sessionCredential';
 import type { PushMessage } from './types';
 import { webPushMessaging } from './webPushMessaging';
 
@@ -25,7 +26,10 @@ beforeAll(async () => {
   backend = await startBackend();
   overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: backend.origin }));
   session = await login(backend, DEMO.email, DEMO.password);
-  push = webPushMessaging(createFakePlatform().credentials);
+  const { credentials } = createFakePlatform();
+  // What the login does first: keep the session, which the channel presents.
+  await credentials.write(SESSION_TOKEN_KEY, session.token);
+  push = webPushMessaging(credentials);
   // What the login does: register this browser's device token.
   const token = await push.getToken();
   await backend.post(`${API}/save-fcm-token.php`, { fcm_token: token }, session.token);

@@ -2,6 +2,7 @@ import { getConfig } from '../config';
 import { listenerSet } from '../lib/listenerSet';
 import { DEV_PUSH_PATH, openDevPushChannel } from './devPushChannel';
 import type { BackgroundMessageHandler, CredentialStore, PushMessage, PushMessaging } from './types';
+import { SESSION_TOKEN_KEY } from './sessionCredential';
 import { presentNotification } from './webNotificationDisplay';
 
 const TOKEN_KEY = 'web_push_token';
@@ -66,6 +67,7 @@ export function webPushMessaging(credentials: CredentialStore): PushMessaging & 
       channel ??= openDevPushChannel({
         url: `${getConfig().backendOrigin}${DEV_PUSH_PATH}`,
         deviceToken,
+        sessionToken: () => credentials.read(SESSION_TOKEN_KEY),
         onMessage: receive,
       });
     },

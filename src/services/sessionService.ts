@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
+import { SESSION_TOKEN_KEY as TOKEN_KEY } from '../platform/sessionCredential';
 
-const TOKEN_KEY = 'session_token';
 const USER_ID_KEY = 'session_user_id';
 const FIRST_NAME_KEY = 'session_first_name';
 const EMAIL_KEY = 'session_email';

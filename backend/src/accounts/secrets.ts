@@ -78,6 +78,11 @@ export function digestMatches(secret: string, storedDigest: string | null): bool
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Compares a typed code with the stored one in constant time. */
+export function codeMatches(typed: string, stored: string): boolean {
+  return digestMatches(typed, digest(stored));
+}
+
 export function sixDigitCode(): string {
   return randomInt(0, 1_000_000).toString().padStart(6, '0');
 }

@@ -11,14 +11,17 @@ export function bearerToken(request: FastifyRequest): string | null {
   return BEARER.exec(header.trim())?.[1] ?? null;
 }
 
-/** The logged-in driver's user id, or a 401 refusal. */
-export function requireDriver(request: FastifyRequest, ctx: AppContext): { userId: number; token: string } {
+/** The logged-in driver's user id and session, or a 401 refusal. */
+export function requireDriver(
+  request: FastifyRequest,
+  ctx: AppContext,
+): { userId: number; token: string; session: string } {
   const token = bearerToken(request);
-  const userId = token === null ? null : ctx.sessions.userFor(token, ctx.clock());
-  if (token === null || userId === null) {
+  const session = token === null ? null : ctx.sessions.find(token, ctx.clock());
+  if (token === null || session === null) {
     throw new ApiError(401, 'Your session has expired. Please log in again.');
   }
-  return { userId, token };
+  return { userId: session.userId, token, session: session.key };
 }
 
 /** Job endpoints name the driver in the request; it must be the token's driver. */

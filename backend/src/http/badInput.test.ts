@@ -67,15 +67,11 @@ const INJECTIONS = [
 
 test.each(INJECTIONS)('SQL metacharacters stay plain text in every field: %s', async (text) => {
   const email = `sql${INJECTIONS.indexOf(text)}@velmoro.test`;
-  const registered = await backend.post(`${API}/register.php`, {
-    first_name: text,
-    last_name: text,
-    email,
-    password: 'Tavimen#4x',
-  });
+  const account = { first_name: text, last_name: text, email, password: 'Tavimen#4x' };
+  const registered = await backend.post(`${API}/register.php`, account);
   expect(registered.status).toBe(200);
   const code = String(dataOf(await backend.get(`/dev/outbox?email=${email}`)).code);
-  expect((await backend.post(`${API}/verify-email.php`, { email, verification_code: code })).status).toBe(201);
+  expect((await backend.post(`${API}/verify-email.php`, { ...account, verification_code: code })).status).toBe(201);
   const driver = await login(backend, email, 'Tavimen#4x');
   expect(dataOf(await backend.get(`${API}/profile.php`, driver.token))).toMatchObject({
     first_name: text,

@@ -33,12 +33,12 @@ export class DevOutbox implements Mailer {
 
 /**
  * Production has no mail transport yet; say so without ever writing the code
- * to a log.
+ * or the address to a log.
  */
 export class UndeliverableMailer implements Mailer {
   constructor(private readonly print: (line: string) => void) {}
 
   send(message: MailMessage): void {
-    this.print(`[mail] no mail transport configured; "${message.subject}" to ${message.email} was not sent`);
+    this.print(`[mail] no mail transport configured; a "${message.subject}" mail was not sent`);
   }
 }

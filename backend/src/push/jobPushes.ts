@@ -1,11 +1,15 @@
 import { randomUUID } from 'node:crypto';
+import type { Clock } from '../clock';
 import type { JobsStore, JobStatus } from '../store/jobs';
-import type { UsersStore } from '../store/users';
+import type { SessionsStore } from '../store/sessions';
 import type { PushHub, PushMessage } from './pushHub';
 
-/** Tells a driver's device that one of the driver's jobs changed status. */
+/** Tells a driver's devices that one of the driver's jobs changed status, and follows sessions ending. */
 export interface JobPushes {
-  statusChanged(jobId: number, status: JobStatus): void;
+  /** `bySession`: the session whose request made the change; it knows already and hears nothing. */
+  statusChanged(jobId: number, status: JobStatus, bySession: string | null): void;
+  sessionEnded(session: string): void;
+  allSessionsEnded(userId: number): void;
 }
 
 const BODIES: Record<JobStatus, (jobId: number) => string> = {
@@ -24,15 +28,24 @@ export function jobStatusMessage(jobId: number, status: JobStatus): PushMessage 
 }
 
 /** Production has no Firebase sender in this reference backend: nothing is sent. */
-export const noJobPushes: JobPushes = { statusChanged: () => undefined };
+export const noJobPushes: JobPushes = {
+  statusChanged: () => undefined,
+  sessionEnded: () => undefined,
+  allSessionsEnded: () => undefined,
+};
 
-/** Development: to the driver's registered device token, over the push hub. */
-export function hubJobPushes(hub: PushHub, jobs: JobsStore, users: UsersStore): JobPushes {
+/** Development: to the device tokens of the driver's sessions, over the push hub. */
+export function hubJobPushes(hub: PushHub, jobs: JobsStore, sessions: SessionsStore, clock: Clock): JobPushes {
   return {
-    statusChanged(jobId, status) {
+    statusChanged(jobId, status, bySession) {
       const job = jobs.owner(jobId);
-      const token = job === undefined ? null : users.fcmToken(job.driver_user_id);
-      if (token) hub.send(token, jobStatusMessage(jobId, status));
+      if (job === undefined) return;
+      sessions
+        .devicesOf(job.driver_user_id, clock())
+        .filter((device) => device.session !== bySession)
+        .forEach((device) => hub.send(device.session, device.fcmToken, jobStatusMessage(jobId, status)));
     },
+    sessionEnded: (session) => hub.closeSession(session),
+    allSessionsEnded: (userId) => hub.closeDriver(userId),
   };
 }

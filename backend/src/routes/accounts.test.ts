@@ -140,14 +140,23 @@ describe('registration and verification', () => {
     expect(dataOf(reply).attempts_left).toBe(5);
   });
 
-  test('registering again sends a new code that replaces the old one', async () => {
-    const email = 'again@velmoro.test';
-    await newRegistration(email);
-    const first = await latestCode(backend, email);
-    await newRegistration(email);
-    const second = await latestCode(backend, email);
-    if (first !== second) expect((await verify(email, first)).status).toBe(422);
-    expect((await verify(email, second)).status).toBe(201);
+  test('a stranger who registers a pending address first gets nothing of the account', async () => {
+    const email = 'victim@velmoro.test';
+    const victim = { first_name: 'Neema', last_name: 'Kilonzo', email, password: 'Victim#2026' };
+    expect((await register(victim)).status).toBe(200);
+    const mailed = await latestCode(backend, email);
+    const attacker = { first_name: 'Attacker', last_name: 'Evil', email, password: 'Attacker#666' };
+    expect((await register(attacker)).status).toBe(200);
+    // The mail repeats the victim's code: nothing the verification checks has changed.
+    expect(await latestCode(backend, email)).toBe(mailed);
+
+    const verified = await backend.post(`${API}/verify-email.php`, { ...victim, verification_code: mailed });
+    expect(verified.status).toBe(201);
+    expect(dataOf(verified).first_name).toBe('Neema');
+    const session = await login(backend, email, victim.password);
+    const profile = dataOf(await backend.get(`${API}/profile.php`, session.token));
+    expect(profile).toMatchObject({ first_name: 'Neema', last_name: 'Kilonzo' });
+    expect((await backend.post(`${API}/login.php`, { email, password: attacker.password })).status).toBe(401);
   });
 
   test('registering again re-issues the code of a pending registration and keeps its attempts', async () => {
@@ -181,15 +190,34 @@ describe('registration and verification', () => {
     expect((await verify(email, await latestCode(backend, email))).status).toBe(201);
   });
 
+  test('verification answers alike for an address with an account and one with nothing pending', async () => {
+    const [verified, unknown] = await Promise.all([
+      verify(DEMO.email, '123456'),
+      verify('never@velmoro.test', '123456'),
+    ]);
+    expect(verified.status).toBe(404);
+    expect(verified.body).toEqual(unknown.body);
+    expect(dataOf(unknown).attempts_left).toBe(0);
+  });
+
   test.each([
-    ['an address with no registration', 'never@velmoro.test', false, '123456', 404, 0],
-    ['an address already verified', DEMO.email, false, '123456', 409, 0],
-    ['a code of five digits', 'five@velmoro.test', true, '12345', 400, 5],
-  ])('verification refuses %s and reports attempts_left', async (_case, email, registerFirst, code, status, left) => {
-    if (registerFirst) await newRegistration(email);
-    const reply = await verify(email, code);
-    expect(reply.status).toBe(status);
-    expect(dataOf(reply).attempts_left).toBe(left);
+    ['a code of five digits', { verification_code: '12345' }, 400],
+    ['no password', { password: undefined }, 400],
+    ['a weak password', { password: 'weakling' }, 422],
+  ])('verification refuses %s before it looks at the address', async (_case, change, status) => {
+    for (const email of ['five@velmoro.test', DEMO.email]) {
+      if (email !== DEMO.email) await newRegistration(email);
+      const reply = await backend.post(`${API}/verify-email.php`, {
+        email,
+        verification_code: '123456',
+        first_name: 'Test',
+        last_name: 'Driver',
+        password: 'Tavimen#4x',
+        ...change,
+      });
+      expect(reply.status).toBe(status);
+      expect(reply.body.data).toBeNull();
+    }
   });
 });
 
@@ -238,5 +266,26 @@ describe('profile, logout and push token', () => {
     const reply = await backend.post(`${API}/save-fcm-token.php`, body, withSession ? driver.token : undefined);
     expect(reply.status).toBe(status);
     expect(reply.body.success).toBe(status === 200);
+  });
+});
+
+describe('session periods', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const profileStatus = async (token: string) => (await backend.get(`${API}/profile.php`, token)).status;
+
+  test('a session unused for thirty days ends; one in use lives until its ninety days are over', async () => {
+    const idle = await login(backend, DEMO.email, DEMO.password);
+    const used = await login(backend, DEMO.email, DEMO.password);
+    backend.clock.advance(29 * DAY);
+    expect(await profileStatus(used.token)).toBe(200);
+    backend.clock.advance(DAY);
+    expect(await profileStatus(idle.token)).toBe(401);
+    // Used on days 30, 59 and 88: never a month idle, yet over at day 90.
+    for (const pause of [0, 29, 29]) {
+      backend.clock.advance(pause * DAY);
+      expect(await profileStatus(used.token)).toBe(200);
+    }
+    backend.clock.advance(2 * DAY);
+    expect(await profileStatus(used.token)).toBe(401);
   });
 });

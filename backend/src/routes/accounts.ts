@@ -6,8 +6,7 @@ import { ok } from '../http/envelope';
 import { bodyFields, optionalText, requiredText, type Fields } from '../http/input';
 import { requireDriver } from '../http/auth';
 import {
-  digest,
-  digestMatches,
+  codeMatches,
   dummyPasswordHash,
   hashPassword,
   needsRehash,
@@ -17,6 +16,7 @@ import {
 import { isPlausibleEmail, maskEmail, normaliseEmail } from '../accounts/email';
 import { MAX_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE, isStrongPassword } from '../accounts/passwordRule';
 import { AttemptLimiter } from '../accounts/attemptLimiter';
+import type { JobPushes } from '../push/jobPushes';
 import { API } from './paths';
 
 const CODE_LIFETIME_MS = 15 * MINUTE_MS;
@@ -37,7 +37,7 @@ function allFilled<T>(read: () => T): T {
   }
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPushes): void {
   const registrations = new AttemptLimiter(ctx.clock, 5, 60 * MINUTE_MS);
 
   app.post(`${API}/login.php`, async (request, reply) => {
@@ -74,93 +74,97 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }));
     if (!isPlausibleEmail(input.email)) throw unprocessable('Please enter a valid email address');
     if (!isStrongPassword(input.password)) throw unprocessable(WEAK_PASSWORD_MESSAGE);
+    ctx.guesses.admitAccountRequest(request.ip);
     if (ctx.users.emailTaken(input.email)) throw new ApiError(409, 'An account with this email already exists');
     if (!registrations.allows(input.email)) {
       throw new ApiError(429, 'Too many codes requested for this email. Please try again later.');
     }
     registrations.record(input.email);
-    const password = await hashPassword(input.password);
-    const code = sixDigitCode();
     const now = ctx.clock();
-    const attemptsLeft = ctx.transaction(() => {
-      // Checked again: the address may have been verified while the password was hashed.
-      if (ctx.users.emailTaken(input.email)) return null;
-      return ctx.registrations.save({
-        email: input.email,
-        first_name: input.firstName,
-        last_name: input.lastName,
-        password_hash: password.hash,
-        password_salt: password.salt,
-        code_digest: digest(code),
-        expires_at: now + CODE_LIFETIME_MS,
-        attempts: CODE_ATTEMPTS,
-        created_at: now,
-      });
-    });
-    if (attemptsLeft === null) throw new ApiError(409, 'An account with this email already exists');
+    // The names and password stay with the app until the verification brings them: a second
+    // registration of a pending address, whoever sends it, only mails the same code again.
+    const pending = ctx.transaction(() =>
+      ctx.users.emailTaken(input.email)
+        ? null
+        : ctx.registrations.keepOrStart(
+            {
+              email: input.email,
+              code: sixDigitCode(),
+              expires_at: now + CODE_LIFETIME_MS,
+              attempts_left: CODE_ATTEMPTS,
+            },
+            now,
+          ),
+    );
+    if (pending === null) throw new ApiError(409, 'An account with this email already exists');
     ctx.mailer.send({
       email: input.email,
       purpose: 'verify_email',
       subject: 'Your verification code',
-      code,
+      code: pending.code,
       sentAt: now,
     });
     return ok(reply, 'Verification code sent to your email', {
       email_masked: maskEmail(input.email),
-      expires_in_seconds: CODE_LIFETIME_MS / 1000,
-      attempts_left: attemptsLeft,
+      expires_in_seconds: Math.ceil((pending.expires_at - now) / 1000),
+      attempts_left: pending.attempts_left,
     });
   });
 
   app.post(`${API}/verify-email.php`, async (request, reply) => {
     const fields = bodyFields(request.body);
-    const refuse = (status: 400 | 404 | 409 | 422 | 429, message: string, attemptsLeft: number) =>
+    const refuse = (status: 404 | 422 | 429, message: string, attemptsLeft: number) =>
       new ApiError(status, message, { attempts_left: attemptsLeft });
     const rawEmail = optionalText(fields, 'email', { max: 254, trim: true, allowEmpty: true });
-    if (rawEmail === null || rawEmail === '') throw refuse(400, 'email is required', 0);
+    if (rawEmail === null || rawEmail === '') throw badRequest('email is required');
     const email = normaliseEmail(rawEmail);
+    const code = fields.verification_code;
+    if (typeof code !== 'string' || !/^\d{6}$/.test(code.trim())) throw badRequest('Code must be 6 digits');
+    // The account is made with what the verification carries, from whoever holds the code.
+    const account = allFilled(() => ({
+      firstName: readName(fields, 'first_name'),
+      lastName: readName(fields, 'last_name'),
+      password: readPassword(fields),
+    }));
+    if (!isStrongPassword(account.password)) throw unprocessable(WEAK_PASSWORD_MESSAGE);
+    ctx.guesses.admitAccountRequest(request.ip, { attempts_left: 0 });
     const pending = ctx.registrations.find(email);
-    if (pending === undefined) {
-      if (ctx.users.emailTaken(email)) throw refuse(409, 'This email is already verified. Please log in.', 0);
-      throw refuse(404, 'No registration is waiting for this email. Please register again.', 0);
-    }
+    // One answer whether the address has an account or nothing at all.
+    const nothingPending = () => refuse(404, 'No registration is waiting for this email. Please register again.', 0);
+    if (pending === undefined) throw nothingPending();
     if (pending.attempts_left <= 0) {
       throw refuse(429, 'Too many wrong codes. Please register again to get a new code.', 0);
     }
     if (ctx.clock() >= pending.expires_at) {
       throw refuse(422, 'The verification code has expired. Please register again.', pending.attempts_left);
     }
-    const code = fields.verification_code;
-    if (typeof code !== 'string' || !/^\d{6}$/.test(code.trim())) {
-      throw refuse(400, 'Code must be 6 digits', pending.attempts_left);
-    }
     ctx.guesses.admitCodeCheck(request.ip, { attempts_left: pending.attempts_left });
-    if (!digestMatches(code.trim(), pending.code_digest)) {
+    if (!codeMatches(code.trim(), pending.code)) {
       ctx.registrations.spendAttempt(email);
       const left = pending.attempts_left - 1;
       throw refuse(422, left > 0 ? 'Invalid verification code' : 'Invalid verification code. No attempts left.', left);
     }
     ctx.guesses.codeMatched(request.ip);
+    const password = await hashPassword(account.password);
     const userId = ctx.transaction(() => {
-      ctx.registrations.remove(email);
-      // A registration that arrived while this address was being verified: it is void.
-      if (ctx.users.emailTaken(email)) return null;
+      // Verified by a parallel request while the password was hashed: that one made the account.
+      if (!ctx.registrations.complete(email, pending.code) || ctx.users.emailTaken(email)) return null;
       return ctx.users.create({
         role: 'driver',
         email,
-        firstName: pending.first_name,
-        lastName: pending.last_name,
+        firstName: account.firstName,
+        lastName: account.lastName,
         phone: null,
-        password: { hash: pending.password_hash, salt: pending.password_salt },
+        password,
         rating: 0,
         createdAt: ctx.clock(),
       });
     });
-    if (userId === null) throw refuse(409, 'This email is already verified. Please log in.', 0);
+    if (userId === null) throw nothingPending();
     return ok(
       reply,
       'Email verified. You can now log in.',
-      { user_id: userId, email, first_name: pending.first_name },
+      { user_id: userId, email, first_name: account.firstName },
       201,
     );
   });
@@ -182,15 +186,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post(`${API}/logout.php`, async (request, reply) => {
-    const { token } = requireDriver(request, ctx);
+    const { token, session } = requireDriver(request, ctx);
     ctx.sessions.revoke(token);
+    pushes.sessionEnded(session);
     return ok(reply, 'Logged out', null);
   });
 
   app.post(`${API}/save-fcm-token.php`, async (request, reply) => {
-    const { userId } = requireDriver(request, ctx);
+    const { session } = requireDriver(request, ctx);
     const token = requiredText(bodyFields(request.body), 'fcm_token', { max: 4096, trim: true });
-    ctx.users.setFcmToken(userId, token);
+    ctx.sessions.registerDevice(session, token);
     return ok(reply, 'Push token saved', null);
   });
 }

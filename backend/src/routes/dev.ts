@@ -34,7 +34,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutb
     if (!/^\d{1,12}$/.test(request.params.id)) throw new ApiError(400, 'Job id must be a positive integer');
     const jobId = Number(request.params.id);
     acceptJob(ctx.jobs, jobId, ctx.clock());
-    pushes.statusChanged(jobId, 'in_progress');
+    pushes.statusChanged(jobId, 'in_progress', null);
     return ok(reply, 'Job accepted', { job_id: jobId, status: 'in_progress' });
   });
 

@@ -138,7 +138,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
 
   const transition = (path: string, from: JobStatus, to: JobStatus, done: string, refused: string) =>
     app.post(`${API}/${path}`, async (request, reply) => {
-      const { userId } = requireDriver(request, ctx);
+      const { userId, session } = requireDriver(request, ctx);
       const action = readJobAction(request.body);
       requireSameDriver(userId, action.driverUserId);
       const job = ctx.jobs.owner(action.jobId);
@@ -147,7 +147,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
       if (!ctx.jobs.move(action.jobId, from, to, ctx.clock())) {
         throw new ApiError(409, `${refused}; this job is ${job.status.replace('_', ' ')}`, { status: job.status });
       }
-      pushes.statusChanged(action.jobId, to);
+      pushes.statusChanged(action.jobId, to, session);
       return ok(reply, done, { job_id: action.jobId, status: to });
     });
 

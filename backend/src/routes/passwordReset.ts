@@ -8,6 +8,7 @@ import { digest, digestMatches, hashPassword, newToken, sixDigitCode } from '../
 import { isPlausibleEmail, normaliseEmail } from '../accounts/email';
 import { MAX_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE, isStrongPassword } from '../accounts/passwordRule';
 import { AttemptLimiter } from '../accounts/attemptLimiter';
+import type { JobPushes } from '../push/jobPushes';
 import { API } from './paths';
 
 const CODE_LIFETIME_MS = 15 * MINUTE_MS;
@@ -18,7 +19,7 @@ const CODE_ATTEMPTS = 5;
  * Three steps: code by e-mail, code for a single-use reset token, token for a
  * new password. Every step answers alike for known and unknown addresses.
  */
-export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPushes): void {
   // Each new code restores the attempts, so new codes are rationed per address.
   const codeRequests = new AttemptLimiter(ctx.clock, 5, 60 * MINUTE_MS);
 
@@ -28,6 +29,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     if (typeof rawEmail !== 'string' || rawEmail.trim() === '') throw badRequest('Please enter your email');
     const email = normaliseEmail(requiredText(fields, 'email', { max: 254, trim: true }));
     if (!isPlausibleEmail(email)) throw unprocessable('Please enter a valid email address');
+    ctx.guesses.admitAccountRequest(request.ip);
     if (!codeRequests.allows(email)) {
       throw new ApiError(429, 'Too many codes requested. Please try again later.');
     }
@@ -96,6 +98,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
       ctx.sessions.revokeAllFor(reset.user_id);
       ctx.resets.remove(reset.email);
     });
+    pushes.allSessionsEnded(reset.user_id);
     ctx.guesses.passwordChanged(reset.email);
     return ok(reply, 'Password reset successfully. Please log in.', null);
   });

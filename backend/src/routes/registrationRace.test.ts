@@ -1,4 +1,4 @@
-import { API, dataOf, latestCode, startBackend, type TestBackend } from '../testing/harness';
+import { API, dataOf, latestCode, login, startBackend, type TestBackend } from '../testing/harness';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -7,30 +7,31 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const EMAIL = 'race@velmoro.test';
-const register = () =>
-  backend.post(`${API}/register.php`, {
-    first_name: 'Race',
-    last_name: 'Driver',
-    email: EMAIL,
-    password: 'Tavimen#4x',
+const account = (password: string) => ({ first_name: 'Race', last_name: 'Driver', email: EMAIL, password });
+const verify = (code: string, password: string) =>
+  backend.post(`${API}/verify-email.php`, { ...account(password), verification_code: code });
+
+test('two verifications of one code at once make one account, and the other answers as for nothing pending', async () => {
+  expect((await backend.post(`${API}/register.php`, account('Tavimen#4x'))).status).toBe(200);
+  const code = await latestCode(backend, EMAIL);
+
+  // Both pass the code check; the second is still hashing its password when the first commits.
+  const [first, second] = await Promise.all([verify(code, 'Tavimen#4x'), verify(code, 'Otherone#5y')]);
+  expect([first.status, second.status].sort()).toEqual([201, 404]);
+  const late = first.status === 404 ? first : second;
+  expect(late.body).toEqual({
+    success: false,
+    message: 'No registration is waiting for this email. Please register again.',
+    data: { attempts_left: 0 },
   });
-const verify = (code: string) => backend.post(`${API}/verify-email.php`, { email: EMAIL, verification_code: code });
+  const winner = first.status === 201 ? 'Tavimen#4x' : 'Otherone#5y';
+  expect((await login(backend, EMAIL, winner)).userId).toBe(dataOf(first.status === 201 ? first : second).user_id);
 
-test('a registration sent while the address verifies is refused, and leaves nothing that answers 500', async () => {
-  expect((await register()).status).toBe(200);
-  const firstCode = await latestCode(backend, EMAIL);
-
-  // The second registration is still hashing its password when the first code verifies.
-  const lateRegistration = register();
-  const verified = await verify(firstCode);
-  expect(verified.status).toBe(201);
-
-  const late = await lateRegistration;
-  expect(late.status).toBe(409);
-  expect(late.body).toEqual({ success: false, message: 'An account with this email already exists', data: null });
-
-  const again = await verify(await latestCode(backend, EMAIL));
-  expect(again.status).toBe(409);
-  expect(again.body).toMatchObject({ success: false, message: 'This email is already verified. Please log in.' });
-  expect(dataOf(again)).toEqual({ attempts_left: 0 });
+  const registeredAgain = await backend.post(`${API}/register.php`, account('Tavimen#4x'));
+  expect(registeredAgain.status).toBe(409);
+  expect(registeredAgain.body).toEqual({
+    success: false,
+    message: 'An account with this email already exists',
+    data: null,
+  });
 });

@@ -40,7 +40,11 @@ test('a development database from before the mark existed is recognised too', as
   db.exec(`DROP TABLE job_request_keys;
     DROP TABLE data_marks;
     ALTER TABLE technicians DROP COLUMN photo_path;
-    ALTER TABLE technician_services DROP COLUMN image_path;`);
+    ALTER TABLE technician_services DROP COLUMN image_path;
+    DROP INDEX sessions_fcm_token;
+    ALTER TABLE sessions DROP COLUMN fcm_token;
+    ALTER TABLE sessions DROP COLUMN last_used_at;
+    ALTER TABLE users ADD COLUMN fcm_token TEXT;`);
   db.pragma('user_version = 1');
   db.close();
   await expect(startProduction()).rejects.toThrow('holds development data');

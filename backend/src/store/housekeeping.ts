@@ -1,13 +1,14 @@
 import type { Db } from '../db';
 import { DAY_MS, HOUR_MS, type Clock } from '../clock';
 import { JOB_REQUEST_KEY_WINDOW_MS } from './jobRequestKeys';
+import { SESSION_IDLE_MS } from './sessions';
 
 // Expired codes stay a day so that a late try still hears "expired" rather than "unknown".
 const KEEP_EXPIRED_CODES_MS = DAY_MS;
 const INTERVAL_MS = HOUR_MS;
 
 export function housekeepingStore(db: Db) {
-  const sessions = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+  const sessions = db.prepare<[number, number]>('DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?');
   const resets = db.prepare<[number, number]>(
     'DELETE FROM password_resets WHERE code_expires_at <= ? AND (token_expires_at IS NULL OR token_expires_at <= ?)',
   );
@@ -21,7 +22,7 @@ export function housekeepingStore(db: Db) {
     removeExpired(now: number): { sessions: number; resets: number; registrations: number; jobRequestKeys: number } {
       const before = now - KEEP_EXPIRED_CODES_MS;
       return db.transaction(() => ({
-        sessions: sessions.run(now).changes,
+        sessions: sessions.run(now, now - SESSION_IDLE_MS).changes,
         resets: resets.run(before, before).changes,
         registrations: registrations.run(before).changes,
         jobRequestKeys: jobRequestKeys.run(now - JOB_REQUEST_KEY_WINDOW_MS).changes,

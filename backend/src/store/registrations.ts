@@ -2,71 +2,49 @@ import type { Db } from '../db';
 
 export interface PendingRegistration {
   email: string;
-  first_name: string;
-  last_name: string;
-  password_hash: string;
-  password_salt: string;
-  code_digest: string;
+  /**
+   * Kept as sent, so that registering again can mail the same code: a digest of six digits
+   * would be undone by trying the million values, so it would protect nothing.
+   */
+  code: string;
   expires_at: number;
   attempts_left: number;
 }
 
-export type NewRegistration = Omit<PendingRegistration, 'attempts_left'> & {
-  attempts: number;
-  created_at: number;
-};
-
 export function registrationsStore(db: Db) {
-  // A pending registration keeps the attempts it has left, so asking for a new code never
-  // buys more guesses; only one whose attempts are spent starts again with the full count.
-  const upsert = db.prepare<
-    [string, string, string, string, string, string, number, number, number],
-    { attempts_left: number }
-  >(
-    `INSERT INTO pending_registrations
-       (email, first_name, last_name, password_hash, password_salt, code_digest, expires_at, attempts_left, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+  const upsert = db.prepare<[string, string, number, number, number]>(
+    `INSERT INTO pending_registrations (email, code, expires_at, attempts_left, created_at)
+     VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (email) DO UPDATE SET
-       first_name = excluded.first_name, last_name = excluded.last_name,
-       password_hash = excluded.password_hash, password_salt = excluded.password_salt,
-       code_digest = excluded.code_digest, expires_at = excluded.expires_at,
-       attempts_left = CASE WHEN pending_registrations.attempts_left > 0
-                            THEN pending_registrations.attempts_left ELSE excluded.attempts_left END,
-       created_at = excluded.created_at
-     RETURNING attempts_left`,
+       code = excluded.code, expires_at = excluded.expires_at,
+       attempts_left = excluded.attempts_left, created_at = excluded.created_at`,
   );
   const find = db.prepare<[string], PendingRegistration>(
-    `SELECT email, first_name, last_name, password_hash, password_salt, code_digest, expires_at, attempts_left
-     FROM pending_registrations WHERE email = ?`,
+    'SELECT email, code, expires_at, attempts_left FROM pending_registrations WHERE email = ?',
   );
   const spend = db.prepare<[string]>(
     'UPDATE pending_registrations SET attempts_left = attempts_left - 1 WHERE email = ? AND attempts_left > 0',
   );
-  const remove = db.prepare<[string]>('DELETE FROM pending_registrations WHERE email = ?');
+  const remove = db.prepare<[string, string]>('DELETE FROM pending_registrations WHERE email = ? AND code = ?');
 
   return {
-    /** Registering again replaces the earlier code; answers the attempts left for the new one. */
-    save(r: NewRegistration): number {
-      const saved = upsert.get(
-        r.email,
-        r.first_name,
-        r.last_name,
-        r.password_hash,
-        r.password_salt,
-        r.code_digest,
-        r.expires_at,
-        r.attempts,
-        r.created_at,
-      );
-      if (saved === undefined) throw new Error('the registration was not saved');
-      return saved.attempts_left;
+    /**
+     * The registration that verification will check for this address: the one still
+     * pending (its code live and attempts left) stays as it is, else `fresh` replaces it.
+     */
+    keepOrStart(fresh: PendingRegistration, now: number): PendingRegistration {
+      const live = find.get(fresh.email);
+      if (live !== undefined && live.expires_at > now && live.attempts_left > 0) return live;
+      upsert.run(fresh.email, fresh.code, fresh.expires_at, fresh.attempts_left, now);
+      return fresh;
     },
     find: (email: string): PendingRegistration | undefined => find.get(email),
     spendAttempt(email: string): void {
       spend.run(email);
     },
-    remove(email: string): void {
-      remove.run(email);
+    /** Removes the registration of that code; false when it was gone (verified meanwhile, or replaced). */
+    complete(email: string, code: string): boolean {
+      return remove.run(email, code).changes === 1;
     },
   };
 }

@@ -3,32 +3,70 @@ import { digest, newToken } from '../accounts/secrets';
 import { DAY_MS } from '../clock';
 
 // Long enough for "Keep me logged in" to mean something; logout or a reset ends it sooner.
-const SESSION_LIFETIME_MS = 90 * DAY_MS;
+export const SESSION_LIFETIME_MS = 90 * DAY_MS;
+// A breakdown app is opened rarely: a month unused ends the session, a month's use keeps it.
+export const SESSION_IDLE_MS = 30 * DAY_MS;
+// Use is written at most once a day per session, so that reads stay reads.
+const USE_PRECISION_MS = DAY_MS;
+
+/** A session as a request presents it: `key` names it without the bearer token itself. */
+export interface OpenSession {
+  userId: number;
+  key: string;
+}
+
+export interface SessionDevice {
+  session: string;
+  fcmToken: string;
+}
 
 export function sessionsStore(db: Db) {
-  const insert = db.prepare<[string, number, number, number]>(
-    'INSERT INTO sessions (token_digest, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  const insert = db.prepare<[string, number, number, number, number]>(
+    'INSERT INTO sessions (token_digest, user_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const find = db.prepare<[string, number], { user_id: number }>(
-    'SELECT user_id FROM sessions WHERE token_digest = ? AND expires_at > ?',
+  const find = db.prepare<[string, number, number], { user_id: number; last_used_at: number }>(
+    'SELECT user_id, last_used_at FROM sessions WHERE token_digest = ? AND expires_at > ? AND last_used_at > ?',
   );
+  const touch = db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?');
   const revoke = db.prepare<[string]>('DELETE FROM sessions WHERE token_digest = ?');
   const revokeAll = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
+  const releaseDevice = db.prepare<[string]>('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ?');
+  const claimDevice = db.prepare<[string, string]>('UPDATE sessions SET fcm_token = ? WHERE token_digest = ?');
+  const devices = db.prepare<[number, number, number], SessionDevice>(
+    `SELECT token_digest AS session, fcm_token AS fcmToken FROM sessions
+     WHERE user_id = ? AND fcm_token IS NOT NULL AND expires_at > ? AND last_used_at > ?`,
+  );
 
   return {
     /** Returns the bearer token; only its digest is kept. */
     open(userId: number, now: number): string {
       const token = newToken();
-      insert.run(digest(token), userId, now, now + SESSION_LIFETIME_MS);
+      insert.run(digest(token), userId, now, now + SESSION_LIFETIME_MS, now);
       return token;
     },
-    userFor: (token: string, now: number): number | null => find.get(digest(token), now)?.user_id ?? null,
+    /** The live session of the token, marked as used now; null once it ended, by age or disuse. */
+    find(token: string, now: number): OpenSession | null {
+      const key = digest(token);
+      const row = find.get(key, now, now - SESSION_IDLE_MS);
+      if (row === undefined) return null;
+      if (now - row.last_used_at >= USE_PRECISION_MS) touch.run(now, key);
+      return { userId: row.user_id, key };
+    },
     revoke(token: string): void {
       revoke.run(digest(token));
     },
     revokeAllFor(userId: number): void {
       revokeAll.run(userId);
     },
+    /** The device token moves to this session: whichever session had it loses it. */
+    registerDevice(session: string, fcmToken: string): void {
+      db.transaction(() => {
+        releaseDevice.run(fcmToken);
+        claimDevice.run(fcmToken, session);
+      })();
+    },
+    /** The device tokens of the driver's live sessions. */
+    devicesOf: (userId: number, now: number): SessionDevice[] => devices.all(userId, now, now - SESSION_IDLE_MS),
   };
 }
 

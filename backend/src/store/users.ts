@@ -50,8 +50,6 @@ export function usersStore(db: Db) {
   const setPassword = db.prepare<[string, string, number]>(
     'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?',
   );
-  const setFcm = db.prepare<[string, number]>('UPDATE users SET fcm_token = ? WHERE id = ?');
-  const fcm = db.prepare<[number], { fcm_token: string | null }>('SELECT fcm_token FROM users WHERE id = ?');
 
   return {
     findDriverByEmail: (email: string): LoginRecord | undefined => byEmail.get(email),
@@ -74,10 +72,6 @@ export function usersStore(db: Db) {
     setPassword(userId: number, password: PasswordHash): void {
       setPassword.run(password.hash, password.salt, userId);
     },
-    setFcmToken(userId: number, token: string): void {
-      setFcm.run(token, userId);
-    },
-    fcmToken: (userId: number): string | null => fcm.get(userId)?.fcm_token ?? null,
   };
 }
 

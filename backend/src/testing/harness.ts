@@ -128,3 +128,16 @@ export async function signUp(backend: TestBackend, email: string, password = 'Ta
   });
   return login(backend, email, password);
 }
+
+/** The whole password reset as the app runs it: code by mail, reset token, new password. */
+export async function resetPassword(backend: TestBackend, email: string, newPassword: string): Promise<void> {
+  await backend.post(`${API}/forgot-password-request-code.php`, { email });
+  const code = await latestCode(backend, email);
+  const verified = dataOf(await backend.post(`${API}/forgot-password-verify-code.php`, { email, code }));
+  const reply = await backend.post(`${API}/forgot-password-reset-password.php`, {
+    reset_token: verified.reset_token,
+    new_password: newPassword,
+    confirm_password: newPassword,
+  });
+  if (reply.status !== 200) throw new Error(`the reset was refused: ${JSON.stringify(reply.body)}`);
+}

@@ -1,4 +1,4 @@
--- Migration 4: the Idempotency-Key of each create-job request, so that a repeat within a day
+-- Migration 5: the Idempotency-Key of each create-job request, so that a repeat within a day
 -- answers with the job the first one made instead of making another.
 CREATE TABLE job_request_keys (
   driver_user_id INTEGER NOT NULL REFERENCES users (id),
