@@ -4,7 +4,6 @@
 
 import { loopbackOriginsAllowed } from './platform/loopbackOrigins';
 
-export const APP_TITLE = 'velMoro dereva';
 export const APP_LOCALE = 'en-US';
 
 export interface AppConfig {

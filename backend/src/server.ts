@@ -8,6 +8,7 @@ import { installErrorHandling, installJsonParser } from './http/errors';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { DEFAULT_TIMEOUTS, installShutdown, timeoutOptions, type ConnectionTimeouts } from './http/connections';
 import { installCors } from './http/cors';
+import { installReplyLanguage } from './i18n/replies';
 import { seedReferenceData } from './seed/reference';
 import { seedDemo, type DemoDriver } from './seed/demo';
 import { refuseDevelopmentData } from './seed/developmentData';
@@ -95,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installShutdown(app, timeouts);
   installErrorHandling(app);
   installJsonParser(app);
+  installReplyLanguage(app);
   await installCors(app, options.mode, options.corsOrigins ?? null);
 
   const pushHub = outbox !== null ? new PushHub() : null;
