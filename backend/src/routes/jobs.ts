@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import type { Stores } from '../store/stores';
 import { formatLocalTime } from '../clock';
 import { ApiError, badRequest, unprocessable } from '../http/apiError';
 import { ok } from '../http/envelope';
@@ -79,22 +80,22 @@ function readJobAction(body: unknown): { jobId: number; driverUserId: number } {
 
 export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPushes): void {
   app.get(`${API}/get-jobs.php`, async (request, reply) => {
-    const { userId } = requireDriver(request, ctx);
+    const { userId } = await requireDriver(request, ctx);
     const fields = queryFields(request.query);
     requireSameDriver(userId, queryInt(fields, 'driver_user_id', null));
     const filter = queryString(fields, 'filter', 20);
     const list = LISTS.find((name) => name === filter);
     if (list === undefined) throw badRequest('filter must be pending or settled');
     const { limit, offset } = readPage(request.query);
-    return ok(reply, 'Jobs fetched', ctx.jobs.list(userId, list, limit, offset).map(jobRecord));
+    return ok(reply, 'Jobs fetched', (await ctx.jobs.list(userId, list, limit, offset)).map(jobRecord));
   });
 
-  const createJob = (job: CreateJob, now: number): number => {
-    if (!ctx.jobs.technicianExists(job.technicianUserId)) throw new ApiError(404, 'Technician not found');
+  const createJob = async ({ jobs }: Stores, job: CreateJob, now: number): Promise<number> => {
+    if (!(await jobs.technicianExists(job.technicianUserId))) throw new ApiError(404, 'Technician not found');
     const offering: Offering | undefined =
       job.technicianServiceId !== null
-        ? ctx.jobs.serviceOffering(job.technicianServiceId)
-        : ctx.jobs.categoryOffering(job.technicianCategoryId ?? 0);
+        ? await jobs.serviceOffering(job.technicianServiceId)
+        : await jobs.categoryOffering(job.technicianCategoryId ?? 0);
     if (offering === undefined || offering.technician_user_id !== job.technicianUserId) {
       throw unprocessable(
         job.technicianServiceId !== null
@@ -103,33 +104,33 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
       );
     }
     if (offering.is_available !== 1) throw new ApiError(409, 'This technician is currently unavailable');
-    return ctx.jobs.create({ ...job, servicePrice: offering.price, status: 'pending', createdAt: now });
+    return jobs.create({ ...job, servicePrice: offering.price, status: 'pending', createdAt: now });
   };
 
   // A request repeated with its Idempotency-Key (the app's retry after a lost reply) is
   // answered with the job the first one made, even if the technician has become busy since.
-  const createJobOnce = (driverUserId: number, key: string, job: CreateJob, now: number): number =>
-    ctx.transaction(() => {
+  const createJobOnce = (driverUserId: number, key: string, job: CreateJob, now: number): Promise<number> =>
+    ctx.transaction(async (stores) => {
       const fingerprint = fingerprintOf(job);
-      const earlier = ctx.jobRequestKeys.find(driverUserId, key, now);
+      const earlier = await stores.jobRequestKeys.find(driverUserId, key, now);
       if (earlier !== undefined) {
         if (earlier.fingerprint !== fingerprint) {
           throw unprocessable('This Idempotency-Key was already used for a different job request');
         }
         return earlier.jobId;
       }
-      const jobId = createJob(job, now);
-      ctx.jobRequestKeys.remember(driverUserId, key, fingerprint, jobId, now);
+      const jobId = await createJob(stores, job, now);
+      await stores.jobRequestKeys.remember(driverUserId, key, fingerprint, jobId, now);
       return jobId;
     });
 
   app.post(`${API}/create-job.php`, async (request, reply) => {
-    const { userId } = requireDriver(request, ctx);
+    const { userId } = await requireDriver(request, ctx);
     const key = readIdempotencyKey(request);
     const job = readCreateJob(request.body);
     requireSameDriver(userId, job.driverUserId);
     const now = ctx.clock();
-    const jobId = key === null ? createJob(job, now) : createJobOnce(userId, key, job, now);
+    const jobId = key === null ? await createJob(ctx, job, now) : await createJobOnce(userId, key, job, now);
     // job_id also sits beside the envelope: the app's job service reads it there.
     return reply
       .code(201)
@@ -138,16 +139,16 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
 
   const transition = (path: string, from: JobStatus, to: JobStatus, done: string, refused: string) =>
     app.post(`${API}/${path}`, async (request, reply) => {
-      const { userId, session } = requireDriver(request, ctx);
+      const { userId, session } = await requireDriver(request, ctx);
       const action = readJobAction(request.body);
       requireSameDriver(userId, action.driverUserId);
-      const job = ctx.jobs.owner(action.jobId);
+      const job = await ctx.jobs.owner(action.jobId);
       // Another driver's job is reported as missing, not as forbidden: ids reveal nothing.
       if (job === undefined || job.driver_user_id !== userId) throw new ApiError(404, 'Job not found');
-      if (!ctx.jobs.move(action.jobId, from, to, ctx.clock())) {
+      if (!(await ctx.jobs.move(action.jobId, from, to, ctx.clock()))) {
         throw new ApiError(409, `${refused}; this job is ${job.status.replace('_', ' ')}`, { status: job.status });
       }
-      pushes.statusChanged(action.jobId, to, session);
+      await pushes.statusChanged(action.jobId, to, session);
       return ok(reply, done, { job_id: action.jobId, status: to });
     });
 
