@@ -22,8 +22,12 @@ export function dragMapTo(centre: LngLat): void {
   mapGestures.current.onRegionDidChange?.({ nativeEvent: { center: centre } });
 }
 
-export function Map({ children, mapStyle, ...handlers }: { children?: ReactNode; mapStyle: unknown } & MapHandlers) {
+function rememberGestures(handlers: MapHandlers): void {
   mapGestures.current = handlers;
+}
+
+export function Map({ children, mapStyle, ...handlers }: { children?: ReactNode; mapStyle: unknown } & MapHandlers) {
+  rememberGestures(handlers);
   return (
     <View testID="maplibre-map" accessibilityHint={JSON.stringify(mapStyle)}>
       {children}
