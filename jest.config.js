@@ -25,6 +25,20 @@ module.exports = {
       ...nodeProject('backend', ['<rootDir>/backend/**/*.test.ts']),
       setupFilesAfterEnv: ['<rootDir>/backend/src/testing/slowWork.ts'],
     },
+    // The backend's tests again with every store on a PostgreSQL server the tests start, less
+    // those about the SQLite file itself.
+    {
+      ...nodeProject('backend-pg', ['<rootDir>/backend/**/*.test.ts']),
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/backend/src/storage.test.ts',
+        '<rootDir>/backend/src/settings.test.ts',
+      ],
+      globalSetup: '<rootDir>/backend/src/testing/postgresSetup.ts',
+      globalTeardown: '<rootDir>/backend/src/testing/postgresTeardown.ts',
+      setupFiles: ['<rootDir>/backend/src/testing/usePostgres.ts'],
+      setupFilesAfterEnv: ['<rootDir>/backend/src/testing/slowWork.ts'],
+    },
     {
       displayName: 'ui',
       preset: 'jest-expo',
