@@ -1,6 +1,4 @@
-import 'leaflet/dist/leaflet.css';
-
-import L from 'leaflet';
+import type { LeafletMouseEvent } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +9,22 @@ import { CentrePin } from './CentrePin';
 import { MapPin } from './MapPin';
 import type { PointMapProps } from './pointMapProps';
 import { ATTRIBUTION_TEXT, COPYRIGHT_URL, MAX_ZOOM, tileUrlTemplate } from './tiles';
+
+type Leaflet = typeof import('./leaflet.web').default;
+
+let leafletLoad: Promise<Leaflet> | null = null;
+
+/** Leaflet, fetched once; a failed fetch is tried again by the next map. */
+function loadLeaflet(): Promise<Leaflet> {
+  leafletLoad ??= import('./leaflet.web').then(
+    (loaded) => loaded.default,
+    (error: unknown) => {
+      leafletLoad = null;
+      throw error;
+    },
+  );
+  return leafletLoad;
+}
 
 /**
  * Leaflet on the configured tile server. Tiles are plain image loads: the browser sends its
@@ -26,10 +40,23 @@ export function PointMap({ latitude, longitude, zoom, onPick }: PointMapProps) {
   useEffect(() => {
     pick.current = onPick;
   }, [onPick]);
+  const [L, setLeaflet] = useState<Leaflet | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    loadLeaflet().then(
+      (loaded) => shown && setLeaflet(() => loaded),
+      // Offline before the map's first showing: the frame stays empty, the dialog works on.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
-    if (!element) return undefined;
+    if (!element || !L) return undefined;
     const map = L.map(element, {
       center: [latitude, longitude],
       zoom,
@@ -46,7 +73,7 @@ export function PointMap({ latitude, longitude, zoom, onPick }: PointMapProps) {
       .addTo(map);
     const pin = document.createElement('div');
     if (picking) {
-      map.on('click', (event: L.LeafletMouseEvent) => map.panTo(event.latlng));
+      map.on('click', (event: LeafletMouseEvent) => map.panTo(event.latlng));
       map.on('moveend', () => {
         const centre = map.getCenter();
         pick.current?.({ latitude: centre.lat, longitude: centre.lng });
@@ -68,7 +95,7 @@ export function PointMap({ latitude, longitude, zoom, onPick }: PointMapProps) {
       map.remove();
       setPinElement(null);
     };
-  }, [latitude, longitude, zoom, picking]);
+  }, [L, latitude, longitude, zoom, picking]);
 
   return (
     <View style={styles.frame}>
