@@ -42,7 +42,8 @@ test('production starts again and again on its own folder, without the demo acco
   await (await startBackend({ databasePath })).close();
   const db = openSqliteConnection(databasePath);
   // Back to the schema of the first release, seed data kept.
-  db.exec(`DROP TABLE data_marks;
+  db.exec(`DROP TABLE job_request_keys;
+    DROP TABLE data_marks;
     ALTER TABLE technicians DROP COLUMN photo_path;
     ALTER TABLE technician_services DROP COLUMN image_path;
     DROP INDEX sessions_fcm_token;
