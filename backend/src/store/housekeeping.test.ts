@@ -24,9 +24,21 @@ test('ended sessions and stale codes are removed, live ones kept', async () => {
   const db = await openTestDatabase(databasePath);
   const sessions = sessionsStore(db);
   const housekeeping = housekeepingStore(db);
-  expect(await housekeeping.removeExpired(now)).toEqual({ sessions: 0, resets: 0, registrations: 0 });
+  expect(await housekeeping.removeExpired(now)).toEqual({
+    sessions: 0,
+    resets: 0,
+    registrations: 0,
+    windows: 0,
+    answers: 0,
+  });
   await sessions.open(live.userId, now - 100 * DAY_MS);
-  expect(await housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({ sessions: 1, resets: 1, registrations: 0 });
+  expect(await housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({
+    sessions: 1,
+    resets: 1,
+    registrations: 0,
+    windows: 3,
+    answers: 0,
+  });
   expect((await sessions.find(live.token, now))?.userId).toBe(live.userId);
   await db.close();
 });

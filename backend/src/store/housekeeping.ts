@@ -8,8 +8,10 @@ const INTERVAL_MS = HOUR_MS;
 
 export function housekeepingStore(db: Database) {
   return {
-    /** Removes ended sessions and stale reset requests and registrations; answers how many of each. */
-    removeExpired(now: number): Promise<{ sessions: number; resets: number; registrations: number }> {
+    /** Removes ended sessions, stale reset requests and registrations and closed limit windows and expired geocoding answers; answers how many of each. */
+    removeExpired(
+      now: number,
+    ): Promise<{ sessions: number; resets: number; registrations: number; windows: number; answers: number }> {
       const before = now - KEEP_EXPIRED_CODES_MS;
       return db.transaction(async (sql) => ({
         sessions: await sql.run('DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?', [
@@ -21,6 +23,9 @@ export function housekeepingStore(db: Database) {
           [before, before],
         ),
         registrations: await sql.run('DELETE FROM pending_registrations WHERE expires_at <= ?', [before]),
+        // Every limit's window is shorter than a day.
+        windows: await sql.run('DELETE FROM attempt_windows WHERE started_at <= ?', [now - DAY_MS]),
+        answers: await sql.run('DELETE FROM geocode_cache WHERE expires_at <= ?', [now]),
       }));
     },
   };
