@@ -11,10 +11,20 @@ interface Reply {
   body: { success?: boolean; data?: unknown };
 }
 
-async function post(origin: string, path: string, body: unknown, token?: string): Promise<Reply> {
+async function post(
+  origin: string,
+  path: string,
+  body: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   const response = await fetch(`${origin}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as Reply['body'] };
@@ -140,8 +150,9 @@ onServer('two processes on one PostgreSQL database behave as one backend', () =>
     expect(upstreamHits.length).toBeGreaterThanOrEqual(2);
     expect(upstreamHits.length).toBeLessThan(4);
     const times = upstreamHits.map((hit) => hit.at).sort((x, y) => x - y);
-    // A timer may fire a little late for one request and on time for the next.
-    times.slice(1).forEach((at, index) => expect(at - times[index]!).toBeGreaterThanOrEqual(900));
+    // Slots a second apart; a timer fires late for one request and on time for the next on a
+    // busy machine, but two processes each with its own slot would send their first together.
+    times.slice(1).forEach((at, index) => expect(at - times[index]!).toBeGreaterThanOrEqual(500));
     expect(names.filter((name) => name?.startsWith('Upstream'))).toHaveLength(upstreamHits.length);
 
     // Asked of the process that did not ask the upstream, the cache answers.
@@ -150,5 +161,38 @@ onServer('two processes on one PostgreSQL database behave as one backend', () =>
     const other = names.indexOf(`Upstream ${answered}`) % 2 === 0 ? b : a;
     expect(await search(other.origin, answered)).toBe(`Upstream ${answered}`);
     expect(upstreamHits).toHaveLength(before);
+  });
+
+  test('one create-job request sent to both at once with its Idempotency-Key makes one job', async () => {
+    const session = await post(b.origin, `${API}/login.php`, { email: DEMO.email, password: DEMO.password });
+    const token = String(field(session, 'session_token'));
+    const driver = Number(field(session, 'user_id'));
+    const mechanics = (await get(a.origin, `${API}/technicians-by-category.php?category_id=2&page=1&limit=10`)).body
+      .data as { user_id: number; technician_category_id: number; is_available: number }[];
+    const mechanic = mechanics.find((item) => item.is_available === 1)!;
+    const request = {
+      driver_user_id: driver,
+      technician_user_id: mechanic.user_id,
+      technician_service_id: null,
+      technician_category_id: mechanic.technician_category_id,
+      job_description: 'Sent twice by a phone that lost the first reply',
+      destination_lat: -6.7924,
+      destination_lng: 39.2083,
+      destination_address: 'Ubungo, Dar es Salaam',
+    };
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, index) =>
+        post(index % 2 === 0 ? a.origin : b.origin, `${API}/create-job.php`, request, token, {
+          'Idempotency-Key': 'two-processes-key-0001',
+        }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(6).fill(201));
+    const ids = new Set(replies.map((reply) => field(reply, 'job_id')));
+    expect(ids.size).toBe(1);
+    const listed = (
+      await get(a.origin, `${API}/get-jobs.php?driver_user_id=${driver}&filter=pending&page=1&limit=50`, token)
+    ).body.data as { job_description: string }[];
+    expect(listed.filter((job) => job.job_description === request.job_description)).toHaveLength(1);
   });
 });

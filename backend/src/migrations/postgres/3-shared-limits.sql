@@ -1,4 +1,4 @@
--- Migration 2: what several processes serving one database must count and share together.
+-- Migration 3: what several processes serving one database must count and share together.
 CREATE TABLE attempt_windows (
   scope      TEXT    NOT NULL,
   key        TEXT    NOT NULL,
