@@ -1,8 +1,8 @@
--- Migration 6: what several processes serving one database must count and share together.
+-- Migration 4: what several processes serving one database must count and share together.
 CREATE TABLE attempt_windows (
   scope      TEXT    NOT NULL,
   key        TEXT    NOT NULL,
-  started_at INTEGER NOT NULL,
+  started_at BIGINT  NOT NULL,
   count      INTEGER NOT NULL,
   PRIMARY KEY (scope, key)
 );
@@ -10,12 +10,12 @@ CREATE TABLE attempt_windows (
 -- The geocoder's one upstream request per second, for all processes together: the next free time.
 CREATE TABLE rate_slots (
   name         TEXT   PRIMARY KEY,
-  next_free_at INTEGER NOT NULL
+  next_free_at BIGINT NOT NULL
 );
 
 -- Upstream geocoding answers by request URL, shared by all processes.
 CREATE TABLE geocode_cache (
   key        TEXT   PRIMARY KEY,
   body       TEXT   NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at BIGINT NOT NULL
 );
