@@ -3,15 +3,21 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 // Packages shipped as ES modules that the ui layer must transform as well.
-const esmPackages = ['@material/material-color-utilities', '@gorhom'];
+const esmPackages = ['@gorhom'];
+
+// The `@/` imports of the app's sources, as tsconfig.json names them for tsc and Metro (the
+// jest-expo preset of the ui layer reads them from tsconfig.json itself).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 const nodeProject = (displayName, testMatch) => ({
   displayName,
+  moduleNameMapper,
   testEnvironment: 'node',
   testMatch,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of this ES module.
-  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of this ES module; the colour
+  // utilities, which check the kept theme colours, ship as ES modules too.
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@material/material-color-utilities)/)'],
 });
 
 module.exports = {

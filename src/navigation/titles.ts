@@ -1,6 +1,6 @@
 import type { Route } from '@react-navigation/native';
 
-import { t } from '../i18n/i18n';
+import { t } from '@/i18n/i18n';
 import type { RouteName } from './routes';
 
 /** Each screen's name, as its top bar or heading shows it. */

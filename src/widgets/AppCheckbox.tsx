@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appTheme, colors, spacing, TOUCH_TARGET } from '../theme';
+import { appTheme, colors, spacing, TOUCH_TARGET } from '@/theme';
 
 interface AppCheckboxProps {
   label: string;

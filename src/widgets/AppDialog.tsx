@@ -2,7 +2,8 @@ import { type ReactNode, useCallback, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { radii } from '../theme';
+import { radii } from '@/theme';
+
 import { useModalLayer } from './modalLayers';
 
 interface AppDialogProps {

@@ -9,7 +9,8 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '../theme';
+import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '@/theme';
+
 import { useModalLayer } from './modalLayers';
 
 interface AppSheetProps {

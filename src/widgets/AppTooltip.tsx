@@ -2,7 +2,7 @@ import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radii, spacing } from '../theme';
+import { colors, radii, spacing } from '@/theme';
 
 /** What the control under a tooltip passes on: pointing at it, a long press, keyboard focus. */
 export interface TooltipTriggers {

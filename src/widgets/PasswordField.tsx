@@ -2,8 +2,8 @@ import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { TOUCH_TARGET } from '../theme';
-
+import { useTranslation } from '@/i18n/useTranslation';
+import { TOUCH_TARGET } from '@/theme';
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
 
 type PasswordFieldProps = Omit<AppTextFieldProps, 'secureTextEntry' | 'right' | 'icon'> & {
@@ -17,6 +17,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
   { label, visible, onToggleVisible, eyeSize, ...rest },
   ref,
 ) {
+  const { t } = useTranslation();
   return (
     <AppTextField
       ref={ref}
@@ -29,7 +30,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
         <TextInput.Icon
           icon={visible ? 'eye-outline' : 'eye-off-outline'}
           size={eyeSize}
-          accessibilityLabel={`${visible ? 'Hide' : 'Show'} ${label.toLowerCase()}`}
+          accessibilityLabel={t(visible ? 'common.hideField' : 'common.showField', { field: label.toLowerCase() })}
           onPress={onToggleVisible}
           style={styles.eye}
         />

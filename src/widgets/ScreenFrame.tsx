@@ -12,7 +12,9 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, type ContentKind, contentWidths, fontWeights, spacing } from '../theme';
+import { useTranslation } from '@/i18n/useTranslation';
+import { colors, type ContentKind, contentWidths, fontWeights, spacing } from '@/theme';
+
 import { useColumnMargin } from './contentColumn';
 import { useHeadingFocus } from './useHeadingFocus';
 
@@ -61,6 +63,7 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const sideRoom = useColumnMargin(content);
   const root = useRef<View>(null);
   useHeadingFocus(root);
@@ -81,7 +84,12 @@ export function ScreenFrame({
           <Appbar.Header style={[styles.topBar, { paddingHorizontal: TOP_BAR_PADDING + sideRoom }]} elevated={false}>
             {/* Not Appbar.BackAction: its arrow is an unnamed image on web; this one goes through PaperIcon. */}
             {onBack && (
-              <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" style={topBarAction} />
+              <Appbar.Action
+                icon="arrow-left"
+                onPress={onBack}
+                accessibilityLabel={t('common.back')}
+                style={topBarAction}
+              />
             )}
             <Appbar.Content
               title={title}

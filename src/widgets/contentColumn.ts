@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { type ContentKind, contentWidths, spacing } from '../theme';
+import { type ContentKind, contentWidths, spacing } from '@/theme';
 
 /**
  * The room on each side of a screen's content column on a wide window (0 up to the column's

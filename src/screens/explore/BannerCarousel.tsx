@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Image, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, isWideWindow } from '../../theme';
+import { bannerImages } from '@/catalogue/catalogue';
+import { colors, isWideWindow } from '@/theme';
 import { BannerPager } from './bannerPager';
-import { bannerImages } from './catalogue';
 
 const PERIOD_MS = 3000;
 const HEIGHT = 140;

@@ -2,12 +2,12 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
-import { AppTooltip } from '../../widgets/AppTooltip';
-import { colors, radii, shadows, TOUCH_TARGET, touchContent } from '../../theme';
-import type { ExploreCategory } from './catalogue';
-import type { ExploreType } from './exploreType';
-import { ItemImage } from './ItemImage';
+import type { ExploreCategory } from '@/catalogue/catalogue';
+import type { ExploreType } from '@/catalogue/exploreType';
+import { ItemImage } from '@/catalogue/ItemImage';
+import type { JsonObject } from '@/lib/json';
+import { colors, radii, shadows, TOUCH_TARGET, touchContent } from '@/theme';
+import { AppTooltip } from '@/widgets/AppTooltip';
 import {
   availableFromNote,
   isItemAvailable,
@@ -17,7 +17,7 @@ import {
   itemPriceChip,
   itemRating,
   itemSubtitle,
-} from './itemRules';
+} from './exploreRules';
 
 interface ItemCardProps {
   item: JsonObject;

@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
 
-import type { LocationSuggestion } from '../../services/locationSuggestion';
-import { colors, radii, shadows, spacing, TOUCH_TARGET } from '../../theme';
-import { AppTextField } from '../../widgets/AppTextField';
+import type { LocationSuggestion } from '@/services/locationSuggestion';
+import { colors, radii, shadows, spacing, TOUCH_TARGET } from '@/theme';
+import { AppTextField } from '@/widgets/AppTextField';
+
 import { suggestionKey } from './suggestionKeys';
 
 // React Native's list of roles lacks the list box, which the browser build passes on as it is.

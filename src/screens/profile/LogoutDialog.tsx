@@ -1,7 +1,7 @@
 import { Button } from 'react-native-paper';
 
-import { colors, touchContent } from '../../theme';
-import { AppDialog } from '../../widgets/AppDialog';
+import { colors, touchContent } from '@/theme';
+import { AppDialog } from '@/widgets/AppDialog';
 
 interface LogoutDialogProps {
   visible: boolean;
