@@ -365,7 +365,7 @@ describe('choosing on the map', () => {
     const fake = backend();
     await openForm();
     fireEvent.changeText(addressField(), 'Kari');
-    fireEvent.press(await screen.findByRole('button', { name: kariakoo.display_name }));
+    fireEvent.press(await screen.findByRole('option', { name: kariakoo.display_name }));
     await screen.findByText('Location Configuration');
     act(() => dragMapTo([39.3, -6.9]));
     expect(await screen.findByText('Lat: -6.90000   Lng: 39.30000')).toBeTruthy();
