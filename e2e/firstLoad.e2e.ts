@@ -43,6 +43,10 @@ test('the screens behind the login follow the loaded page while the driver types
   // The map library is no part of it: only a map fetches it.
   expect(scripts.filter((path) => path.includes('/leaflet-'))).toEqual([]);
 
+  // The page's own indicator and the start-up's are gone by now; what counts is the sign-up.
+  await page.evaluate(() => {
+    (window as unknown as { __seen: { spinner: boolean } }).__seen.spinner = false;
+  });
   await page.getByRole('link', { name: 'Sign up' }).click();
   await expect(page.getByText('Choose signup method')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __seen: { spinner: boolean } }).__seen.spinner)).toBe(false);

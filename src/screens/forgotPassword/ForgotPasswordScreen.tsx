@@ -3,7 +3,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { colors, spacing } from '@/theme';
+import { colors, spacing, touchContent } from '@/theme';
 import { AppTextField } from '@/widgets/AppTextField';
 import { BusyButton } from '@/widgets/BusyButton';
 import { CodeField } from '@/widgets/CodeField';
@@ -94,7 +94,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
       )}
       <BusyButton label={BUTTONS[state.step]} busy={state.isLoading} onPress={reset.primary} />
       {state.step === 'code' && (
-        <Button onPress={reset.resend} disabled={!canResend(state, secondsLeft)}>
+        <Button onPress={reset.resend} disabled={!canResend(state, secondsLeft)} contentStyle={touchContent}>
           Resend Code
         </Button>
       )}

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { appTheme, colors, spacing } from '@/theme';
+import { appTheme, colors, spacing, touchContent } from '@/theme';
 import { BusyButton } from '@/widgets/BusyButton';
 import { CodeField } from '@/widgets/CodeField';
 import { ErrorBox } from '@/widgets/ErrorBox';
@@ -43,7 +43,7 @@ export function VerificationView({ state, onChangeCode, onVerify, onResend }: Ve
       <View style={styles.stretch}>
         <BusyButton label="Verify" busy={state.isLoading} onPress={onVerify} />
       </View>
-      <Button onPress={onResend} disabled={state.isLoading}>
+      <Button onPress={onResend} disabled={state.isLoading} contentStyle={touchContent}>
         Resend Code
       </Button>
     </View>
