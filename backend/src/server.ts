@@ -22,6 +22,7 @@ import { geocodingRoutes } from './routes/geocoding';
 import { uploadRoutes } from './routes/uploads';
 import { devRoutes } from './routes/dev';
 import { pushRoutes } from './routes/push';
+import { healthRoutes } from './routes/health';
 import { PushHub } from './push/pushHub';
 import { hubJobPushes, noJobPushes } from './push/jobPushes';
 import { relayPushes } from './push/pushRelay';
@@ -115,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   jobRoutes(app, ctx, pushes);
   geocodingRoutes(app, upstream);
   uploadRoutes(app);
+  healthRoutes(app, () => db.get('SELECT 1 AS answered'));
   if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
   if (pushHub !== null) pushRoutes(app, ctx, pushHub);
 
