@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
-import { colors, radii, shadows, spacing } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { PointMap } from '@/widgets/map/PointMap';
 import { type ChosenLocation, previewCoordinates } from './onlineRequestRules';
 
@@ -52,9 +53,12 @@ export function LocationPreviewDialog({ location, onClose }: LocationPreviewDial
                   </Text>
                   <Text style={styles.coordinates}>{previewCoordinates(location.latitude, location.longitude)}</Text>
                 </View>
-                <Button mode="contained" onPress={onClose} contentStyle={styles.buttonContent}>
-                  Confirm Location
-                </Button>
+                <AppButton
+                  label="Confirm Location"
+                  mode="contained"
+                  onPress={onClose}
+                  contentStyle={styles.buttonContent}
+                />
               </View>
             </LinearGradient>
           </View>
@@ -77,12 +81,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, padding: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: -spacing.sm },
-  title: { color: colors.deepBlue, fontSize: 18, fontWeight: '900', flexShrink: 1 },
-  hint: { color: colors.grey, fontSize: 12, fontWeight: '600' },
+  title: { color: colors.deepBlue, fontSize: fontSizes.heading, fontWeight: fontWeights.black, flexShrink: 1 },
+  hint: { color: colors.grey, fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
   map: { flex: 1, borderRadius: radii.card, borderWidth: 1, borderColor: colors.blueBorder, overflow: 'hidden' },
   addressBox: { backgroundColor: colors.white, borderRadius: radii.card, padding: spacing.md, gap: spacing.xs },
-  addressLabel: { color: colors.deepBlue, fontSize: 12, fontWeight: '800' },
-  address: { fontSize: 14, fontWeight: '700', color: colors.ink },
-  coordinates: { fontSize: 12, color: colors.grey },
+  addressLabel: { color: colors.deepBlue, fontSize: fontSizes.caption, fontWeight: fontWeights.extraBold },
+  address: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.ink },
+  coordinates: { fontSize: fontSizes.caption, color: colors.grey },
   buttonContent: { paddingVertical: 6 },
 });
