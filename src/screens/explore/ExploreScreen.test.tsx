@@ -48,6 +48,8 @@ describe('explore screen', () => {
     expect(backend.requests.map((r) => [r.method, r.path, r.query.toString()])).toEqual([
       ['GET', path, `${key}=${id}&page=1&limit=10`],
     ]);
+    // The empty reply settles before the test ends: a later render would land outside act.
+    await screen.findByText(/^No (technicians|services) found for this category$/);
   });
 
   test('a load shows the busy indicator, not the empty text, until the reply comes', async () => {

@@ -44,6 +44,7 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
         onUseCurrentLocation={() => void form.getCurrentLocation()}
         onChangeAddress={form.changeAddress}
         onSelectSuggestion={form.selectSuggestion}
+        onChooseOnMap={form.chooseOnMap}
       />
       <BusyButton
         label="Confirm Request"
@@ -52,7 +53,7 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
         height={56}
         style={styles.confirm}
       />
-      <LocationPreviewDialog location={form.preview} onClose={form.closePreview} />
+      <LocationPreviewDialog request={form.preview} onClose={form.closePreview} onConfirm={form.confirmPreview} />
     </ScreenFrame>
   );
 }

@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-const TSX = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-const MAIN = join(__dirname, '..', 'src', 'main.ts');
+const TSX = join(__dirname, '..', '..', '..', 'node_modules', '.bin', 'tsx');
+const MAIN = join(__dirname, '..', 'main.ts');
 
 export interface BackendProcess {
   origin: string;
