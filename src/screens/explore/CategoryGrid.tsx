@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { ExploreCategory } from '@/catalogue/catalogue';
+import { nativeDriver } from '@/lib/nativeDriver';
+import { colors, fontSizes, fontWeights, radii, shadows } from '@/theme';
 import { CatalogueGlyph } from './CatalogueGlyph';
-import type { ExploreCategory } from './catalogue';
-import { nativeDriver } from '../../lib/nativeDriver';
-import { colors, radii, shadows } from '../../theme';
 
 const GAP = 16;
 
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paleGrey },
   caption: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  name: { fontWeight: '700', textAlign: 'center', fontSize: 13 },
+  name: { fontWeight: fontWeights.bold, textAlign: 'center', fontSize: fontSizes.label },
 });

@@ -1,0 +1,152 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type Entrance, useEntrance } from '@/lib/useEntrance';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
+import { AppCheckbox } from '@/widgets/AppCheckbox';
+import { BusyButton } from '@/widgets/BusyButton';
+import { EmailField } from '@/widgets/EmailField';
+import { ErrorBox } from '@/widgets/ErrorBox';
+import { PasswordField } from '@/widgets/PasswordField';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { useLogin } from './useLogin';
+
+// The card fades in and slides up from 30 % of its height; the badge pops in with an overshoot.
+const CARD_ENTRANCE: Entrance = {
+  duration: 800,
+  fade: Easing.out(Easing.ease),
+  slide: { from: 0.3, easing: Easing.out(Easing.cubic) },
+};
+const BADGE_ENTRANCE: Entrance = { duration: 600, grow: Easing.elastic(1.2) };
+
+export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
+  const {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    keepLoggedIn,
+    setKeepLoggedIn,
+    isLoading,
+    errorMessage,
+    handleLogin,
+  } = useLogin((args) => navigation.replace('/explore', args));
+  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const card = useEntrance(CARD_ENTRANCE);
+  const badge = useEntrance(BADGE_ENTRANCE);
+  const passwordField = useRef<NativeTextInput>(null);
+
+  return (
+    <ScreenFrame gradient={BACKGROUND} maxContentWidth={472} contentStyle={styles.column}>
+      <Animated.View style={card.style} onLayout={card.onLayout}>
+        <Text style={styles.brand} accessibilityRole="header">
+          Vel Moro
+        </Text>
+        <Text style={styles.subtitle}>Driver Login</Text>
+
+        <View style={styles.card}>
+          <View style={styles.welcomeRow}>
+            <View style={styles.welcomeText}>
+              <Text style={styles.welcome}>Welcome Back</Text>
+              <Text style={styles.hint}>Please sign in to continue</Text>
+            </View>
+            <Animated.View style={[styles.badge, badge.style]}>
+              <MaterialCommunityIcons name="wrench-clock" size={28} color={colors.white} aria-hidden />
+            </Animated.View>
+          </View>
+
+          <EmailField
+            look="bordered"
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <PasswordField
+            ref={passwordField}
+            look="bordered"
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            visible={isPasswordVisible}
+            onToggleVisible={() => setPasswordVisible((visible) => !visible)}
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={handleLogin}
+          />
+
+          <AppButton
+            compact
+            label="Forgot Password?"
+            style={styles.forgot}
+            onPress={() => navigation.push('/forgot-password')}
+          />
+
+          <AppCheckbox label="Keep me logged in" checked={keepLoggedIn} onChange={setKeepLoggedIn} />
+
+          {errorMessage !== null && <ErrorBox message={errorMessage} />}
+
+          <BusyButton label="Sign In" busy={isLoading} onPress={handleLogin} height={54} labelLook="plain" />
+
+          <View style={styles.signupRow}>
+            <Text>Don&apos;t have an account? </Text>
+            <Pressable onPress={() => navigation.push('/signup')} accessibilityRole="link">
+              <Text style={styles.signupLink}>Sign up</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Animated.View>
+      <Text style={styles.footer}>© {new Date().getFullYear()} velMoro. All rights reserved.</Text>
+    </ScreenFrame>
+  );
+}
+
+const BACKGROUND = [colors.paleBlue, colors.background, colors.white] as const;
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.xl },
+  brand: {
+    fontSize: fontSizes.display,
+    fontWeight: fontWeights.extraBold,
+    textAlign: 'center',
+    color: colors.inkStrong,
+  },
+  subtitle: {
+    textAlign: 'center',
+    color: colors.slate,
+    marginTop: 4,
+    marginBottom: spacing.xl,
+    fontSize: fontSizes.subtitle,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.sheet,
+    padding: spacing.xl,
+    gap: 14,
+    ...shadows.soft,
+  },
+  welcomeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  welcomeText: { flex: 1 },
+  welcome: { fontSize: fontSizes.titleLarge, fontWeight: fontWeights.bold, color: colors.inkStrong },
+  hint: { color: colors.slateLight, marginTop: 2 },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: appTheme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  forgot: { alignSelf: 'flex-end', marginTop: -6 },
+  signupRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  signupLink: { color: appTheme.colors.primary, fontWeight: fontWeights.bold },
+  // A grey that reads 4.5:1 on the white end of the background.
+  footer: { textAlign: 'center', color: colors.slateLight, fontSize: fontSizes.caption },
+});
