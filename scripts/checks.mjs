@@ -8,7 +8,8 @@ export const CHECKS = [
   ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']],
   ['npx', ['eslint', '.', '--max-warnings', '0']],
   ['npx', ['prettier', '--check', '.']],
-  ['npx', ['depcruise', '--output-type', 'err', 'index.ts', 'src', 'backend', 'e2e', 'scripts']],
+  // --no: never fetch a package of that name when the project's own is missing.
+  ['npx', ['--no', 'depcruise', '--output-type', 'err', 'index.ts', 'src', 'backend', 'e2e', 'scripts']],
 ];
 
 export function runChecks() {
