@@ -9,10 +9,10 @@ import {
   type TextInputKeyPressEventData,
   View,
 } from 'react-native';
-import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import type { LocationSuggestion } from '@/services/locationSuggestion';
-import { colors, radii, shadows, spacing, TOUCH_TARGET } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing, TOUCH_TARGET } from '@/theme';
 import { AppTextField } from '@/widgets/AppTextField';
 
 import { suggestionKey } from './suggestionKeys';
@@ -81,11 +81,7 @@ export function AddressSearch({
         aria-activedescendant={listShown && highlighted >= 0 ? optionId(highlighted) : undefined}
         outlineColor={text === '' ? colors.lightGrey : colors.seed}
         outlineStyle={{ borderRadius: radii.md, borderWidth: text === '' ? 1 : 1.5 }}
-        right={
-          isSearching ? (
-            <TextInput.Icon icon={() => <ActivityIndicator size={16} accessibilityLabel="Searching" />} />
-          ) : undefined
-        }
+        busyLabel={isSearching ? 'Searching' : undefined}
       />
       {listShown ? (
         <View style={styles.list}>
@@ -127,7 +123,7 @@ const styles = StyleSheet.create({
   part: { gap: spacing.md },
   or: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   line: { flex: 1, height: 1, backgroundColor: colors.lightGrey },
-  orText: { color: colors.grey, fontSize: 12, fontWeight: '600' },
+  orText: { color: colors.grey, fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
   list: {
     marginTop: -spacing.xs,
     maxHeight: 220,
@@ -147,5 +143,5 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
   },
   highlighted: { backgroundColor: colors.lightBlue },
-  rowText: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.ink },
+  rowText: { flex: 1, fontSize: fontSizes.label, fontWeight: fontWeights.semiBold, color: colors.ink },
 });

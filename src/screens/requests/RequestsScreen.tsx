@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { nativeDriver } from '@/lib/nativeDriver';
+import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
+import { AppButton } from '@/widgets/AppButton';
+import { AppDialog } from '@/widgets/AppDialog';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { GradientBanner } from '@/widgets/GradientBanner';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -21,20 +22,7 @@ const EMPTY_STATES = {
   settled: { icon: 'history', text: 'No settled requests', list: 'Settled requests' },
 } as const;
 
-function useFadeIn() {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 600,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: nativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return opacity;
-}
+const BODY_ENTRANCE: Entrance = { duration: 600, fade: Easing.out(Easing.ease) };
 
 /** The driver's jobs in two paged tabs, Pending and Settled, with each job's details sheet. */
 export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) {
@@ -44,7 +32,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   // The address names the tab shown, so a reload or a shared link opens the same one.
   useEffect(() => navigation.setParams({ tab }), [navigation, tab]);
   useNotificationTapRouting(controls);
-  const opacity = useFadeIn();
+  const entrance = useEntrance(BODY_ENTRANCE);
   const [pulling, setPulling] = useState(false);
 
   const pullToRefresh = useCallback(async () => {
@@ -72,7 +60,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
       background={requestsPalette.background}
       contentStyle={styles.column}
     >
-      <Animated.View style={[styles.body, { opacity }]}>
+      <Animated.View style={[styles.body, entrance.style]}>
         <View style={styles.header}>
           <GradientBanner
             icon="format-list-bulleted"
@@ -112,17 +100,14 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
           onAction={(kind) => screen.runJobAction(sheet.id, sheet.job, kind)}
         />
       ))}
-      <Portal>
-        <Dialog visible={screen.errorText !== null} onDismiss={screen.dismissError}>
-          <Dialog.Title>Error</Dialog.Title>
-          <Dialog.Content>
-            <Text>{screen.errorText}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={screen.dismissError}>OK</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={screen.errorText !== null}
+        title="Error"
+        text={screen.errorText ?? ''}
+        onDismiss={screen.dismissError}
+      >
+        <AppButton label="OK" onPress={screen.dismissError} />
+      </AppDialog>
     </ScreenFrame>
   );
 }

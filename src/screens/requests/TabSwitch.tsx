@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, shadows, touchArea } from '@/theme';
+import { colors, fontSizes, fontWeights, shadows, touchArea } from '@/theme';
 import { requestsPalette } from './palette';
 import type { JobTab } from './requestsState';
 
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   // The drawn segment is 36 high; its touch reaches into the pill's padding, to 44.
   segmentFrame: { flex: 1, ...touchArea({ height: 36 }) },
   segment: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  label: { fontSize: 14 },
-  selectedLabel: { color: colors.white, fontWeight: '700' },
-  otherLabel: { color: requestsPalette.tabText, fontWeight: '500' },
+  label: { fontSize: fontSizes.body },
+  selectedLabel: { color: colors.white, fontWeight: fontWeights.bold },
+  otherLabel: { color: requestsPalette.tabText, fontWeight: fontWeights.medium },
 });
