@@ -97,10 +97,14 @@ test('from the keyboard the suggestions answer ArrowDown, ArrowUp and Enter whil
 }) => {
   await openRequestForm(page);
   const field = page.getByLabel('Enter address manually');
+  // The list of the whole word, not of a prefix typed on the way.
+  const wholeWord = page.waitForResponse(
+    (response) => response.url().includes('/search?') && response.url().includes('q=Kariakoo&'),
+  );
   await field.pressSequentially('Kariakoo', { delay: 30 });
+  await wholeWord;
   const options = page.getByRole('listbox', { name: 'Suggestions' }).getByRole('option');
   await expect(options.first()).toBeVisible();
-  const names = await options.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
 
   await field.press('ArrowDown');
   await expect(options.first()).toHaveAttribute('aria-selected', 'true');
@@ -109,11 +113,12 @@ test('from the keyboard the suggestions answer ArrowDown, ArrowUp and Enter whil
   await field.press('ArrowUp');
   await expect(options.last()).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page);
+  const chosen = await options.last().getAttribute('aria-label');
   await field.press('Enter');
 
   await expect(page.getByText('Location Configuration', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Confirm Location' }).click();
-  await expect(field).toHaveValue(names.at(-1) ?? '');
+  await expect(field).toHaveValue(chosen ?? '');
 });
 
 test.describe('with the device position granted', () => {
