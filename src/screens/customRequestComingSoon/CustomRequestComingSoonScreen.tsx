@@ -6,19 +6,25 @@ import type { ScreenProps } from '@/navigation/routes';
 import { appTheme, colors, primaryAt, spacing } from '@/theme';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { useTranslation } from '@/i18n/useTranslation';
 
 export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/custom-request'>) {
+  const { t } = useTranslation();
   return (
-    <ScreenFrame title="Custom Request" bottomBar={<DriverBottomNav currentIndex={0} />} contentStyle={styles.body}>
+    <ScreenFrame
+      title={t('explore.customRequest')}
+      bottomBar={<DriverBottomNav currentIndex={0} />}
+      contentStyle={styles.body}
+    >
       <View style={styles.badge}>
         <MaterialCommunityIcons name="rocket-launch-outline" size={42} color={appTheme.colors.primary} aria-hidden />
       </View>
       <Text variant="headlineSmall" style={styles.heading}>
-        Coming Soon
+        {t('signup.comingSoon')}
       </Text>
-      <Text style={styles.note}>Custom request flow will be available in a future update.</Text>
+      <Text style={styles.note}>{t('explore.customRequestLater')}</Text>
       <Button mode="contained" icon="arrow-left" onPress={() => navigation.goBack()}>
-        Back to Explore
+        {t('explore.backToExplore')}
       </Button>
     </ScreenFrame>
   );

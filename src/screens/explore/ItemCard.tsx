@@ -17,6 +17,7 @@ import {
   itemRating,
   itemSubtitle,
 } from './exploreRules';
+import { useTranslation } from '@/i18n/useTranslation';
 
 interface ItemCardProps {
   item: JsonObject;
@@ -31,6 +32,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
   const available = isItemAvailable(item);
   const price = itemPriceChip(item, mode);
   const note = availableFromNote(item);
+  const { t } = useTranslation();
 
   return (
     <View style={styles.card}>
@@ -38,7 +40,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
         <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.strip} />
         <View style={[styles.badge, styles.availability, { backgroundColor: available ? colors.green : colors.red }]}>
           <MaterialIcons name={available ? 'check-circle' : 'cancel'} size={12} color={colors.white} aria-hidden />
-          <Text style={styles.badgeText}>{available ? 'Available' : 'Unavailable'}</Text>
+          <Text style={styles.badgeText}>{available ? t('explore.available') : t('explore.unavailable')}</Text>
         </View>
         <View style={[styles.badge, styles.rating]}>
           <MaterialIcons name="star" size={12} color={colors.amber} aria-hidden />
@@ -73,9 +75,9 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
             onPress={() => onRequest(item)}
             style={styles.request}
           >
-            {available ? 'Request' : 'Unavailable'}
+            {available ? t('explore.request') : t('explore.unavailable')}
           </Button>
-          <Tooltip title="View profile">
+          <Tooltip title={t('explore.viewProfile')}>
             <IconButton
               icon={() => (
                 <MaterialCommunityIcons
@@ -86,7 +88,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
                 />
               )}
               mode="outlined"
-              accessibilityLabel="View profile"
+              accessibilityLabel={t('explore.viewProfile')}
               disabled={!available}
               onPress={() => onViewProfile(item)}
               style={styles.profile}

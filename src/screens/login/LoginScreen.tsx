@@ -19,6 +19,7 @@ import { PasswordField } from '@/widgets/PasswordField';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { useEntryAnimation } from './useEntryAnimation';
 import { useLogin } from './useLogin';
+import { useTranslation } from '@/i18n/useTranslation';
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const {
@@ -36,6 +37,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const [contentHeight, setContentHeight] = useState(0);
   const { opacity, slide, badgeScale } = useEntryAnimation();
   const passwordField = useRef<NativeTextInput>(null);
+  const { t } = useTranslation();
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [contentHeight * 0.3, 0] });
 
@@ -46,15 +48,15 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
         onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
       >
         <Text style={styles.brand} accessibilityRole="header">
-          Vel Moro
+          {t('login.brand')}
         </Text>
-        <Text style={styles.subtitle}>Driver Login</Text>
+        <Text style={styles.subtitle}>{t('login.tagline')}</Text>
 
         <View style={styles.card}>
           <View style={styles.welcomeRow}>
             <View style={styles.welcomeText}>
-              <Text style={styles.welcome}>Welcome Back</Text>
-              <Text style={styles.hint}>Please sign in to continue</Text>
+              <Text style={styles.welcome}>{t('login.welcome')}</Text>
+              <Text style={styles.hint}>{t('login.pleaseSignIn')}</Text>
             </View>
             <Animated.View style={[styles.badge, { transform: [{ scale: badgeScale }] }]}>
               <MaterialCommunityIcons name="wrench-clock" size={28} color={colors.white} aria-hidden />
@@ -63,7 +65,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
 
           <AppTextField
             look="bordered"
-            label="Email"
+            label={t('common.email')}
             icon="email-outline"
             value={email}
             onChangeText={setEmail}
@@ -78,7 +80,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
           <PasswordField
             ref={passwordField}
             look="bordered"
-            label="Password"
+            label={t('common.password')}
             value={password}
             onChangeText={setPassword}
             visible={isPasswordVisible}
@@ -89,10 +91,10 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
           />
 
           <Button compact style={styles.forgot} onPress={() => navigation.push('/forgot-password')}>
-            Forgot Password?
+            {t('login.forgotPassword')}
           </Button>
 
-          <AppCheckbox label="Keep me logged in" checked={keepLoggedIn} onChange={setKeepLoggedIn} />
+          <AppCheckbox label={t('login.keepLoggedIn')} checked={keepLoggedIn} onChange={setKeepLoggedIn} />
 
           {errorMessage !== null && <ErrorBox message={errorMessage} />}
 
@@ -102,20 +104,20 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
             disabled={isLoading}
             style={[styles.signIn, isLoading && styles.signInBusy]}
             contentStyle={styles.signInContent}
-            accessibilityLabel="Sign In"
+            accessibilityLabel={t('login.signIn')}
           >
-            {isLoading ? <ActivityIndicator color={colors.white} size="small" /> : 'Sign In'}
+            {isLoading ? <ActivityIndicator color={colors.white} size="small" /> : t('login.signIn')}
           </Button>
 
           <View style={styles.signupRow}>
-            <Text>Don&apos;t have an account? </Text>
+            <Text>{t('login.noAccount')}</Text>
             <Pressable onPress={() => navigation.push('/signup')} accessibilityRole="link">
-              <Text style={styles.signupLink}>Sign up</Text>
+              <Text style={styles.signupLink}>{t('login.signUp')}</Text>
             </Pressable>
           </View>
         </View>
       </Animated.View>
-      <Text style={styles.footer}>© {new Date().getFullYear()} velMoro. All rights reserved.</Text>
+      <Text style={styles.footer}>{t('login.footer', { year: new Date().getFullYear() })}</Text>
     </ScreenFrame>
   );
 }

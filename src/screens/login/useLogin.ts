@@ -8,6 +8,7 @@ import { AuthService } from '@/services/authService';
 import { registerPushToken } from '@/services/pushRegistration';
 import { SessionService } from '@/services/sessionService';
 import { warmUpSignIn } from '@/services/signInWarmUp';
+import { t } from '@/i18n/i18n';
 
 /** The backend's answer to a login, before anything is stored. */
 type LoginOutcome = { kind: 'refused'; message: string } | { kind: 'accepted'; data: JsonValue | null };
@@ -67,7 +68,7 @@ export function useLogin(onSignedIn: (args: LoginArguments) => void) {
 
   const handleLogin = async () => {
     if (email === '' || password === '') {
-      setErrorMessage('Please fill all fields');
+      setErrorMessage(t('common.pleaseFillAllFields'));
       return;
     }
     const current = latestRun.begin('login');
@@ -86,7 +87,7 @@ export function useLogin(onSignedIn: (args: LoginArguments) => void) {
       if (current()) onSignedIn(args);
     } catch (error) {
       if (!current()) return;
-      setErrorMessage(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      setErrorMessage(t('common.errorPrefix', { message: error instanceof Error ? error.message : String(error) }));
       setLoading(false);
     }
   };

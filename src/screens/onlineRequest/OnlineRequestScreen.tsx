@@ -10,6 +10,7 @@ import { LocationPreviewDialog } from './LocationPreviewDialog';
 import { LocationSection } from './LocationSection';
 import { SummaryCard } from './SummaryCard';
 import { useOnlineRequest } from './useOnlineRequest';
+import { useTranslation } from '@/i18n/useTranslation';
 
 /** The job request for the technician or service chosen on the explore screen. */
 export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-request'>) {
@@ -18,15 +19,16 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
   const openRequests = useCallback(() => navigation.reset({ index: 0, routes: [{ name: '/requests' }] }), [navigation]);
   const form = useOnlineRequest(args, { openRequests });
   const { isSubmitting } = form.state;
+  const { t } = useTranslation();
 
   return (
-    <ScreenFrame title="Online Request" centerTitle onBack={() => navigation.goBack()}>
+    <ScreenFrame title={t('request.title')} centerTitle onBack={() => navigation.goBack()}>
       <SummaryCard {...args} />
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-        Your Details
+        {t('request.yourDetails')}
       </Text>
       <AppTextField
-        label="Describe your request (optional)"
+        label={t('request.describe')}
         look="bordered"
         value={description}
         onChangeText={setDescription}
@@ -36,7 +38,7 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
         style={styles.description}
       />
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-        Location
+        {t('request.location')}
       </Text>
       <LocationSection
         state={form.state}
@@ -49,13 +51,13 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
         mode="contained"
         disabled={isSubmitting}
         onPress={() => void form.submitRequest(description)}
-        accessibilityLabel="Confirm Request"
+        accessibilityLabel={t('request.confirm')}
         accessibilityState={{ busy: isSubmitting, disabled: isSubmitting }}
         style={styles.confirm}
         contentStyle={styles.confirmContent}
         labelStyle={styles.confirmLabel}
       >
-        {isSubmitting ? <ActivityIndicator size={18} color={colors.white} /> : 'Confirm Request'}
+        {isSubmitting ? <ActivityIndicator size={18} color={colors.white} /> : t('request.confirm')}
       </Button>
       <LocationPreviewDialog request={form.preview} onClose={form.closePreview} onConfirm={form.confirmPreview} />
     </ScreenFrame>

@@ -2,6 +2,7 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '@/theme';
 import { AppDialog } from '@/widgets/AppDialog';
+import { useTranslation } from '@/i18n/useTranslation';
 
 interface LogoutDialogProps {
   visible: boolean;
@@ -10,11 +11,12 @@ interface LogoutDialogProps {
 }
 
 export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps) {
+  const { t } = useTranslation();
   return (
-    <AppDialog visible={visible} title="Logout" text="Are you sure you want to logout?" onDismiss={onCancel}>
-      <Button onPress={onCancel}>Cancel</Button>
+    <AppDialog visible={visible} title={t('profile.logout')} text={t('profile.logoutQuestion')} onDismiss={onCancel}>
+      <Button onPress={onCancel}>{t('common.cancel')}</Button>
       <Button mode="contained" buttonColor={colors.red} textColor={colors.white} onPress={onLogout}>
-        Logout
+        {t('profile.logout')}
       </Button>
     </AppDialog>
   );

@@ -7,10 +7,11 @@ import { appTheme, colors, radii } from '@/theme';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { LogoutDialog } from './LogoutDialog';
-import { AccountCard, HeaderCard, StatsCard } from './ProfileCards';
+import { AccountCard, HeaderCard, LanguageCard, StatsCard } from './ProfileCards';
 import { profileView } from './profileRules';
 import { useEntrance } from './useEntrance';
 import { useProfile } from './useProfile';
+import { useTranslation } from '@/i18n/useTranslation';
 
 /** "/profile": the driver's account as the backend reports it, and the way out. */
 export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
@@ -19,15 +20,16 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
   const entrance = useEntrance();
   const view = profileView(state.profile);
   const showLogoutDialog = () => setLogoutAsked(true);
+  const { t } = useTranslation();
 
   return (
     <ScreenFrame
-      title="Profile"
+      title={t('profile.title')}
       actions={
         <Appbar.Action
           icon="logout"
           color={colors.red}
-          accessibilityLabel="Logout"
+          accessibilityLabel={t('profile.logout')}
           disabled={state.isLoading}
           onPress={showLogoutDialog}
         />
@@ -38,13 +40,14 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
     >
       {state.isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={appTheme.colors.primary} accessibilityLabel="Loading profile" />
+          <ActivityIndicator size="large" color={appTheme.colors.primary} accessibilityLabel={t('profile.loading')} />
         </View>
       ) : (
         <Animated.View style={[styles.cards, entrance.style]} onLayout={entrance.onLayout}>
           <HeaderCard view={view} />
           <AccountCard view={view} errorMessage={state.errorMessage} />
           <StatsCard view={view} />
+          <LanguageCard />
           <Button
             mode="outlined"
             icon="logout"
@@ -53,7 +56,7 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
             contentStyle={styles.logoutContent}
             onPress={showLogoutDialog}
           >
-            Logout
+            {t('profile.logout')}
           </Button>
         </Animated.View>
       )}

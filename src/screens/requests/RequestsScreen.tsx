@@ -15,10 +15,11 @@ import { listAreaOf } from './requestsState';
 import { TabSwitch } from './TabSwitch';
 import { useNotificationTapRouting } from './useNotificationTapRouting';
 import { useRequests } from './useRequests';
+import { useTranslation } from '@/i18n/useTranslation';
 
 const EMPTY_STATES = {
-  pending: { icon: 'inbox', text: 'No pending requests', list: 'Pending requests' },
-  settled: { icon: 'history', text: 'No settled requests', list: 'Settled requests' },
+  pending: { icon: 'inbox', text: 'requests.noPending', list: 'requests.pendingList' },
+  settled: { icon: 'history', text: 'requests.noSettled', list: 'requests.settledList' },
 } as const;
 
 function useFadeIn() {
@@ -43,6 +44,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
   useNotificationTapRouting(controls);
   const opacity = useFadeIn();
   const [pulling, setPulling] = useState(false);
+  const { t } = useTranslation();
 
   const pullToRefresh = useCallback(async () => {
     setPulling(true);
@@ -63,7 +65,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
 
   return (
     <ScreenFrame
-      title="Requests"
+      title={t('requests.title')}
       onBack={() => navigation.reset({ index: 0, routes: [{ name: '/explore' }] })}
       bottomBar={<DriverBottomNav currentIndex={1} />}
       scroll={false}
@@ -72,22 +74,18 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
     >
       <Animated.View style={[styles.body, { opacity }]}>
         <View style={styles.header}>
-          <GradientBanner
-            icon="format-list-bulleted"
-            title="Job Requests"
-            subtitle="View and manage your job requests"
-          />
+          <GradientBanner icon="format-list-bulleted" title={t('requests.heading')} subtitle={t('requests.subtitle')} />
           <TabSwitch selected={tab} onSelect={controls.selectTab} />
         </View>
         {area === 'spinner' && (
           <View style={styles.centred}>
-            <ActivityIndicator size="large" color={requestsPalette.accent} aria-label="Loading" />
+            <ActivityIndicator size="large" color={requestsPalette.accent} aria-label={t('common.loading')} />
           </View>
         )}
         {area === 'list' && (
           <JobList
             key={tab}
-            label={EMPTY_STATES[tab].list}
+            label={t(EMPTY_STATES[tab].list)}
             tab={state.tabs[tab]}
             driverPosition={state.driverPosition}
             refreshing={pulling}
@@ -98,7 +96,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
         )}
         {area === 'empty' && (
           <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-            <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={EMPTY_STATES[tab].text} />
+            <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={t(EMPTY_STATES[tab].text)} />
           </ScrollView>
         )}
       </Animated.View>
@@ -112,12 +110,12 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
       ))}
       <Portal>
         <Dialog visible={screen.errorText !== null} onDismiss={screen.dismissError}>
-          <Dialog.Title>Error</Dialog.Title>
+          <Dialog.Title>{t('common.error')}</Dialog.Title>
           <Dialog.Content>
             <Text>{screen.errorText}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={screen.dismissError}>OK</Button>
+            <Button onPress={screen.dismissError}>{t('common.ok')}</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

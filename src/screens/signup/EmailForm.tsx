@@ -8,6 +8,7 @@ import { ErrorBox } from '@/widgets/ErrorBox';
 import { PasswordField } from '@/widgets/PasswordField';
 import type { SignupFields, SignupState } from './signupState';
 import { useSlideIn } from './useSlideIn';
+import { useTranslation } from '@/i18n/useTranslation';
 
 interface EmailFormProps {
   state: SignupState;
@@ -19,6 +20,7 @@ interface EmailFormProps {
 /** Names, e-mail and password; "Continue" reveals the confirm field, then "Register" sends. */
 export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
   const { fields } = state;
+  const { t } = useTranslation();
   const lastName = useRef<TextInput>(null);
   const email = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
@@ -28,7 +30,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
   return (
     <View style={styles.form}>
       <AppTextField
-        label="First Name"
+        label={t('signup.firstName')}
         icon="account-outline"
         value={fields.firstName}
         onChangeText={edit('firstName')}
@@ -38,7 +40,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
       />
       <AppTextField
         ref={lastName}
-        label="Last Name"
+        label={t('signup.lastName')}
         icon="account-outline"
         value={fields.lastName}
         onChangeText={edit('lastName')}
@@ -48,7 +50,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
       />
       <AppTextField
         ref={email}
-        label="Email"
+        label={t('common.email')}
         icon="email-outline"
         value={fields.email}
         onChangeText={edit('email')}
@@ -61,7 +63,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
       />
       <PasswordField
         ref={password}
-        label="Password"
+        label={t('common.password')}
         value={fields.password}
         onChangeText={edit('password')}
         visible={state.passwordVisible}
@@ -74,7 +76,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
         <Animated.View style={slideIn.style} onLayout={slideIn.onLayout}>
           <PasswordField
             ref={confirm}
-            label="Confirm Password"
+            label={t('common.confirmPassword')}
             value={fields.confirmPassword}
             onChangeText={edit('confirmPassword')}
             visible={state.confirmPasswordVisible}
@@ -86,7 +88,11 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
         </Animated.View>
       )}
       {state.errorMessage !== null && <ErrorBox message={state.errorMessage} />}
-      <BusyButton label={state.confirmStep ? 'Register' : 'Continue'} busy={state.isLoading} onPress={onContinue} />
+      <BusyButton
+        label={state.confirmStep ? t('signup.register') : t('signup.continue')}
+        busy={state.isLoading}
+        onPress={onContinue}
+      />
     </View>
   );
 }

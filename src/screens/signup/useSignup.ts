@@ -19,6 +19,7 @@ import {
   verifyEmail,
   withField,
 } from './signupState';
+import { t } from '@/i18n/i18n';
 
 const register = (request: RegisterRequest) =>
   AuthService.register(request.email, request.firstName, request.lastName, request.password);
@@ -60,7 +61,7 @@ export function useSignup() {
     update(() => step.state);
     const reply = await send(register(step.request), resendReplied);
     if (reply && isRegistrationAccepted(reply) && isMounted()) {
-      showMessage('Verification code will be resent', { tone: 'success', durationMs: 4000 });
+      showMessage(t('signup.codeWillBeResent'), { tone: 'success', durationMs: 4000 });
     }
   };
 
