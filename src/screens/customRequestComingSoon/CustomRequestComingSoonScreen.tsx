@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { appTheme, colors, primaryAt, spacing } from '@/theme';
+import { appTheme, colors, fontWeights, primaryAt, spacing } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { useTranslation } from '@/i18n/useTranslation';
@@ -23,9 +24,12 @@ export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/cust
         {t('signup.comingSoon')}
       </Text>
       <Text style={styles.note}>{t('explore.customRequestLater')}</Text>
-      <Button mode="contained" icon="arrow-left" onPress={() => navigation.goBack()}>
-        {t('explore.backToExplore')}
-      </Button>
+      <AppButton
+        label={t('explore.backToExplore')}
+        mode="contained"
+        icon="arrow-left"
+        onPress={() => navigation.goBack()}
+      />
     </ScreenFrame>
   );
 }
@@ -40,6 +44,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { fontWeight: '800' },
+  heading: { fontWeight: fontWeights.extraBold },
   note: { textAlign: 'center', color: colors.charcoal },
 });

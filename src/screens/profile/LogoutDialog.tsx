@@ -1,6 +1,5 @@
-import { Button } from 'react-native-paper';
-
 import { colors } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { AppDialog } from '@/widgets/AppDialog';
 import { useTranslation } from '@/i18n/useTranslation';
 
@@ -14,10 +13,14 @@ export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps)
   const { t } = useTranslation();
   return (
     <AppDialog visible={visible} title={t('profile.logout')} text={t('profile.logoutQuestion')} onDismiss={onCancel}>
-      <Button onPress={onCancel}>{t('common.cancel')}</Button>
-      <Button mode="contained" buttonColor={colors.red} textColor={colors.white} onPress={onLogout}>
-        {t('profile.logout')}
-      </Button>
+      <AppButton label={t('common.cancel')} onPress={onCancel} />
+      <AppButton
+        label={t('profile.logout')}
+        mode="contained"
+        buttonColor={colors.red}
+        textColor={colors.white}
+        onPress={onLogout}
+      />
     </AppDialog>
   );
 }
