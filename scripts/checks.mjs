@@ -9,7 +9,7 @@ export const CHECKS = [
   ['npx', ['eslint', '.', '--max-warnings', '0']],
   ['npx', ['prettier', '--check', '.']],
   // --no: never fetch a package of that name when the project's own is missing.
-  ['npx', ['--no', 'depcruise', '--output-type', 'err', 'index.ts', 'src', 'backend', 'e2e', 'scripts']],
+  ['npx', ['--no', '--', 'depcruise', '--output-type', 'err', 'index.ts', 'src', 'backend', 'e2e', 'scripts']],
 ];
 
 export function runChecks() {
