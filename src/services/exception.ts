@@ -11,3 +11,18 @@ export class Exception extends Error {
     return t('common.exceptionPrefix', { message: this.message });
   }
 }
+
+/** A reply whose HTTP status was not the one expected; its text form is that of an Exception. */
+export class StatusFailure extends Exception {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** Whether the backend said that the session it was given is no longer valid. */
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof StatusFailure && error.status === 401;
+}

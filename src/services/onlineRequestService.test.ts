@@ -66,6 +66,15 @@ describe('the request', () => {
     expect(body.endsWith('"destination_address":"Kariakoo, Dar es Salaam","agreed_price":15000.0}')).toBe(true);
   });
 
+  it('carries the Idempotency-Key it is given, and none without one', async () => {
+    await OnlineRequestService.createJob(technicianJob, 'k7Qz2mXw9pLr4tVb8nHc');
+    await OnlineRequestService.createJob(technicianJob);
+    expect(server.seen.map((request) => request.headers['idempotency-key'])).toEqual([
+      'k7Qz2mXw9pLr4tVb8nHc',
+      undefined,
+    ]);
+  });
+
   it('carries no Authorization header when no session token is stored', async () => {
     await SessionService.clearSession();
     await OnlineRequestService.createJob(technicianJob);
