@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useTranslation } from '../i18n/useTranslation';
-import { colors } from '../theme';
-import { StatusView } from '../widgets/StatusView';
+import { useTranslation } from '@/i18n/useTranslation';
+import { colors } from '@/theme';
+import { StatusView } from '@/widgets/StatusView';
 import { loadedScreensBehindLogin, loadScreensBehindLogin } from './screenCode.web';
 
 type ScreensBehindLogin = NonNullable<ReturnType<typeof loadedScreensBehindLogin>>;

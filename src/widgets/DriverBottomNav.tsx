@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTranslation } from '../i18n/useTranslation';
-import type { NamedRoute, RootStackParamList } from '../navigation/routes';
-import { colors, primaryAt } from '../theme';
+import { useTranslation } from '@/i18n/useTranslation';
+import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
+import { colors, primaryAt } from '@/theme';
 
 const DESTINATIONS = [
   { key: 'explore', focusedIcon: 'compass', unfocusedIcon: 'compass-outline' },

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTranslation } from '../i18n/useTranslation';
-import { type InAppBanner, inAppBanners } from '../platform/inAppBanners';
-import { radii, spacing } from '../theme';
+import { useTranslation } from '@/i18n/useTranslation';
+import { type InAppBanner, inAppBanners } from '@/platform/inAppBanners';
+import { radii, spacing } from '@/theme';
 
 function Banner({ banner }: { banner: InAppBanner }) {
   const { colors } = useTheme();

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useTranslation } from '../i18n/useTranslation';
+import { useTranslation } from '@/i18n/useTranslation';
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
 
 type PasswordFieldProps = Omit<AppTextFieldProps, 'secureTextEntry' | 'right' | 'icon'> & {

@@ -12,8 +12,8 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTranslation } from '../i18n/useTranslation';
-import { colors, CONTENT_MAX_WIDTH, fontWeights, spacing } from '../theme';
+import { useTranslation } from '@/i18n/useTranslation';
+import { colors, CONTENT_MAX_WIDTH, fontWeights, spacing } from '@/theme';
 
 interface ScreenFrameProps {
   /** The flat white top bar's left-aligned title; without it the screen has no top bar. */
