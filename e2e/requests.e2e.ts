@@ -102,7 +102,7 @@ test('every job card is as tall as the list lays it out, whatever its texts, so 
   const cards = await list
     .getByRole('listitem')
     .evaluateAll((items) =>
-      items.map((item) => ({ height: item.getBoundingClientRect().height, lines: item.children[1]?.children.length })),
+      items.map((item) => ({ height: (item as HTMLElement).offsetHeight, lines: item.children[1]?.children.length })),
     );
   for (const { height, lines } of cards) expect(height).toBe(162 + 24 * (lines ?? 0));
 });

@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, memo } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/lib/json';
-import { nativeDriver } from '@/lib/nativeDriver';
 import { colors, shadows } from '@/theme';
+import { useCardAppearance } from './cardAppearance';
 import { JobPicture } from './JobPicture';
 import { requestsPalette } from './palette';
 import {
@@ -71,28 +71,9 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** Rises into place as it first appears, over 300 to 499 ms. */
-function useAppearance() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 300 + Math.floor(Math.random() * 200),
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-  return {
-    opacity: progress,
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
-  };
-}
-
 /** One job in a list; it re-renders only when its own record or the device position changes. */
 export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }: JobCardProps) {
-  const appearance = useAppearance();
+  const appearance = useCardAppearance();
   const title = requestName(job);
   const price = jobPrice(job);
   const distance = jobDistance(job, driverPosition);
