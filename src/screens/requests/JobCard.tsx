@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/lib/json';
-import { colors, shadows } from '@/theme';
+import { colors, fontSizes, fontWeights, shadows } from '@/theme';
 import { useCardAppearance } from './cardAppearance';
 import { JobPicture } from './JobPicture';
 import { requestsPalette } from './palette';
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   topRow: { ...rowHeight(TOP_ROW), flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   picture: { width: 80, height: TOP_ROW, borderRadius: 14 },
   summary: { flex: 1, gap: 6 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  title: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold, color: colors.ink },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,12 +148,12 @@ const styles = StyleSheet.create({
   },
   pricePill: { backgroundColor: requestsPalette.paleGreen },
   distancePill: { backgroundColor: requestsPalette.paleBlue },
-  pillText: { fontSize: 12, fontWeight: '600' },
+  pillText: { fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  date: { fontSize: 12, color: colors.grey },
+  date: { fontSize: fontSizes.caption, color: colors.grey },
   details: { marginTop: SECTION_GAP, gap: DETAIL_GAP },
   detailLine: { ...rowHeight(DETAIL_LINE), flexDirection: 'row', alignItems: 'center', gap: 8 },
-  detailText: { flex: 1, fontSize: 13, lineHeight: DETAIL_LINE, color: colors.charcoal },
+  detailText: { flex: 1, fontSize: fontSizes.label, lineHeight: DETAIL_LINE, color: colors.charcoal },
   bottomRow: {
     ...rowHeight(BOTTOM_ROW),
     flexDirection: 'row',
@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   detailsActive: { backgroundColor: requestsPalette.paleBlue },
-  detailsText: { color: requestsPalette.blueText, fontWeight: '600' },
+  detailsText: { color: requestsPalette.blueText, fontWeight: fontWeights.semiBold },
 });

@@ -5,7 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/lib/json';
 import { useIsMounted } from '@/lib/useIsMounted';
-import { colors } from '@/theme';
+import { colors, fontSizes, fontWeights } from '@/theme';
 import { AppSheet } from '@/widgets/AppSheet';
 import { JobPicture } from './JobPicture';
 import { requestsPalette, tenPercent } from './palette';
@@ -147,15 +147,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
   badge: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1, gap: 2 },
-  title: { fontSize: 20, fontWeight: '800', color: colors.ink },
-  date: { fontSize: 12, color: colors.grey },
+  title: { fontSize: fontSizes.title, fontWeight: fontWeights.extraBold, color: colors.ink },
+  date: { fontSize: fontSizes.caption, color: colors.grey },
   divider: { marginVertical: 18 },
-  heading: { fontWeight: '800', marginBottom: 12, color: colors.ink },
+  heading: { fontWeight: fontWeights.extraBold, marginBottom: 12, color: colors.ink },
   detailLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  detailLabel: { width: 90, fontSize: 13, fontWeight: '600', color: colors.grey },
-  detailValue: { flex: 1, fontSize: 13, color: colors.ink },
+  detailLabel: { width: 90, fontSize: fontSizes.label, fontWeight: fontWeights.semiBold, color: colors.grey },
+  detailValue: { flex: 1, fontSize: fontSizes.label, color: colors.ink },
   button: { marginTop: 12, borderRadius: 14, height: 52, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: requestsPalette.cancelRed },
   outlined: { borderColor: requestsPalette.green, borderWidth: 1.5 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonText: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semiBold },
 });
