@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/lib/json';
-import { useIsMounted } from '@/lib/useIsMounted';
+import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import { colors, fontSizes, fontWeights } from '@/theme';
 import { AppSheet } from '@/widgets/AppSheet';
 import { JobPicture } from './JobPicture';
@@ -74,23 +74,22 @@ function ActionButton({ label, filled, busy, onPress }: ActionButtonProps) {
 export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps) {
   // Read once, when the sheet opens: a refresh behind it does not change what it offers.
   const [status] = useState(() => statusOf(job));
-  const [busy, setBusy] = useState(false);
-  // Two presses in one frame see the same state; the ref lets only the first through.
-  const running = useRef(false);
-  const isMounted = useIsMounted();
+  // Two presses in one frame see the same render; current() lets only the first through.
+  const {
+    state: busy,
+    dispatch,
+    current: isBusy,
+    runs,
+  } = useScreenState<boolean, Transition<boolean>>(applyTransition, false);
   const action = jobAction(status);
   const color = statusColor(status);
   const location = jobLocation(job);
 
   const press = async (kind: JobActionKind) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    if (isBusy()) return;
+    dispatch(() => true);
     const outcome = await onAction(kind);
-    if (outcome === 'failed' && isMounted()) {
-      running.current = false;
-      setBusy(false);
-    }
+    if (outcome === 'failed' && runs.isShown()) dispatch(() => false);
   };
 
   return (
