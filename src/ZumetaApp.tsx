@@ -4,15 +4,15 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './navigation/AppNavigator';
-import { linking } from './navigation/linking';
-import type { NamedRoute } from './navigation/routes';
-import { startState } from './navigation/startState';
-import { documentTitle } from './navigation/titles';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { linking } from '@/navigation/linking';
+import type { NamedRoute } from '@/navigation/routes';
+import { startState } from '@/navigation/startState';
+import { documentTitle } from '@/navigation/titles';
+import { MessageBarHost } from '@/widgets/MessageBar';
+import { NotificationBanners } from '@/widgets/NotificationBanners';
+import { PaperIcon } from '@/widgets/PaperIcon';
 import { appTheme } from './theme';
-import { MessageBarHost } from './widgets/MessageBar';
-import { NotificationBanners } from './widgets/NotificationBanners';
-import { PaperIcon } from './widgets/PaperIcon';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, useState } from 'react';
 import {
   type NativeSyntheticEvent,
@@ -14,6 +14,7 @@ import { Divider, Text } from 'react-native-paper';
 import type { LocationSuggestion } from '@/services/locationSuggestion';
 import { colors, fontSizes, fontWeights, radii, shadows, spacing, TOUCH_TARGET } from '@/theme';
 import { AppTextField } from '@/widgets/AppTextField';
+import { useTranslation } from '@/i18n/useTranslation';
 
 import { suggestionKey } from './suggestionKeys';
 
@@ -42,6 +43,7 @@ export function AddressSearch({
   onChangeText,
   onSelect,
 }: AddressSearchProps) {
+  const { t } = useTranslation();
   const listId = useId();
   // The highlight belongs to the list it was made in: a new list starts with nothing highlighted.
   const [highlight, setHighlight] = useState({ list: suggestions, index: -1 });
@@ -63,11 +65,11 @@ export function AddressSearch({
     <View style={styles.part}>
       <View style={styles.or} aria-hidden>
         <View style={styles.line} />
-        <Text style={styles.orText}>OR</Text>
+        <Text style={styles.orText}>{t('request.or')}</Text>
         <View style={styles.line} />
       </View>
       <AppTextField
-        label="Enter address manually"
+        label={t('request.enterAddress')}
         icon="map-marker-outline"
         look="bordered"
         value={text}
@@ -81,7 +83,7 @@ export function AddressSearch({
         aria-activedescendant={listShown && highlighted >= 0 ? optionId(highlighted) : undefined}
         outlineColor={text === '' ? colors.lightGrey : colors.seed}
         outlineStyle={{ borderRadius: radii.md, borderWidth: text === '' ? 1 : 1.5 }}
-        busyLabel={isSearching ? 'Searching' : undefined}
+        busyLabel={isSearching ? t('request.searching') : undefined}
       />
       {listShown ? (
         <View style={styles.list}>
@@ -90,7 +92,7 @@ export function AddressSearch({
             keyboardShouldPersistTaps="handled"
             role={LISTBOX}
             id={listId}
-            accessibilityLabel="Suggestions"
+            accessibilityLabel={t('request.suggestions')}
           >
             {suggestions.map((suggestion, index) => (
               <View key={`${index}:${suggestion.displayName}`}>
