@@ -7,7 +7,7 @@ import { type Entrance, useEntrance } from '@/lib/useEntrance';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { stackFor } from '@/navigation/startState';
-import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing, touchArea } from '@/theme';
+import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing, TOUCH_TARGET, touchArea } from '@/theme';
 import { AppButton } from '@/widgets/AppButton';
 import { AppCheckbox } from '@/widgets/AppCheckbox';
 import { BusyButton } from '@/widgets/BusyButton';
@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   // Its touch is 44 high; the extra 6 comes out of the space around it.
   forgot: { alignSelf: 'flex-end', marginTop: -9, marginBottom: -3 },
   signupRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  signupTouch: touchArea({ height: 16 }),
+  // The link is one short line of text; its touch is 44 each way whatever the language.
+  signupTouch: { ...touchArea({ height: 16 }), minWidth: TOUCH_TARGET, alignItems: 'center' },
   signupLink: { color: appTheme.colors.primary, fontWeight: fontWeights.bold },
   // A grey that reads 4.5:1 on the white end of the background.
   footer: { textAlign: 'center', color: colors.slateLight, fontSize: fontSizes.caption },

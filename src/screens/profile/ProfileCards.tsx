@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, SegmentedButtons, Text } from 'react-native-paper';
 
-import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing } from '@/theme';
+import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing, TOUCH_TARGET } from '@/theme';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { InfoTile } from './InfoTile';
@@ -124,6 +124,7 @@ export function LanguageCard() {
             value,
             label: t(`languages.${value}`),
             checkedColor: colors.white,
+            labelStyle: styles.segmentLabel,
           }))}
           theme={{ colors: { secondaryContainer: appTheme.colors.primary } }}
         />
@@ -155,6 +156,8 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: fontSizes.caption, fontWeight: fontWeights.bold, color: colors.seedInk },
   card: { backgroundColor: colors.white, borderRadius: radii.card },
+  // The toolkit's segment is 38 high (9 above and below a 20 line): a taller line makes it 44.
+  segmentLabel: { lineHeight: TOUCH_TARGET - 18 },
   cardBody: { padding: spacing.lg, gap: spacing.md },
   cardHeading: { fontSize: fontSizes.subheading, fontWeight: fontWeights.bold, color: colors.inkStrong },
   stats: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: spacing.lg },
