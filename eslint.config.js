@@ -50,6 +50,7 @@ module.exports = [
                 'expo-secure-store',
                 '@react-native-async-storage/*',
                 'expo-location',
+                'expo-localization',
                 'expo-notifications',
                 '@notifee/*',
                 '@react-native-firebase/*',

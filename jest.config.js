@@ -3,15 +3,16 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 // Packages shipped as ES modules that the ui layer must transform as well.
-const esmPackages = ['@material/material-color-utilities', '@gorhom'];
+const esmPackages = ['@gorhom'];
 
 const nodeProject = (displayName, testMatch) => ({
   displayName,
   testEnvironment: 'node',
   testMatch,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of this ES module.
-  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of this ES module; the colour
+  // utilities, which check the kept theme colours, ship as ES modules too.
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@material/material-color-utilities)/)'],
 });
 
 module.exports = {
@@ -23,6 +24,20 @@ module.exports = {
     nodeProject('core', ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts']),
     {
       ...nodeProject('backend', ['<rootDir>/backend/**/*.test.ts']),
+      setupFilesAfterEnv: ['<rootDir>/backend/src/testing/slowWork.ts'],
+    },
+    // The backend's tests again with every store on a PostgreSQL server the tests start, less
+    // those about the SQLite file itself.
+    {
+      ...nodeProject('backend-pg', ['<rootDir>/backend/**/*.test.ts']),
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/backend/src/storage.test.ts',
+        '<rootDir>/backend/src/settings.test.ts',
+      ],
+      globalSetup: '<rootDir>/backend/src/testing/postgresSetup.ts',
+      globalTeardown: '<rootDir>/backend/src/testing/postgresTeardown.ts',
+      setupFiles: ['<rootDir>/backend/src/testing/usePostgres.ts'],
       setupFilesAfterEnv: ['<rootDir>/backend/src/testing/slowWork.ts'],
     },
     {

@@ -12,17 +12,38 @@ test('the login shows its text while the icon fonts are still on their way', asy
   await Promise.all(heldFonts.map((route) => route.continue()));
 });
 
-test('the screens behind the login are fetched only when one is opened', async ({ page }) => {
+test('the screens behind the login follow the loaded page while the driver types, and open with no spinner', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = { spinner: false };
+    Object.assign(window, { __seen: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Loading"]')) seen.spinner = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
+  const screensFile = page.waitForRequest(/\/screensBehindLogin-[0-9a-f]+\.js$/);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  expect(scripts).toHaveLength(1);
-  const loginScript = scripts[0];
+  await (await screensFile).response();
+
+  const started = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const screens = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/screensBehindLogin-'));
+    return { loaded: navigation?.loadEventEnd ?? 0, screens: screens?.startTime ?? 0 };
+  });
+  // Fetched after the page's own load, so it never slows the login's first download.
+  expect(started.screens).toBeGreaterThanOrEqual(started.loaded);
+  // The map library is no part of it: only a map fetches it.
+  expect(scripts.filter((path) => path.includes('/leaflet-'))).toEqual([]);
 
   await page.getByRole('link', { name: 'Sign up' }).click();
   await expect(page.getByText('Choose signup method')).toBeVisible();
-  expect(scripts.filter((path) => path !== loginScript)).toHaveLength(1);
+  expect(await page.evaluate(() => (window as unknown as { __seen: { spinner: boolean } }).__seen.spinner)).toBe(false);
 });

@@ -9,7 +9,9 @@ const PROBES = new RegExp(`^${E2E_APP_ORIGIN}/(generate_204)?$`);
 
 test.describe('signing in', () => {
   test('the demo driver lands on explore and stays signed in across a reload when kept', async ({ page }) => {
-    const loginReply = page.waitForResponse('**/login.php');
+    const loginReply = page.waitForResponse(
+      (response) => response.url().endsWith('/login.php') && response.request().method() === 'POST',
+    );
     await signIn(page, { keepLoggedIn: true });
     const token: string = (await (await loginReply).json()).data.session_token;
     await expectExplore(page);
@@ -32,6 +34,33 @@ test.describe('signing in', () => {
     await page.goto('/explore');
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('once the driver has typed, the login and the push-token registration each cost one request', async ({
+    page,
+    context,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // The requests to the backend as the browser sends them, its preflights (OPTIONS) included.
+    const sent: string[] = [];
+    cdp.on('Network.requestWillBeSent', ({ request }) => {
+      if (request.url.startsWith(E2E_BACKEND_ORIGIN)) sent.push(`${request.method} ${new URL(request.url).pathname}`);
+    });
+    const preflights = () => sent.filter((line) => /^OPTIONS .*(login|save-fcm-token)\.php$/.test(line)).length;
+    await page.goto('/');
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    // The page's idle moment, while the driver types.
+    await expect.poll(preflights).toBeGreaterThanOrEqual(2);
+    const before = sent.length;
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expectExplore(page);
+
+    expect(sent.slice(before).filter((line) => /(login|save-fcm-token)\.php$/.test(line))).toEqual([
+      'POST /driver_backend/api/login.php',
+      'POST /driver_backend/api/save-fcm-token.php',
+    ]);
   });
 
   test("a wrong password shows the backend's message", async ({ page }) => {

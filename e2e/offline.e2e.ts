@@ -53,7 +53,9 @@ async function expectWorkerReady(page: Page, build: string) {
     .poll(() =>
       page.evaluate(async (name) => {
         const registration = await navigator.serviceWorker.ready;
-        return registration.active?.state === 'activated' && (await caches.keys()).includes(name);
+        // Its cache is made when it starts installing; once nothing installs or waits, it is the active one.
+        const settled = !registration.installing && !registration.waiting;
+        return settled && registration.active?.state === 'activated' && (await caches.keys()).includes(name);
       }, `velmoro-shell-${build}`),
     )
     .toBe(true);
@@ -126,7 +128,10 @@ test('a kept session opens explore and its catalogue with no network at all', as
     .toBeGreaterThan(0);
 });
 
-test('a second build served at the same address replaces the kept one at the next visit', async ({ page, context }) => {
+test('a second build served at the same address is kept at the first visit after it and runs from the next', async ({
+  page,
+  context,
+}) => {
   const first = copyOfExport('first');
   const second = secondBuildFrom(first);
   const firstServer = await serve(first);
@@ -136,10 +141,15 @@ test('a second build served at the same address replaces the kept one at the nex
   await firstServer.stop();
 
   const secondServer = await serve(second, firstServer.port);
+  // The kept page opens at once; the browser finds the new worker meanwhile and keeps its build.
   await page.goto(secondServer.origin);
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+  await expectWorkerReady(page, buildOf(second));
+
+  await page.reload();
   await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  await expectWorkerReady(page, buildOf(second));
 
   // What is kept now is the second build: it is what opens without a network.
   await secondServer.stop();

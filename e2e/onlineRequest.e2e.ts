@@ -19,6 +19,8 @@ async function openRequestForm(page: Page) {
 /** Resolves once the map in the preview has drawn at least one tile. */
 async function firstTileShown(page: Page) {
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  // Laid out by the map's own style sheet, which the page links without letting it block the start.
+  await expect(page.locator('.leaflet-tile-pane')).toHaveCSS('position', 'absolute');
 }
 
 /** Sends the request and finds it at once among the pending jobs, by the address it carries. */

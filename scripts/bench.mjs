@@ -1,26 +1,62 @@
-// npm run bench: builds the web app twice (as shipped, and without the service worker and the
+// npm run bench: builds the web app (as shipped, and without the service worker and the
 // lazily loaded files), runs every benchmark of the project one after the other and prints
-// one table of figures, budgets and whether each holds. A benchmark, not a test: npm test
-// does not run it, and its figures depend on the machine and its load.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// one table of figures, budgets and whether each holds. `npm run bench -- --before <git ref>`
+// builds the project at that commit as well and measures it the same way, in a column
+// beside this checkout's figures with their ratio. A benchmark, not a test: npm test does not
+// run it, and its figures depend on the machine and its load.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_BACKEND_ORIGIN, E2E_BACKEND_PORT } from '../e2e/ports.mjs';
+import { E2E_APP_PORT, E2E_BACKEND_PORT } from '../e2e/ports.mjs';
+import { loginToTiles, requestsTab, screenOpening } from './bench/afterLogin.mjs';
+import { androidBundleBytes, exportWebIn, unpackCommit } from './bench/builds.mjs';
 import { getJobs, load, requestsScroll } from './bench/otherBenches.mjs';
 import { categoryTaps, coldVisits, launchBrowser, pairedColdVisits, RUNS, warmVisits } from './bench/webStartup.mjs';
+import { workerFetches } from './bench/workerFetches.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { ensureDependencies, exportWeb, startBackend, waitForBackend } from './setup.mjs';
 
-const SHIPPED = 'dist-bench';
-const PLAIN = 'dist-bench-plain';
 const KB = 1024;
-const DEMO_EMAIL = process.env.DEMO_DRIVER_EMAIL ?? 'demo@velmoro.test';
-const DEMO_PASSWORD = process.env.DEMO_DRIVER_PASSWORD ?? 'Dereva2026';
+const MB = KB * KB;
+const DEMO = {
+  email: process.env.DEMO_DRIVER_EMAIL ?? 'demo@velmoro.test',
+  password: process.env.DEMO_DRIVER_PASSWORD ?? 'Dereva2026',
+};
+const beforeAt = process.argv.indexOf('--before');
+const beforeRef = beforeAt === -1 ? null : process.argv[beforeAt + 1];
+if (beforeAt !== -1 && !beforeRef) {
+  console.error('Usage: npm run bench [-- --before <git ref>]');
+  process.exit(1);
+}
 
+const origin = (port) => `http://127.0.0.1:${port}`;
 ensureDependencies();
-exportWeb(SHIPPED, E2E_BACKEND_ORIGIN, E2E_APP_ORIGIN);
-exportWeb(PLAIN, E2E_BACKEND_ORIGIN, E2E_APP_ORIGIN, { plain: true });
+
+const now = {
+  dir: resolve('.'),
+  dist: resolve('dist-bench'),
+  backendPort: E2E_BACKEND_PORT,
+  appPort: E2E_APP_PORT,
+};
+exportWeb(now.dist, origin(now.backendPort), origin(now.appPort));
+const PLAIN = resolve('dist-bench-plain');
+exportWeb(PLAIN, origin(now.backendPort), origin(now.appPort), { plain: true });
+
+let before = null;
+if (beforeRef) {
+  const unpacked = unpackCommit(beforeRef);
+  before = {
+    dir: unpacked.dir,
+    dist: join(unpacked.dir, 'dist-bench'),
+    backendPort: Number(process.env.BENCH_BEFORE_BACKEND_PORT ?? E2E_BACKEND_PORT + 1),
+    appPort: Number(process.env.BENCH_BEFORE_APP_PORT ?? E2E_APP_PORT + 1),
+    remove: unpacked.remove,
+  };
+  console.log(`\nBuilding ${beforeRef} in ${before.dir}…`);
+  exportWebIn(before.dir, before.dist, origin(before.backendPort), origin(before.appPort));
+}
+const builds = before ? [now, before] : [now];
 
 /** Bytes of the build's JavaScript: every file, and those the page loads before the login. */
 function bundleBytes(folder) {
@@ -37,113 +73,247 @@ function bundleBytes(folder) {
   );
 }
 
-const rows = [];
-/** `holds`: true, false, or null when the figure has no budget or could not be measured. */
-function row(figure, value, budget = '—', holds = null) {
-  rows.push({ figure, value, budget, holds });
-}
-const kb = (bytes) => `${(bytes / KB).toFixed(0)} KB`;
-const ms = (value) => `${Math.round(value)} ms`;
-const unavailable = (figure, result, budget) => row(figure, result.missing, budget, null);
-
-const bytes = bundleBytes(SHIPPED);
-for (const [key, label] of [
-  ['first', 'JS loaded before the login'],
-  ['all', 'JS of the whole app'],
-]) {
-  const { raw, gzip, brotli } = bytes[key];
-  row(`${label} (raw / gzip / Brotli)`, `${kb(raw)} / ${kb(gzip)} / ${kb(brotli)}`);
+/** Runs `work` with the build's backend (on a fresh database) and its static server up. */
+async function withBuildServed(build, work) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmoro-bench-'));
+  const backend = startBackend(build.backendPort, dataDir, {}, build.dir);
+  const server = await serveStatic(build.dist, build.appPort);
+  try {
+    await waitForBackend(origin(build.backendPort));
+    return await work(origin(build.appPort));
+  } finally {
+    await new Promise((resolvePromise) => server.close(resolvePromise));
+    backend.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'velmoro-bench-'));
-const backend = startBackend(E2E_BACKEND_PORT, dataDir);
-const browser = await launchBrowser();
-try {
-  await waitForBackend(E2E_BACKEND_ORIGIN);
-  const measure = async (folder, visits) => {
-    const server = await serveStatic(folder, E2E_APP_PORT);
-    try {
-      return await visits();
-    } finally {
-      await new Promise((resolve) => server.close(resolve));
-    }
+async function browserFigures(browser, build) {
+  return withBuildServed(build, async (appOrigin) => ({
+    cold: await coldVisits(browser, appOrigin, { throttled: true }),
+    warm: await warmVisits(browser, appOrigin),
+    login: await loginToTiles(browser, appOrigin, DEMO),
+    opening: await screenOpening(browser, appOrigin),
+    requests: await requestsTab(browser, appOrigin, DEMO),
+    taps: await categoryTaps(browser, appOrigin, DEMO),
+    worker: await workerFetches(browser, appOrigin, build.dir),
+  }));
+}
+
+function scrollFigures(build) {
+  const env = { E2E_BACKEND_PORT: String(build.backendPort), E2E_APP_PORT: String(build.appPort) };
+  return {
+    normal: requestsScroll(build.dist, 1, { cwd: build.dir, env }),
+    slow: requestsScroll(build.dist, 4, { cwd: build.dir, env }),
   };
-  const [loopback, loopbackPlain] = await measure(SHIPPED, async () => {
+}
+
+const results = new Map(builds.map((build) => [build, { bytes: bundleBytes(build.dist) }]));
+const browser = await launchBrowser();
+let loopback;
+let loopbackPlain;
+try {
+  for (const build of builds) Object.assign(results.get(build), await browserFigures(browser, build));
+  [loopback, loopbackPlain] = await withBuildServed(now, async (appOrigin) => {
     const plain = await serveStatic(PLAIN, 0);
     try {
-      return await pairedColdVisits(browser, [E2E_APP_ORIGIN, `http://127.0.0.1:${plain.address().port}`]);
+      return await pairedColdVisits(browser, [appOrigin, `http://127.0.0.1:${plain.address().port}`]);
     } finally {
-      await new Promise((resolve) => plain.close(resolve));
+      await new Promise((resolvePromise) => plain.close(resolvePromise));
     }
   });
-  const cold = await measure(SHIPPED, () => coldVisits(browser, E2E_APP_ORIGIN, { throttled: true }));
-  const warm = await measure(SHIPPED, () => warmVisits(browser, E2E_APP_ORIGIN));
-  const taps = await measure(SHIPPED, () =>
-    categoryTaps(browser, E2E_APP_ORIGIN, { email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  );
-
-  row('Bytes received until "Sign In" (Fast 3G, cold)', kb(cold.bytes), '≤ 600 KB', cold.bytes <= 600 * KB);
-  row('"Sign In" on Fast 3G + 4× CPU, cold', ms(cold.ms), '≤ 5000 ms', cold.ms <= 5000);
-  row('"Sign In" on Fast 3G + 4× CPU, warm (service worker)', ms(warm.ms), '≤ 1500 ms', warm.ms <= 1500);
-  row('"Sign In" on loopback, as shipped', ms(loopback));
-  row('"Sign In" on loopback, no service worker or splitting', ms(loopbackPlain));
-  const ratio = loopback / loopbackPlain;
-  row('Loopback: shipped over plain', `${ratio.toFixed(2)} ×`, '≤ 1.20 ×', ratio <= 1.2);
-  row(
-    'Category tap to cards: client time over the backend',
-    `${ms(taps.clientMs)} (tap to cards ${ms(taps.totalMs)}, backend ${ms(taps.backendMs)})`,
-    '≤ 100 ms',
-    taps.clientMs <= 100,
-  );
 } finally {
   await browser.close();
-  backend.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
 }
+for (const build of builds) {
+  Object.assign(results.get(build), { scroll: scrollFigures(build), android: androidBundleBytes(build.dir) });
+}
+before?.remove();
 
-const scroll = requestsScroll(SHIPPED);
-if (scroll.missing) {
-  unavailable('1,000-job scroll: longest task', scroll, '≤ 50 ms');
-  unavailable('1,000-job scroll: JS heap', scroll, '< 150 MB');
-} else {
-  const longest = scroll.longestTaskMs === 0 ? 'no task over 50 ms' : ms(scroll.longestTaskMs);
-  row('1,000-job scroll: longest task', longest, '≤ 50 ms', scroll.longestTaskMs <= 50);
-  row('1,000-job scroll: JS heap', `${scroll.heapMb} MB`, '< 150 MB', scroll.heapMb < 150);
+// ---- the table ----------------------------------------------------------------------------
+
+const rows = [];
+const kb = (bytes) => `${(bytes / KB).toFixed(0)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+
+/**
+ * One figure: `read` takes a build's results to { value (a number, for the ratio), text };
+ * `holds` judges this checkout's value, null where the figure has no budget.
+ */
+function row(figure, read, budget = '—', holds = null) {
+  const cell = (build) => {
+    try {
+      return read(results.get(build)) ?? { text: 'not measured' };
+    } catch (error) {
+      return { text: `not measured (${error.message})` };
+    }
+  };
+  const nowCell = cell(now);
+  const beforeCell = before ? cell(before) : null;
+  const ratio =
+    beforeCell && typeof nowCell.value === 'number' && typeof beforeCell.value === 'number' && beforeCell.value > 0
+      ? `${(nowCell.value / beforeCell.value).toFixed(2)} ×`
+      : '—';
+  const verdict = holds === null || nowCell.value === undefined ? null : holds(nowCell.value, nowCell);
+  rows.push([
+    figure,
+    ...(before ? [beforeCell.text] : []),
+    nowCell.text,
+    ...(before ? [ratio] : []),
+    budget,
+    verdict === null ? '—' : verdict ? 'holds' : 'MISSED',
+  ]);
 }
+const bytesCell = ({ raw, gzip, brotli }) => ({ value: brotli, text: `${kb(raw)} / ${kb(gzip)} / ${kb(brotli)}` });
+const scrollCell = (scroll) => {
+  if (scroll.missing) return { text: scroll.missing };
+  const longest = scroll.longestTaskMs ?? 0;
+  return { value: longest, text: longest === 0 ? 'no task over 50 ms' : `longest task ${ms(longest)}` };
+};
+// The second language adds its texts to the first download once it is in the build.
+const bytesBudget = existsSync('src/i18n') ? 270 * KB : 250 * KB;
+
+row('JS before the login (raw / gzip / Brotli)', (r) => bytesCell(r.bytes.first));
+row('JS of the whole web app (raw / gzip / Brotli)', (r) => bytesCell(r.bytes.all));
+row(
+  'Android bundle (Hermes bytecode)',
+  (r) =>
+    r.android === null ? { text: 'export failed' } : { value: r.android, text: `${(r.android / MB).toFixed(2)} MB` },
+  'minimal app: 3.66 MB',
+);
+row(
+  'Bytes received until "Sign In" (Fast 3G, cold)',
+  (r) => ({ value: r.cold.bytes, text: kb(r.cold.bytes) }),
+  `≤ ${kb(bytesBudget)}`,
+  (value) => value <= bytesBudget,
+);
+row(
+  '"Sign In" in the page, cold (Fast 3G + 4× CPU)',
+  (r) => ({ value: r.cold.ms, text: ms(r.cold.ms) }),
+  '≤ 3500 ms',
+  (value) => value <= 3500,
+);
+row(
+  '"Sign In" in the page, warm (service worker)',
+  (r) => ({ value: r.warm.ms, text: ms(r.warm.ms) }),
+  '≤ 1000 ms',
+  (value) => value <= 1000,
+);
+row(
+  'Login click → explore tiles, first visit (typed 3 s)',
+  (r) => ({ value: r.login.firstMs, text: ms(r.login.firstMs) }),
+  '≤ 1800 ms',
+  (value) => value <= 1800,
+);
+row(
+  'Login click → explore tiles, second visit',
+  (r) => ({ value: r.login.secondMs, text: ms(r.login.secondMs) }),
+  '≤ 1400 ms',
+  (value) => value <= 1400,
+);
+row(
+  'Screen opened once its code is in (loopback)',
+  (r) => ({
+    value: r.opening.ms,
+    text: `${ms(r.opening.ms)}, spinner in ${r.opening.spinnerRuns} of ${RUNS}`,
+    spinnerRuns: r.opening.spinnerRuns,
+  }),
+  'no spinner, ≤ 100 ms',
+  (value, cell) => value <= 100 && cell.spinnerRuns === 0,
+);
+row(
+  'Requests tab → first card (position known)',
+  (r) => ({ value: r.requests.ms, text: ms(r.requests.ms) }),
+  '≤ 1000 ms',
+  (value) => value <= 1000,
+);
+row(
+  'Category tap → cards: client time over the backend (loopback)',
+  (r) => ({ value: r.taps.clientMs, text: `${ms(r.taps.clientMs)} (of ${ms(r.taps.totalMs)})` }),
+  '≤ 100 ms',
+  (value) => value <= 100,
+);
+row(
+  'Service worker fetches after the first visit',
+  (r) => ({
+    value: r.worker.bytes,
+    text: `${r.worker.files} files, ${kb(r.worker.bytes)}; never shown: ${
+      r.worker.unshowable.length === 0
+        ? 'none'
+        : `${r.worker.unshowable.length} (${kb(r.worker.unshowable.reduce((sum, file) => sum + file.bytes, 0))})`
+    }`,
+    unshowable: r.worker.unshowable.length,
+  }),
+  'only what the app can show',
+  (_, cell) => cell.unshowable === 0,
+);
+row(
+  '1,000-job scroll at 1× CPU',
+  (r) => scrollCell(r.scroll.normal),
+  'no task over 50 ms',
+  (value) => value <= 50,
+);
+row(
+  '1,000-job scroll at 4× CPU',
+  (r) => scrollCell(r.scroll.slow),
+  'no task over 100 ms',
+  (value) => value <= 100,
+);
+row(
+  '1,000-job scroll: JS heap (1× CPU)',
+  (r) =>
+    r.scroll.normal.heapMb === null ? null : { value: r.scroll.normal.heapMb, text: `${r.scroll.normal.heapMb} MB` },
+  '< 150 MB',
+  (value) => value < 150,
+);
+
+rows.push([
+  '"Sign In" on loopback: as shipped / no worker or splitting',
+  ...(before ? ['—'] : []),
+  `${ms(loopback)} / ${ms(loopbackPlain)}`,
+  ...(before ? ['—'] : []),
+  '≤ 1.20 ×',
+  loopback / loopbackPlain <= 1.2 ? 'holds' : 'MISSED',
+]);
 
 const oneClient = getJobs();
-if (oneClient.missing) unavailable('get-jobs p50 at 100,000 jobs, 1 client', oneClient, '< 10 ms');
+const loaded = load(5);
+const backendRow = (figure, text, budget = '—', holds = '—') =>
+  rows.push([figure, ...(before ? ['—'] : []), text, ...(before ? ['—'] : []), budget, holds]);
+if (oneClient.missing) backendRow('get-jobs p50 at 100,000 jobs, 1 client', oneClient.missing, '< 10 ms');
 else
-  row(
+  backendRow(
     'get-jobs p50 at 100,000 jobs, 1 client (slowest page)',
     `${oneClient.p50Ms} ms`,
     '< 10 ms',
-    oneClient.p50Ms < 10,
+    oneClient.p50Ms < 10 ? 'holds' : 'MISSED',
   );
-
-const loaded = load(5);
-if (loaded.missing) {
-  unavailable('get-jobs at 100,000 jobs, 50 clients', loaded);
-  unavailable('Logins per second, 50 clients', loaded);
-} else {
+if (loaded.missing) backendRow('get-jobs and logins at 50 clients', loaded.missing);
+else {
   const { getJobs: jobs, login } = loaded;
-  row('get-jobs p50 / p99 at 100,000 jobs, 50 clients', jobs ? `${jobs.p50Ms} / ${jobs.p99Ms} ms` : 'not printed');
-  row('Logins per second, 50 clients', login ? `${login.perSecond}/s` : 'not printed');
+  backendRow(
+    'get-jobs p50 / p99 at 100,000 jobs, 50 clients',
+    jobs ? `${jobs.p50Ms} / ${jobs.p99Ms} ms` : 'not printed',
+  );
+  backendRow('Logins per second, 50 clients', login ? `${login.perSecond}/s` : 'not printed');
 }
 
 function printTable() {
-  const cells = rows.map(({ figure, value, budget, holds }) => [
-    figure,
-    value,
-    budget,
-    holds === null ? '—' : holds ? 'holds' : 'MISSED',
-  ]);
-  const header = ['Figure', 'Value', 'Budget', 'Holds'];
-  const widths = header.map((title, i) => Math.max(title.length, ...cells.map((cell) => cell[i].length)));
-  const line = (cell) => `| ${cell.map((text, i) => text.padEnd(widths[i])).join(' | ')} |`;
-  console.log(`\nBenchmarks (median of ${RUNS} fresh browser contexts for each browser figure)\n`);
+  const header = [
+    'Figure',
+    ...(before ? [`Before (${beforeRef})`] : []),
+    'Now',
+    ...(before ? ['Now / before'] : []),
+    'Budget',
+    'Holds',
+  ];
+  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((cells) => String(cells[i]).length)));
+  const line = (cells) => `| ${cells.map((text, i) => String(text).padEnd(widths[i])).join(' | ')} |`;
+  console.log(
+    `\nBenchmarks (medians of ${RUNS} fresh browser profiles for each browser figure; Fast 3G is DevTools' preset)\n`,
+  );
   console.log(line(header));
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
-  cells.forEach((cell) => console.log(line(cell)));
+  rows.forEach((cells) => console.log(line(cells)));
 }
 printTable();

@@ -1,7 +1,8 @@
 // Scrolls the requests screen's Pending tab through 1,000 jobs (100 pages of 10, each loaded
 // as the list nears its end) in headless Chromium, and reports the long tasks seen while
-// scrolling and the JavaScript heap once every page is in.
-// Usage: node scripts/measure-requests-scroll.mjs [exportDir]
+// scrolling and the JavaScript heap once every page is in, optionally with the CPU slowed
+// down as DevTools does (a cheap phone: 4).
+// Usage: node scripts/measure-requests-scroll.mjs [exportDir] [cpuSlowdown]
 // The export must be built for the journeys' backend origin (E2E_BACKEND_ORIGIN), as
 // `npm test` builds dist-e2e; this script starts that backend itself on a fresh database.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { serveStatic } from './serveStatic.mjs';
 import { startBackend, waitForBackend } from './setup.mjs';
 
 const folder = process.argv[2] ?? 'dist-e2e';
+const cpuSlowdown = Number(process.argv[3] ?? 1);
 const JOBS = 1000;
 const PASSWORD = 'Tavimen#4x';
 const API = `${E2E_BACKEND_ORIGIN}/driver_backend/api`;
@@ -76,6 +78,8 @@ try {
   const list = page.getByRole('list', { name: 'Pending requests' });
   await list.getByRole('listitem').first().waitFor();
 
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   // Long tasks from here on: the scroll through every page.
   await page.evaluate(() => {
     window.__longTasks = [];
@@ -97,17 +101,17 @@ try {
     await page.waitForTimeout(16);
     // Page 100 is full, so page 101 is asked too; it comes back empty and ends the paging.
     if (pagesAsked > 100 && (await page.getByLabel('Loading more').count()) === 0) break;
-    if (Date.now() - started > 300_000) throw new Error('Scrolling did not reach the end in 5 minutes');
+    if (Date.now() - started > 600_000) throw new Error('Scrolling did not reach the end in 10 minutes');
   }
   await page.waitForTimeout(1000);
   const longTasks = await page.evaluate(() => window.__longTasks);
-  const cdp = await page.context().newCDPSession(page);
   const before = await cdp.send('Runtime.getHeapUsage');
   await cdp.send('HeapProfiler.collectGarbage');
   const after = await cdp.send('Runtime.getHeapUsage');
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
   const lastTitle = await list.getByText(/^Bench job 1:/).count();
 
+  console.log(`CPU slowdown: ${cpuSlowdown}×`);
   console.log(`Jobs: ${JOBS} over ${pagesAsked - 1} pages asked by scrolling (the first load asked page 1)`);
   console.log(
     `Scroll time: ${((Date.now() - started) / 1000).toFixed(1)} s; oldest job rendered at the end: ${lastTitle === 1}`,

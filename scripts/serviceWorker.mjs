@@ -1,6 +1,7 @@
 // Writes sw.js into a web export: web/serviceWorker.js preceded by the build's id and the
 // files it keeps (the page, the bundles, fonts, catalogue images, manifest and icons).
-// A new build gets a new id, so browsers install its worker at their next visit.
+// A new build gets a new id, so browsers install its worker at their next visit, and run the
+// new build from the visit after.
 // Usage: node scripts/serviceWorker.mjs <exportDir>
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,7 +9,10 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const WORKER_SOURCE = join(dirname(fileURLToPath(import.meta.url)), '..', 'web/serviceWorker.js');
-const SKIPPED = /(^|\/)(sw\.js|metadata\.json|index\.html)$|\.(br|gz|map)$/;
+// Besides the compressed copies and what is no file of the app: the navigation library's
+// header images (back, close, search), which the app never shows, having no headers.
+const SKIPPED =
+  /(^|\/)(sw\.js|metadata\.json|index\.html)$|\.(br|gz|map)$|^assets\/node_modules\/@react-navigation\/elements\//;
 
 function* filesUnder(folder) {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {

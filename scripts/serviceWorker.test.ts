@@ -32,6 +32,7 @@ beforeEach(() => {
     [`_expo/static/js/web/index-${HASH}.js.br`]: 'packed',
     [`_expo/static/js/web/index-${HASH}.js.gz`]: 'packed',
     [`assets/assets/images/services/accident estimation.${HASH}.jpg`]: 'jpeg',
+    [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH}.png`]: 'png',
     'manifest.webmanifest': '{}',
     'icons/icon-192.png': 'png',
     'metadata.json': '{}',
@@ -39,7 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-test('keeps the page, the bundles, images, manifest and icons, under the paths the browser asks for', () => {
+test('keeps the page, the bundles, images, manifest and icons, under the paths the browser asks for, and no header image', () => {
   expect(writeWorker().precache).toEqual([
     '/',
     `/_expo/static/js/web/index-${HASH}.js`,

@@ -58,13 +58,15 @@ export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN, { p
   run(command, args, {
     env: { ...env, ICON_SUBSET_DIR: iconSubsetDir, ...(plain ? { EXPO_NO_BUNDLE_SPLITTING: '1' } : {}) },
   });
+  run(process.execPath, ['scripts/deferStylesheets.mjs', outDir]);
   if (!plain) run(process.execPath, ['scripts/serviceWorker.mjs', outDir]);
   run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
 
-export function startBackend(port, dataDir, extraEnv = {}) {
+export function startBackend(port, dataDir, extraEnv = {}, cwd = undefined) {
   // tsx itself (not npx) so that a stop signal reaches the server.
   return spawn('node_modules/.bin/tsx', ['backend/src/main.ts'], {
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, BACKEND_MODE: 'development', ...extraEnv },
   });

@@ -1,7 +1,7 @@
 // npm test: type-check, lint, the jest layers and the browser journeys, installing what
 // is missing first.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 
 import { E2E_APP_ORIGIN, E2E_BACKEND_ORIGIN } from '../e2e/ports.mjs';
 import { assertOwnConfiguration, checkBuilds } from './buildChecks.mjs';
@@ -16,21 +16,43 @@ function findChromium() {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
 
+const canInstallWithApt = () => process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
+
+function aptInstall(name) {
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', name], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+}
+
 function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  const canInstall = process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
-  if (!canInstall) {
+  if (!canInstallWithApt()) {
     console.error('Chromium is needed for the browser journeys. Install it with: sudo apt-get install -y chromium');
     process.exit(1);
   }
   console.log("Installing Debian's chromium for the browser journeys…");
-  run('apt-get', ['update', '-qq']);
-  run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  aptInstall('chromium');
   return findChromium() ?? process.exit(1);
 }
 
+// The backend's store tests run a throw-away PostgreSQL server from Debian's package, whose
+// binaries live outside the path.
+function ensurePostgres() {
+  const hasServer = () =>
+    existsSync('/usr/lib/postgresql') &&
+    readdirSync('/usr/lib/postgresql').some((version) => existsSync(`/usr/lib/postgresql/${version}/bin/initdb`));
+  if (hasServer()) return;
+  if (!canInstallWithApt()) {
+    console.error('PostgreSQL is needed for the backend tests. Install it with: sudo apt-get install -y postgresql');
+    process.exit(1);
+  }
+  console.log("Installing Debian's postgresql for the backend tests…");
+  aptInstall('postgresql');
+  if (!hasServer()) process.exit(1);
+}
+
 ensureDependencies();
+ensurePostgres();
 run('npx', ['tsc', '--noEmit']);
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from './config';
+import { useTranslation } from './i18n/useTranslation';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
 import type { NamedRoute } from './navigation/routes';
@@ -20,6 +20,7 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The root of the app. The first screen is fixed at start-up and never re-decided. */
 export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
+  const { t } = useTranslation();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
@@ -29,7 +30,7 @@ export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
             linking={linking}
             // An initial state wins over the address bar, so a URL never skips the login decision.
             initialState={{ routes: [{ name: initialRoute }] }}
-            documentTitle={{ formatter: () => APP_TITLE }}
+            documentTitle={{ formatter: () => t('app.title') }}
           >
             <AppNavigator />
           </NavigationContainer>

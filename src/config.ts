@@ -2,7 +2,6 @@
 // the reference backend on loopback, which also stands in for the geocoder, the tile
 // server and the connectivity probes.
 
-export const APP_TITLE = 'velMoro dereva';
 export const APP_LOCALE = 'en-US';
 
 export interface AppConfig {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from './i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startUp, type StartUp } from './startUp';
@@ -7,6 +8,7 @@ import { ZumetaApp } from './ZumetaApp';
 
 export function Main() {
   const [state, setState] = useState<StartUp>({ phase: 'starting' });
+  const { t } = useTranslation();
   useEffect(() => {
     startUp().then(setState, (error: unknown) =>
       setState({ phase: 'refused', reason: error instanceof Error ? error.message : String(error) }),
@@ -17,7 +19,7 @@ export function Main() {
     <View style={styles.screen}>
       {state.phase === 'refused' && (
         <Text style={styles.refusal} accessibilityRole="alert">
-          The app cannot start: {state.reason}
+          {t('app.cannotStart', { reason: state.reason })}
         </Text>
       )}
     </View>

@@ -1,5 +1,7 @@
-import { APP_LOCALE, ConfigError, getConfig } from './config';
+import { ConfigError, getConfig } from './config';
 import { describeValue } from './lib/describe';
+import { startLanguage } from './i18n/languageChoice';
+import { followLanguageInDocument } from './i18n/webDocument';
 import { decideInitialRoute } from './navigation/initialRoute';
 import type { NamedRoute } from './navigation/routes';
 import { log } from './platform/log';
@@ -63,7 +65,7 @@ async function setUpPush(): Promise<void> {
   }
 }
 
-/** Start-up: the configuration check, the push set-up, then the first route from the stored session. */
+/** Start-up: the configuration check, the language, the push set-up, then the first route from the stored session. */
 export async function startUp(): Promise<StartUp> {
   try {
     getConfig();
@@ -71,7 +73,8 @@ export async function startUp(): Promise<StartUp> {
     if (error instanceof ConfigError) return { phase: 'refused', reason: error.message };
     throw error;
   }
-  if (typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
+  await startLanguage();
+  followLanguageInDocument();
   await setUpPush();
   return { phase: 'ready', initialRoute: await decideInitialRoute() };
 }

@@ -1,7 +1,9 @@
-import type { Db } from '../src/db';
+import type { Database, Sql, SqlValue } from '../src/storage/database';
 import type { PasswordHash } from '../src/accounts/secrets';
 
 const STATUSES = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
+// Rows per INSERT: well under either engine's limit on parameters in one statement.
+const BATCH = 500;
 
 // A fixed-seed generator, so that every run measures the same data.
 function random(seed: number): () => number {
@@ -12,36 +14,72 @@ function random(seed: number): () => number {
   };
 }
 
+async function insertRows(sql: Sql, head: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+  for (let start = 0; start < rows.length; start += BATCH) {
+    const batch = rows.slice(start, start + BATCH);
+    const tuple = `(${batch[0]!.map(() => '?').join(', ')})`;
+    await sql.run(`${head} VALUES ${batch.map(() => tuple).join(', ')}`, batch.flat());
+  }
+}
+
 export const benchEmail = (index: number): string => `bench${index}@velmoro.test`;
 
 /**
  * Adds `drivers` drivers (bench0@… upwards) and `jobs` jobs spread over them at
  * random over the last year. Needs the demo technicians. Returns the drivers' ids.
  */
-export function seedBenchJobs(db: Db, now: number, drivers: number, jobs: number, password: PasswordHash): number[] {
+export async function seedBenchJobs(
+  db: Database,
+  now: number,
+  drivers: number,
+  jobs: number,
+  password: PasswordHash,
+): Promise<number[]> {
   const next = random(42);
-  const offers = db
-    .prepare<[], { id: number; technician_user_id: number }>('SELECT id, technician_user_id FROM technician_categories')
-    .all();
-  const addDriver = db.prepare<[string, string, string, number]>(
-    `INSERT INTO users (role, email, first_name, last_name, password_hash, password_salt, created_at)
-     VALUES ('driver', ?, 'Bench', 'Driver', ?, ?, ?)`,
-  );
-  const addJob = db.prepare<[number, number, number, string, number, number]>(
-    `INSERT INTO jobs (driver_user_id, technician_user_id, technician_category_id, status, job_description,
-                       destination_lat, destination_lng, destination_address, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'Bench job', -6.8, 39.28, 'Kariakoo, Dar es Salaam', ?, ?)`,
-  );
-  return db.transaction(() => {
-    const ids = Array.from({ length: drivers }, (_, index) =>
-      Number(addDriver.run(benchEmail(index), password.hash, password.salt, now).lastInsertRowid),
+  return db.transaction(async (sql) => {
+    const offers = await sql.all<{ id: number; technician_user_id: number }>(
+      'SELECT id, technician_user_id FROM technician_categories ORDER BY id',
     );
-    for (let index = 0; index < jobs; index++) {
+    await insertRows(
+      sql,
+      'INSERT INTO users (role, email, first_name, last_name, password_hash, password_salt, created_at)',
+      Array.from({ length: drivers }, (_, index) => [
+        'driver',
+        benchEmail(index),
+        'Bench',
+        'Driver',
+        password.hash,
+        password.salt,
+        now,
+      ]),
+    );
+    const ids = (
+      await sql.all<{ id: number }>("SELECT id FROM users WHERE email LIKE 'bench%@velmoro.test' ORDER BY id")
+    ).map((row) => row.id);
+    const rows = Array.from({ length: jobs }, () => {
       const driver = ids[Math.floor(next() * drivers)]!;
       const offer = offers[Math.floor(next() * offers.length)]!;
       const createdAt = now - Math.floor(next() * 365 * 24 * 3600 * 1000);
-      addJob.run(driver, offer.technician_user_id, offer.id, STATUSES[Math.floor(next() * 4)]!, createdAt, createdAt);
-    }
+      const status = STATUSES[Math.floor(next() * 4)]!;
+      return [
+        driver,
+        offer.technician_user_id,
+        offer.id,
+        status,
+        'Bench job',
+        -6.8,
+        39.28,
+        'Kariakoo, Dar es Salaam',
+        createdAt,
+        createdAt,
+      ];
+    });
+    await insertRows(
+      sql,
+      `INSERT INTO jobs (driver_user_id, technician_user_id, technician_category_id, status, job_description,
+                         destination_lat, destination_lng, destination_address, created_at, updated_at)`,
+      rows,
+    );
     return ids;
-  })();
+  });
 }

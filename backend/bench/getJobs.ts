@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/open';
 import { seedReferenceData } from '../src/seed/reference';
 import { seedDemo } from '../src/seed/demo';
 import { sessionsStore } from '../src/store/sessions';
@@ -32,30 +32,28 @@ async function main(): Promise<void> {
   const path = join(dir, 'bench.sqlite');
   const now = Date.now();
   try {
-    const db = openDatabase(path);
-    seedReferenceData(db);
+    const db = await openDatabase({ databasePath: path });
+    await seedReferenceData(db);
     await seedDemo(db, { email: 'demo@velmoro.test', password: 'Dereva2026' }, now);
     const started = performance.now();
-    const drivers = seedBenchJobs(db, now, DRIVERS, JOBS, { hash: '', salt: '' });
+    const drivers = await seedBenchJobs(db, now, DRIVERS, JOBS, { hash: '', salt: '' });
     console.log(
       `Seeded ${JOBS} jobs over ${DRIVERS} drivers in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
     const driver = drivers[Math.floor(DRIVERS / 2)]!;
-    const token = sessionsStore(db).open(driver, now);
-    const counts = db
-      .prepare<[number], { list_group: string; n: number }>(
-        'SELECT list_group, COUNT(*) AS n FROM jobs WHERE driver_user_id = ? GROUP BY list_group',
-      )
-      .all(driver);
+    const token = await sessionsStore(db).open(driver, now);
+    const counts = await db.all<{ list_group: string; n: number }>(
+      'SELECT list_group, COUNT(*) AS n FROM jobs WHERE driver_user_id = ? GROUP BY list_group',
+      [driver],
+    );
     console.log(`Driver ${driver}: ${counts.map((row) => `${row.n} ${row.list_group}`).join(', ')}`);
-    const plan = db
-      .prepare(
-        `EXPLAIN QUERY PLAN SELECT id FROM jobs j WHERE j.driver_user_id = ? AND j.list_group = ?
-         ORDER BY j.created_at DESC, j.id DESC LIMIT 10 OFFSET 20`,
-      )
-      .all(driver, 'pending') as { detail: string }[];
+    const plan = await db.all<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT id FROM jobs j WHERE j.driver_user_id = ? AND j.list_group = ?
+       ORDER BY j.created_at DESC, j.id DESC LIMIT 10 OFFSET 20`,
+      [driver, 'pending'],
+    );
     console.log(`Plan: ${plan.map((row) => row.detail).join(' | ')}`);
-    db.close();
+    await db.close();
 
     // Development mode: the bench data is built on the demo technicians, which production refuses.
     const app = await buildServer({ databasePath: path, mode: 'development', clock: () => now });

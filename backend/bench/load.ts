@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/open';
 import { seedReferenceData } from '../src/seed/reference';
 import { seedDemo } from '../src/seed/demo';
 import { sessionsStore } from '../src/store/sessions';
@@ -35,13 +35,13 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmoro-load-'));
   const now = Date.now();
   try {
-    const db = openDatabase(join(dataDir, 'velmoro.sqlite'));
-    seedReferenceData(db);
+    const db = await openDatabase({ databasePath: join(dataDir, 'velmoro.sqlite') });
+    await seedReferenceData(db);
     await seedDemo(db, { email: 'demo@velmoro.test', password: 'Dereva2026' }, now);
-    const drivers = seedBenchJobs(db, now, DRIVERS, JOBS, await hashPassword(PASSWORD));
+    const drivers = await seedBenchJobs(db, now, DRIVERS, JOBS, await hashPassword(PASSWORD));
     const sessions = sessionsStore(db);
-    const tokens = drivers.slice(0, CLIENTS).map((driver) => sessions.open(driver, now));
-    db.close();
+    const tokens = await Promise.all(drivers.slice(0, CLIENTS).map((driver) => sessions.open(driver, now)));
+    await db.close();
 
     const backend = await startBackendProcess({ DATA_DIR: dataDir, BACKEND_MODE: 'development' });
     try {

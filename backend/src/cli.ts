@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { openDatabase } from './db';
+import { openDatabase } from './storage/open';
 import { jobsStore } from './store/jobs';
 import { acceptJob } from './jobs/acceptJob';
 import { readSettings } from './settings';
@@ -9,7 +9,7 @@ import { ApiError } from './http/apiError';
 const USAGE = 'usage: tsx backend/src/cli.ts accept-job <job id>';
 
 /** Development commands against the backend's database; the server may be running meanwhile. */
-function run(args: readonly string[]): number {
+async function run(args: readonly string[]): Promise<number> {
   const [command, id] = args;
   if (command !== 'accept-job' || id === undefined || !/^\d{1,12}$/.test(id)) {
     console.error(USAGE);
@@ -20,21 +20,27 @@ function run(args: readonly string[]): number {
     console.error('accept-job is a development command; BACKEND_MODE is production');
     return 2;
   }
-  if (!existsSync(settings.databasePath)) {
+  if (settings.postgres === null && !existsSync(settings.databasePath)) {
     console.error(`No database at ${settings.databasePath}; start the backend once first`);
     return 1;
   }
-  const db = openDatabase(settings.databasePath);
+  const db = await openDatabase(settings);
   try {
-    acceptJob(jobsStore(db), Number(id), Date.now());
+    await acceptJob(jobsStore(db), Number(id), Date.now());
     console.log(`Job ${id} is now in progress`);
     return 0;
   } catch (error) {
     console.error(error instanceof ApiError ? error.message : String(error));
     return 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-process.exit(run(process.argv.slice(2)));
+run(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(String(error));
+    process.exit(1);
+  },
+);

@@ -1,36 +1,25 @@
-import type { Db } from './db';
+import type { Database } from './storage/database';
 import type { Clock } from './clock';
 import type { Mailer } from './mail/mailer';
-import { usersStore } from './store/users';
-import { sessionsStore } from './store/sessions';
-import { registrationsStore } from './store/registrations';
-import { passwordResetsStore } from './store/passwordResets';
-import { catalogueStore } from './store/catalogue';
-import { jobsStore } from './store/jobs';
+import { createStores, type Stores } from './store/stores';
 import { GuessLimits } from './accounts/guessLimits';
 
 export type Mode = 'development' | 'production';
 
 /** What every route module needs: the stores over one database, the clock, the mailer. */
-export interface AppContext {
+export interface AppContext extends Stores {
   mode: Mode;
   clock: Clock;
   mailer: Mailer;
   print: (line: string) => void;
-  /** Runs fn atomically: all of its writes or none. */
-  transaction: <T>(fn: () => T) => T;
-  users: ReturnType<typeof usersStore>;
-  sessions: ReturnType<typeof sessionsStore>;
-  registrations: ReturnType<typeof registrationsStore>;
-  resets: ReturnType<typeof passwordResetsStore>;
-  catalogue: ReturnType<typeof catalogueStore>;
-  jobs: ReturnType<typeof jobsStore>;
+  /** Runs fn atomically over the stores it is given: all of its writes or none. */
+  transaction: <T>(fn: (stores: Stores) => Promise<T>) => Promise<T>;
   /** Password and code guesses, shared by the login and the two code checks. */
   guesses: GuessLimits;
 }
 
 export function createContext(
-  db: Db,
+  db: Database,
   mode: Mode,
   clock: Clock,
   mailer: Mailer,
@@ -41,13 +30,8 @@ export function createContext(
     clock,
     mailer,
     print,
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
-    users: usersStore(db),
-    sessions: sessionsStore(db),
-    registrations: registrationsStore(db),
-    resets: passwordResetsStore(db),
-    catalogue: catalogueStore(db),
-    jobs: jobsStore(db),
+    transaction: <T>(fn: (stores: Stores) => Promise<T>): Promise<T> => db.transaction((sql) => fn(createStores(sql))),
+    ...createStores(db),
     guesses: new GuessLimits(clock),
   };
 }

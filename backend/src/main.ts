@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './server';
 import { readSettings } from './settings';
+import { describeUrl } from './storage/postgres';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, join(__dirname, '..'));
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   }
   const app = await buildServer({
     databasePath: settings.databasePath,
+    postgres: settings.postgres,
     mode: settings.mode,
     nominatimUpstream: settings.nominatimUpstream,
     nominatimUserAgent: settings.nominatimUserAgent,
@@ -25,7 +27,7 @@ async function main(): Promise<void> {
   const address = await app.listen({ host: settings.host, port: settings.port });
 
   console.log(`Backend (${settings.mode}) listening on ${address}`);
-  console.log(`Database: ${settings.databasePath}`);
+  console.log(`Database: ${settings.postgres ? describeUrl(settings.postgres.url) : settings.databasePath}`);
   console.log(`Geocoding: ${settings.nominatimUpstream ? `proxy to ${settings.nominatimUpstream}` : 'gazetteer only'}`);
   if (settings.mode === 'development') {
     console.log(`Demo login: ${settings.demoDriver.email} / ${settings.demoDriver.password}`);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { API, DEMO, listOf, login, startBackend } from './testing/harness';
+import { API, DEMO, listOf, login, startBackend, storageEnv, testStorage } from './testing/harness';
 
 const run = promisify(execFile);
 const TSX = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
@@ -39,7 +39,8 @@ test('a restart keeps the data, seeds nothing twice, and follows a changed demo 
 
 test('accept-job moves a pending job in progress, and refuses it the second time', async () => {
   const [job] = (await pendingJobs()).filter((item) => item.status === 'pending');
-  const env = { ...process.env, DATA_DIR: dataDir, BACKEND_MODE: 'development' };
+  const { target } = await testStorage(databasePath());
+  const env = { ...process.env, ...storageEnv(target), BACKEND_MODE: 'development' };
   const accepted = await run(TSX, [CLI, 'accept-job', String(job?.id)], { env });
   expect(accepted.stdout).toContain('in progress');
   expect((await pendingJobs()).find((item) => item.id === job?.id)?.status).toBe('in_progress');

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase } from './db';
+import { openDatabase, type StorageTarget } from './storage/open';
 import { scheduleHousekeeping } from './store/housekeeping';
 import { systemClock, type Clock } from './clock';
 import { createContext, type Mode } from './context';
@@ -10,6 +10,7 @@ import { DEFAULT_TIMEOUTS, installShutdown, timeoutOptions, type ConnectionTimeo
 import { installCors } from './http/cors';
 import { installReplyHeaders } from './http/replyHeaders';
 import { requestLogSerializers } from './http/requestLog';
+import { installReplyLanguage } from './i18n/replies';
 import { seedReferenceData } from './seed/reference';
 import { seedDemo, type DemoDriver } from './seed/demo';
 import { refuseDevelopmentData } from './seed/developmentData';
@@ -26,9 +27,7 @@ import { pushRoutes } from './routes/push';
 import { PushHub } from './push/pushHub';
 import { hubJobPushes, noJobPushes } from './push/jobPushes';
 
-export interface ServerOptions {
-  /** A file path, or ':memory:' for a database that lives as long as the server. */
-  databasePath: string;
+export interface ServerOptions extends StorageTarget {
   mode: Mode;
   /** Base URL of a Nominatim service to proxy; null answers from the gazetteer alone. */
   nominatimUpstream?: string | null;
@@ -59,7 +58,7 @@ export const DEFAULT_USER_AGENT = 'VelMoro-reference-backend/0.1 (operator has n
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const print = options.print ?? ((line: string) => console.log(line));
-  const db = openDatabase(options.databasePath);
+  const db = await openDatabase(options, print);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const connectionOptions = timeoutOptions(timeouts);
   const app = Fastify({
@@ -77,18 +76,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
   });
 
+  let stopHousekeeping: () => void;
   try {
-    if (options.mode === 'production') refuseDevelopmentData(db, options.databasePath);
-    seedReferenceData(db);
+    if (options.mode === 'production') await refuseDevelopmentData(db);
+    await seedReferenceData(db);
     if (options.mode === 'development' && options.demoDriver) await seedDemo(db, options.demoDriver, clock());
+    stopHousekeeping = await scheduleHousekeeping(db, clock, print);
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
-  const stopHousekeeping = scheduleHousekeeping(db, clock);
   app.addHook('onClose', async () => {
     stopHousekeeping();
-    db.close();
+    await db.close();
   });
 
   const outbox = options.mode === 'development' ? new DevOutbox(print) : null;
@@ -107,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandling(app);
   installReplyHeaders(app);
   installJsonParser(app);
+  installReplyLanguage(app);
   await installCors(app, options.mode, options.corsOrigins ?? null);
 
   const pushHub = outbox !== null ? new PushHub() : null;

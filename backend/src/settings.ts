@@ -1,11 +1,14 @@
 import { join, resolve } from 'node:path';
 import type { Mode } from './context';
+import type { PostgresOptions } from './storage/postgres';
 
 export interface Settings {
   host: string;
   port: number;
   dataDir: string;
   databasePath: string;
+  /** Set by DATABASE_URL: PostgreSQL instead of the file in dataDir. */
+  postgres: PostgresOptions | null;
   mode: Mode;
   nominatimUpstream: string | null;
   nominatimUserAgent: string | undefined;
@@ -32,6 +35,27 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
+function readCount(env: Env, name: string, fallback: number, max: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1 || count > max)
+    throw new Error(`${name} must be 1..${max}, not "${value}"`);
+  return count;
+}
+
+function readPostgres(env: Env): PostgresOptions | null {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return null;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// URL');
+  return {
+    url,
+    poolSize: readCount(env, 'DATABASE_POOL_SIZE', 10, 1000),
+    statementTimeoutMs: readCount(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 10_000, 3_600_000),
+    connectTimeoutMs: readCount(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5_000, 600_000),
+  };
+}
+
 function readList(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
@@ -54,6 +78,7 @@ export function readSettings(env: Env, backendDir: string): Settings {
     port: readPort(env.PORT),
     dataDir,
     databasePath: join(dataDir, 'velmoro.sqlite'),
+    postgres: readPostgres(env),
     mode: readMode(env.BACKEND_MODE),
     nominatimUpstream: upstream,
     nominatimUserAgent: env.NOMINATIM_USER_AGENT || undefined,

@@ -9,14 +9,12 @@ import {
   writeSync,
   closeSync,
 } from 'node:fs';
+import BetterSqlite3 from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from './db';
+import { openSqliteConnection } from './storage/sqlite';
 import { buildServer } from './server';
-import { housekeepingStore } from './store/housekeeping';
-import { sessionsStore } from './store/sessions';
-import { API, DEMO, login, startBackend } from './testing/harness';
-import { DAY_MS } from './clock';
+import { DEMO, login, startBackend } from './testing/harness';
 
 let dataDir: string;
 let databasePath: string;
@@ -28,7 +26,7 @@ afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
 /** A database of several pages, closed so that everything is in the main file. */
 function writeSampleDatabase(): void {
-  const db = openDatabase(databasePath);
+  const db = openSqliteConnection(databasePath);
   const insert = db.prepare(
     'INSERT INTO users (role, email, first_name, last_name, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -51,14 +49,14 @@ describe('a damaged database stops the start with a message naming the file', ()
   ])('%s', async (_case, damage) => {
     writeSampleDatabase();
     damage();
-    expect(() => openDatabase(databasePath)).toThrow(`The database ${databasePath} is damaged`);
+    expect(() => openSqliteConnection(databasePath)).toThrow(`The database ${databasePath} is damaged`);
     await expect(buildServer({ databasePath, mode: 'production' })).rejects.toThrow(databasePath);
   });
 });
 
 test('a database in a folder that does not exist names the file', () => {
   const missing = join(dataDir, 'nowhere', 'velmoro.sqlite');
-  expect(() => openDatabase(missing)).toThrow(`Cannot open the database ${missing}`);
+  expect(() => openSqliteConnection(missing)).toThrow(`Cannot open the database ${missing}`);
 });
 
 test('the database and its WAL files are readable by the owner only, an older file included', async () => {
@@ -76,43 +74,17 @@ test('the database and its WAL files are readable by the owner only, an older fi
 });
 
 test('every commit is synced to disk', () => {
-  const db = openDatabase(databasePath);
+  const db = openSqliteConnection(databasePath);
   expect(db.pragma('synchronous', { simple: true })).toBe(2);
   db.close();
 });
 
-test('ended sessions and stale codes are removed, live ones kept', async () => {
-  const backend = await startBackend({ databasePath });
-  const now = backend.clock.now;
-  const live = await login(backend, DEMO.email, DEMO.password);
-  await backend.post(`${API}/forgot-password-request-code.php`, { email: DEMO.email });
-  await backend.close();
-
-  const db = openDatabase(databasePath);
-  const sessions = sessionsStore(db);
-  const housekeeping = housekeepingStore(db);
-  expect(housekeeping.removeExpired(now)).toEqual({ sessions: 0, resets: 0, registrations: 0 });
-  sessions.open(live.userId, now - 100 * DAY_MS);
-  expect(housekeeping.removeExpired(now + 2 * DAY_MS)).toEqual({ sessions: 1, resets: 1, registrations: 0 });
-  expect(sessions.find(live.token, now)?.userId).toBe(live.userId);
+test('a database migrated by a newer backend is refused, and left as it was', () => {
+  const db = openSqliteConnection(databasePath);
+  db.pragma('user_version = 99');
   db.close();
-});
-
-test('the start removes sessions that have ended', async () => {
-  const first = await startBackend({ databasePath });
-  const driver = await login(first, DEMO.email, DEMO.password);
-  const startedAt = first.clock.now;
-  await first.close();
-  const db = openDatabase(databasePath);
-  sessionsStore(db).open(driver.userId, startedAt - 100 * DAY_MS);
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
-  expect(count.get(driver.userId)?.n).toBe(2);
-
-  const second = await startBackend({ databasePath });
-  try {
-    expect(count.get(driver.userId)?.n).toBe(1);
-  } finally {
-    await second.close();
-    db.close();
-  }
+  expect(() => openSqliteConnection(databasePath)).toThrow('has schema version 99, newer than this backend knows');
+  const reopened = new BetterSqlite3(databasePath);
+  expect(reopened.pragma('user_version', { simple: true })).toBe(99);
+  reopened.close();
 });

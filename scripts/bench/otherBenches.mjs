@@ -2,11 +2,12 @@
 // A benchmark that is missing or fails gives rows that say so instead of figures.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-function runBench(script, command, args) {
+function runBench(script, command, args, options = {}) {
   if (!existsSync(script)) return { missing: `not available yet (${script})` };
   console.log(`\n$ ${[command, ...args].join(' ')}`);
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, ...options });
   process.stdout.write(result.stdout ?? '');
   if (result.status !== 0) {
     process.stderr.write(result.stderr ?? '');
@@ -20,12 +21,17 @@ const number = (pattern, text) => {
   return match ? Number(match[1]) : null;
 };
 
-/** The 1,000-job scroll of the requests screen: longest task and JS heap. */
-export function requestsScroll(exportDir) {
-  const run = runBench('scripts/measure-requests-scroll.mjs', process.execPath, [
-    'scripts/measure-requests-scroll.mjs',
-    exportDir,
-  ]);
+const SCROLL_SCRIPT = fileURLToPath(new URL('../measure-requests-scroll.mjs', import.meta.url));
+
+/**
+ * The 1,000-job scroll of the requests screen at a CPU slowdown: longest task and JS heap.
+ * `cwd` is the project whose backend serves it, `env` names its ports.
+ */
+export function requestsScroll(exportDir, cpuSlowdown, { cwd, env } = {}) {
+  const run = runBench(SCROLL_SCRIPT, process.execPath, [SCROLL_SCRIPT, exportDir, String(cpuSlowdown)], {
+    cwd,
+    env: { ...process.env, ...env },
+  });
   if (run.missing) return run;
   return {
     longestTaskMs: /\(none over 50 ms\)/.test(run.output) ? 0 : number(/longest (\d+) ms/, run.output),

@@ -37,7 +37,7 @@ export async function launchBrowser() {
   });
 }
 
-async function slowDown(cdp) {
+export async function slowDown(cdp) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', FAST_3G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -57,8 +57,8 @@ async function visit(page, cdp, origin) {
   return { ms, bytes };
 }
 
-async function freshPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function freshPage(browser, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
   await context.addInitScript(watchForSignIn);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -66,7 +66,7 @@ async function freshPage(browser) {
   return { context, page, cdp };
 }
 
-async function workerReady(page) {
+export async function workerReady(page) {
   await page.waitForFunction(
     async () =>
       (await navigator.serviceWorker.ready).active?.state === 'activated' && navigator.serviceWorker.controller,
@@ -119,7 +119,7 @@ export async function warmVisits(browser, origin) {
   return { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)), runs };
 }
 
-async function slowDownWorker(context, worker) {
+export async function slowDownWorker(context, worker) {
   const browserSession = await context.browser().newBrowserCDPSession();
   const { targetInfos } = await browserSession.send('Target.getTargets');
   const target = targetInfos.find((info) => info.type === 'service_worker' && info.url === worker.url());

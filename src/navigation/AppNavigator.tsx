@@ -1,10 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { LoginScreen } from '../screens/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+import { preloadScreensBehindLogin } from './screenCode';
 
-// Only the login comes with the first download; the other screens load when one is first opened.
+// Only the login comes with the first download; the other screens follow while the page is
+// idle, or when one of them opens first.
 const SignupScreen = lazyScreen((screens) => screens.SignupScreen);
 const ForgotPasswordScreen = lazyScreen((screens) => screens.ForgotPasswordScreen);
 const ExploreScreen = lazyScreen((screens) => screens.ExploreScreen);
@@ -17,6 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The route table: every screen the app can open, each created anew when opened. */
 export function AppNavigator() {
+  useEffect(() => preloadScreensBehindLogin(), []);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       <Stack.Screen name="/login" component={LoginScreen} />

@@ -1,85 +1,63 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { StatusView } from '../widgets/StatusView';
+import { loadedScreensBehindLogin, loadScreensBehindLogin } from './screenCode.web';
 
-/** The code of a screen could not be fetched (on web each lazy screen is its own file). */
-class ScreenLoadError extends Error {}
-
-class LoadFailureBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: Error | null }> {
-  state: { error: Error | null } = { error: null };
-
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    // Only a failed fetch is worded here; any other fault goes on to the boundaries above.
-    if (error && !(error instanceof ScreenLoadError)) throw error;
-    if (!error) return this.props.children;
-    return (
-      <View style={styles.centred}>
-        <StatusView
-          icon="wifi-off"
-          text="No internet connection. Please check your internet and try again."
-          action={{ label: 'Retry', onPress: this.props.onRetry }}
-        />
-      </View>
-    );
-  }
-}
-
-function Loading() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator color={colors.seed} accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-type ScreensBehindLogin = typeof import('./screensBehindLogin');
+type ScreensBehindLogin = NonNullable<ReturnType<typeof loadedScreensBehindLogin>>;
 
 /**
- * A screen behind the login, whose code (with the sheet and gesture libraries it needs) loads
- * the first time one of them is opened: a small spinner meanwhile, a retry when the network
- * fails.
+ * A screen behind the login. Its code (with the sheet and gesture libraries it needs) comes in
+ * one file for all of them: once that is in, the screen renders at once, with no fallback in
+ * between; before, a small spinner shows while it loads, and a retry when the network fails.
  */
 export function lazyScreen<Props extends object>(
   pick: (screens: ScreensBehindLogin) => ComponentType<Props>,
 ): ComponentType<Props> {
-  const makeLazy = () =>
-    lazy(async () => {
-      try {
-        const screens = await import('./screensBehindLogin');
-        const { SheetHost } = screens;
-        const Screen = pick(screens);
-        return {
-          default: (props: Props) => (
-            <SheetHost>
-              <Screen {...props} />
-            </SheetHost>
-          ),
-        };
-      } catch (error) {
-        throw new ScreenLoadError(error instanceof Error ? error.message : String(error));
-      }
-    });
-  let Lazy = makeLazy();
+  const pickLoaded = (): ComponentType<Props> | null => {
+    const screens = loadedScreensBehindLogin();
+    return screens ? pick(screens) : null;
+  };
 
   function LazyScreen(props: Props) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Lazy = makeLazy();
-      setAttempt((count) => count + 1);
-    };
+    const [Screen, setScreen] = useState(pickLoaded);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (Screen || failed) return undefined;
+      let shown = true;
+      loadScreensBehindLogin()
+        .then(pick)
+        .then(
+          (picked) => shown && setScreen(() => picked),
+          () => shown && setFailed(true),
+        );
+      return () => {
+        shown = false;
+      };
+    }, [Screen, failed]);
+
+    if (Screen) {
+      const { SheetHost } = loadedScreensBehindLogin() as ScreensBehindLogin;
+      return (
+        <SheetHost>
+          <Screen {...props} />
+        </SheetHost>
+      );
+    }
     return (
-      <LoadFailureBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<Loading />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
+      <View style={styles.centred}>
+        {failed ? (
+          <StatusView
+            icon="wifi-off"
+            text="No internet connection. Please check your internet and try again."
+            action={{ label: 'Retry', onPress: () => setFailed(false) }}
+          />
+        ) : (
+          <ActivityIndicator color={colors.seed} accessibilityLabel="Loading" />
+        )}
+      </View>
     );
   }
   return LazyScreen;

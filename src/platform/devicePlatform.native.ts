@@ -1,3 +1,4 @@
+import { getLocales } from 'expo-localization';
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
@@ -18,5 +19,6 @@ export function createDevicePlatform(): DevicePlatform {
     localNotifications: expoLocalNotifications(),
     location: expoDeviceLocation,
     canSetUserAgent: true,
+    languageTags: () => getLocales().map((locale) => locale.languageTag),
   };
 }

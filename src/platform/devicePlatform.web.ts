@@ -14,5 +14,6 @@ export function createDevicePlatform(): DevicePlatform {
     localNotifications: webLocalNotifications(),
     location: browserDeviceLocation,
     canSetUserAgent: false,
+    languageTags: () => navigator.languages ?? [navigator.language],
   };
 }

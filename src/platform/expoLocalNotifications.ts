@@ -40,14 +40,16 @@ export function expoLocalNotifications(): LocalNotifications {
       });
     },
     async show(notification, channel) {
-      let created = channels.get(channel.id);
+      // Keyed by name too: after a change of language the channel is passed again, renamed.
+      const key = `${channel.id}\n${channel.name}`;
+      let created = channels.get(key);
       if (!created) {
         // A channel that failed to come is tried again with the next notification.
         created = createChannel(channel).catch((error: unknown) => {
-          channels.delete(channel.id);
+          channels.delete(key);
           throw error;
         });
-        channels.set(channel.id, created);
+        channels.set(key, created);
       }
       await created;
       await Notifications.scheduleNotificationAsync({

@@ -15,6 +15,8 @@ export interface FakePlatform extends DevicePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   location: FakeLocation;
+  /** The device's languages, first choice first; tests set them. */
+  deviceLanguages: string[];
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -46,6 +48,8 @@ export function createFakePlatform(): FakePlatform {
     localNotifications: createFakeLocalNotifications(),
     location: createFakeLocation(),
     canSetUserAgent: true,
+    deviceLanguages: ['en-US'],
+    languageTags: () => fake.deviceLanguages,
   };
   return fake;
 }

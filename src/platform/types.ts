@@ -102,4 +102,6 @@ export interface DevicePlatform {
   location: DeviceLocation;
   /** False in a browser, which forbids a page to set the User-Agent header. */
   canSetUserAgent: boolean;
+  /** The device's (or browser's) languages as BCP 47 tags, the user's first choice first. */
+  languageTags(): readonly string[];
 }

@@ -1,10 +1,12 @@
 import { getConfig } from '../config';
+import { t } from '../i18n/i18n';
 import { HttpClient, TimeoutError, TransportError, type HttpReply } from './httpClient';
 import { type JsonObject, type JsonValue, parseJsonObject } from '../lib/json';
 
-export const NO_INTERNET_MESSAGE = 'No internet connection. Please check your internet and try again.';
-export const SOMETHING_WENT_WRONG_MESSAGE = 'Something went wrong. Please try again later.';
-export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
+// Worded when they are shown, in the language the driver reads then.
+export const noInternetMessage = () => t('network.noInternet');
+export const somethingWentWrongMessage = () => t('network.somethingWentWrong');
+const sessionExpiredMessage = () => t('network.sessionExpired');
 
 const POST_TIMEOUT_MS = 25_000;
 const GET_TIMEOUT_MS = 20_000;
@@ -34,7 +36,7 @@ export class ApiResponse {
   static fromJson(json: JsonObject): ApiResponse {
     const success = json.success ?? false;
     if (typeof success !== 'boolean') throw new TypeError('"success" is not a boolean');
-    const message = json.message ?? 'Unknown error';
+    const message = json.message ?? t('common.unknownError');
     if (typeof message !== 'string') throw new TypeError('"message" is not a text');
     return new ApiResponse(success, message, json.data ?? null);
   }
@@ -93,8 +95,8 @@ export class ApiService {
   private _handleResponse(reply: HttpReply): JsonObject {
     const json = this._tryParseJson(reply.body);
     if (json) return json;
-    if (reply.status === 401 || reply.status === 403) throw new ApiException(SESSION_EXPIRED_MESSAGE);
-    throw new ApiException(SOMETHING_WENT_WRONG_MESSAGE);
+    if (reply.status === 401 || reply.status === 403) throw new ApiException(sessionExpiredMessage());
+    throw new ApiException(somethingWentWrongMessage());
   }
 
   private _tryParseJson(body: string): JsonObject | null {
@@ -102,7 +104,7 @@ export class ApiService {
   }
 
   private async _resolveNetworkFailureMessage(): Promise<string> {
-    return (await this._hasInternetAccess()) ? SOMETHING_WENT_WRONG_MESSAGE : NO_INTERNET_MESSAGE;
+    return (await this._hasInternetAccess()) ? somethingWentWrongMessage() : noInternetMessage();
   }
 
   private async _hasInternetAccess(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { ApiException, ApiResponse, ApiService, SOMETHING_WENT_WRONG_MESSAGE } from './apiService';
+import { ApiException, ApiResponse, ApiService, somethingWentWrongMessage } from './apiService';
 import type { JsonObject } from '../lib/json';
 import { backendUrl, type Endpoint, endpoints } from './endpoints';
 
@@ -77,6 +77,6 @@ export class AuthService {
 
   private static _handleApiException(error: unknown): ApiResponse {
     if (error instanceof ApiException) return new ApiResponse(false, error.message, null);
-    return new ApiResponse(false, SOMETHING_WENT_WRONG_MESSAGE, null);
+    return new ApiResponse(false, somethingWentWrongMessage(), null);
   }
 }

@@ -1,4 +1,5 @@
 import { type JsonObject, isJsonObject, textOf } from '../lib/json';
+import { t } from '../i18n/i18n';
 import { Exception } from './exception';
 import { HttpClient, type HttpReply, TimeoutError, TransportError } from './httpClient';
 
@@ -42,7 +43,7 @@ export async function sendRequest(request: OutgoingRequest): Promise<HttpReply> 
 /** Decodes a reply body that must be a JSON object; a body that is no JSON fails with the decoder's text. */
 export function decodeJsonObject(body: string): JsonObject {
   const decoded: unknown = JSON.parse(body);
-  if (!isJsonObject(decoded)) throw new Exception('The reply is not a JSON object');
+  if (!isJsonObject(decoded)) throw new Exception(t('network.notJsonObject'));
   return decoded;
 }
 
@@ -68,7 +69,7 @@ function readReply(reply: HttpReply, { statusFailure, requireSuccess }: ReplyRea
   const json = decodeJsonObject(reply.body);
   if (requireSuccess && json.success !== true) {
     const message = json.message;
-    throw new Exception(message === null || message === undefined ? 'Unknown error' : textOf(message));
+    throw new Exception(message === null || message === undefined ? t('common.unknownError') : textOf(message));
   }
   return json;
 }

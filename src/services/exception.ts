@@ -1,3 +1,5 @@
+import { t } from '../i18n/i18n';
+
 /** A generic failure whose text form is "Exception: " and its message, as screens show it. */
 export class Exception extends Error {
   constructor(message: string) {
@@ -6,6 +8,6 @@ export class Exception extends Error {
   }
 
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return t('common.exceptionPrefix', { message: this.message });
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import type { JsonObject } from '../lib/json';
 import { backendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
@@ -19,14 +20,14 @@ export class ExploreApiService {
   static getServicesByType(serviceTypeId: number): Promise<JsonObject> {
     return fetchList(
       backendUrl(endpoints.servicesByType, { service_id: serviceTypeId, page: PAGE, limit: LIMIT }),
-      'Failed to fetch services: ',
+      t('network.fetchServicesFailed'),
     );
   }
 
   static getTechniciansByCategory(categoryId: number): Promise<JsonObject> {
     return fetchList(
       backendUrl(endpoints.techniciansByCategory, { category_id: categoryId, page: PAGE, limit: LIMIT }),
-      'Failed to fetch technicians: ',
+      t('network.fetchTechniciansFailed'),
     );
   }
 }

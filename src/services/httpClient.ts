@@ -1,17 +1,19 @@
+import { currentLanguage, t } from '../i18n/i18n';
+
 // A small fetch wrapper: per-request time-outs, and close() aborting whatever is still
 // in flight, so an owner can drop its connections at once.
 
 export class TimeoutError extends Error {
   constructor(ms: number) {
-    super(`Request timed out after ${ms / 1000} s`);
+    super(t('network.timedOut', { seconds: ms / 1000 }));
     this.name = 'TimeoutError';
   }
 }
 
 /** No connection, a failed name lookup, a connection closed or aborted. */
 export class TransportError extends Error {
-  constructor(message = 'Could not reach the server') {
-    super(message);
+  constructor(message?: string) {
+    super(message ?? t('network.unreachable'));
     this.name = 'TransportError';
   }
 }
@@ -71,20 +73,21 @@ export class HttpClient {
     try {
       response = await fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        // Named explicitly: a browser's own header gives the browser's language, not the app's.
+        headers: { 'Accept-Language': currentLanguage(), ...request.headers },
         body: request.body,
         signal,
         ...(request.opaque ? { mode: 'no-cors' as const } : {}),
       });
     } catch {
-      throw new TransportError(signal.aborted ? 'The connection was closed' : undefined);
+      throw new TransportError(signal.aborted ? t('network.connectionClosed') : undefined);
     }
     if (response.type === 'opaque') return { status: 0, body: '', opaque: true };
     let body: string;
     try {
       body = await response.text();
     } catch {
-      throw new TransportError('The connection was closed before the reply was complete');
+      throw new TransportError(t('network.replyCutShort'));
     }
     return { status: response.status, body, opaque: false };
   }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { getConfig } from '../config';
 import { type JsonObject, isJsonObject, shortestDecimal } from '../lib/json';
 import { log } from '../platform/log';
@@ -25,10 +26,10 @@ function identified(url: string): { url: string; headers: Record<string, string>
   if (platform().canSetUserAgent) {
     return {
       url,
-      headers: { 'User-Agent': `VelMoro/1.0 (contact: ${geocoderContactEmail})`, 'Accept-Language': 'en' },
+      headers: { 'User-Agent': `VelMoro/1.0 (contact: ${geocoderContactEmail})` },
     };
   }
-  return { url: `${url}&email=${encodeQueryComponent(geocoderContactEmail)}`, headers: { 'Accept-Language': 'en' } };
+  return { url: `${url}&email=${encodeQueryComponent(geocoderContactEmail)}`, headers: {} };
 }
 
 function searchUrl(query: string): string {
@@ -96,15 +97,15 @@ export class LocationService {
   static async getAddressFromCoordinates(latitude: number, longitude: number): Promise<string> {
     try {
       const reply = await geocode(reverseUrl(latitude, longitude));
-      if (reply.status !== 200) return 'Unable to fetch address';
+      if (reply.status !== 200) return t('geocoding.unableToFetch');
       const json = decodeJsonObject(reply.body);
       const line = isJsonObject(json.address) ? addressLine(json.address) : null;
       if (line !== null) return line;
       const name = json.display_name;
-      return name === undefined || name === null ? 'Unknown location' : text(name, 'display_name');
+      return name === undefined || name === null ? t('geocoding.unknownLocation') : text(name, 'display_name');
     } catch (error) {
       log(`Error reverse geocoding: ${failureText(error)}`);
-      return `Location: ${shortestDecimal(latitude)}, ${shortestDecimal(longitude)}`;
+      return t('geocoding.coordinates', { latitude: shortestDecimal(latitude), longitude: shortestDecimal(longitude) });
     }
   }
 }

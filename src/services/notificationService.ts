@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { Broadcast } from '../lib/broadcast';
 import { describeKeys, describeValue } from '../lib/describe';
 import { log } from '../platform/log';
@@ -23,10 +24,11 @@ export const PERMISSION_REQUEST: PushPermissionRequest = {
   providesAppNotificationSettings: false,
 };
 
-export const VELMORO_CHANNEL: NotificationChannel = {
+/** Named in the language the driver reads now; Android renames the channel when it is passed again. */
+export const velmoroChannel = (): NotificationChannel => ({
   id: 'velmoro_channel',
-  name: 'Vel Moro Notifications',
-  description: 'Notifications for breakdown service jobs',
+  name: t('app.channelName'),
+  description: t('app.channelDescription'),
   importance: 'high',
   priority: 'high',
   sound: 'default',
@@ -35,7 +37,7 @@ export const VELMORO_CHANNEL: NotificationChannel = {
   lights: false,
   dismissWhenTapped: true,
   audioUsage: 'notification',
-};
+});
 
 // Ids only have to differ between the notifications of one process.
 let nextNotificationId = 1;
@@ -107,7 +109,7 @@ export class NotificationService {
       const payload = encodeTapPayload(message.data);
       await this._localNotifications.show(
         { id: nextNotificationId++, title: notification.title, body: notification.body, payload },
-        VELMORO_CHANNEL,
+        velmoroChannel(),
       );
       log(`✅ Local notification displayed: ${describeValue(notification.title)}`);
     } catch (error) {

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { type JsonValue, jsonFloat, textOf, writeJson } from '../lib/json';
 import { decodeJsonObject, failureText, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
@@ -55,13 +56,13 @@ export class OnlineRequestService {
       if (reply.status === 200 || reply.status === 201) {
         return {
           success: true,
-          message: messageOr(json.message, 'Job created successfully'),
+          message: messageOr(json.message, t('network.jobCreated')),
           job_id: json.job_id ?? null,
         };
       }
-      return { success: false, message: messageOr(json.message, 'Failed to create job') };
+      return { success: false, message: messageOr(json.message, t('network.createJobFailed')) };
     } catch (error) {
-      return { success: false, message: `Error: ${failureText(error)}` };
+      return { success: false, message: t('common.errorPrefix', { message: failureText(error) }) };
     }
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { type JsonObject, writeJson } from '../lib/json';
 import { backendRequest, JSON_CONTENT_TYPE, type OutgoingRequest } from './backendRequest';
 import { backendUrl, type Endpoint, endpoints } from './endpoints';
@@ -12,15 +13,15 @@ const ACTION_TIMEOUT_MS = 30_000;
 export class RequestsService {
   static getJobs(driverUserId: number, filter: string, page: number): Promise<JsonObject> {
     const url = backendUrl(endpoints.getJobs, { driver_user_id: driverUserId, filter, page, limit: PAGE_LIMIT });
-    return send({ url, method: 'GET', timeoutMs: LIST_TIMEOUT_MS }, 'Failed to fetch jobs');
+    return send({ url, method: 'GET', timeoutMs: LIST_TIMEOUT_MS }, t('network.fetchJobsFailed'));
   }
 
   static completeJob(driverUserId: number, jobId: number): Promise<JsonObject> {
-    return postAction(endpoints.completeJob, driverUserId, jobId, 'Failed to complete job');
+    return postAction(endpoints.completeJob, driverUserId, jobId, t('network.completeJobFailed'));
   }
 
   static cancelJob(driverUserId: number, jobId: number): Promise<JsonObject> {
-    return postAction(endpoints.cancelJob, driverUserId, jobId, 'Failed to cancel job');
+    return postAction(endpoints.cancelJob, driverUserId, jobId, t('network.cancelJobFailed'));
   }
 }
 

@@ -1,6 +1,7 @@
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { overrideConfig } from '../config';
+import { applyLanguage } from '../i18n/i18n';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { installPlatform } from '../platform/platform';
 import { TEST_CONFIG } from './testConfig';
@@ -13,9 +14,10 @@ export const TEST_ORIGIN = TEST_CONFIG.backendOrigin;
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20_000);
 
-beforeEach(() => {
+beforeEach(async () => {
   overrideConfig(TEST_CONFIG);
   installPlatform(createFakePlatform());
+  await applyLanguage('en');
 });
 
 // The provider waits for native insets that never come under jest.

@@ -1,8 +1,8 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 // Paper's DefaultTheme is its Material 3 light theme; unlike MD3LightTheme it is in the
 // import map of Paper's babel plugin, so naming it keeps the rest of Paper out of the bundle.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { lightScheme as scheme } from './lightScheme';
 import { colors } from './tokens';
 
 export * from './tokens';
@@ -26,46 +26,16 @@ function mix(base: string, overlay: string, amount: number): string {
 }
 
 function buildTheme(): MD3Theme {
-  const scheme = themeFromSourceColor(argbFromHex(SEED_COLOR)).schemes.light;
-  const color = (argb: number) => hexFromArgb(argb);
-  const surface = color(scheme.surface);
-  const primary = color(scheme.primary);
+  const { surface, primary } = scheme;
   return {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
-      primary,
-      onPrimary: color(scheme.onPrimary),
-      primaryContainer: color(scheme.primaryContainer),
-      onPrimaryContainer: color(scheme.onPrimaryContainer),
-      secondary: color(scheme.secondary),
-      onSecondary: color(scheme.onSecondary),
-      secondaryContainer: color(scheme.secondaryContainer),
-      onSecondaryContainer: color(scheme.onSecondaryContainer),
-      tertiary: color(scheme.tertiary),
-      onTertiary: color(scheme.onTertiary),
-      tertiaryContainer: color(scheme.tertiaryContainer),
-      onTertiaryContainer: color(scheme.onTertiaryContainer),
-      error: color(scheme.error),
-      onError: color(scheme.onError),
-      errorContainer: color(scheme.errorContainer),
-      onErrorContainer: color(scheme.onErrorContainer),
+      ...scheme,
       background: SCREEN_BACKGROUND,
-      onBackground: color(scheme.onBackground),
-      surface,
-      onSurface: color(scheme.onSurface),
-      surfaceVariant: color(scheme.surfaceVariant),
-      onSurfaceVariant: color(scheme.onSurfaceVariant),
-      outline: color(scheme.outline),
-      outlineVariant: color(scheme.outlineVariant),
-      shadow: color(scheme.shadow),
-      scrim: color(scheme.scrim),
-      inverseSurface: color(scheme.inverseSurface),
-      inverseOnSurface: color(scheme.inverseOnSurface),
-      inversePrimary: color(scheme.inversePrimary),
-      surfaceDisabled: withAlpha(color(scheme.onSurface), 0.12),
-      onSurfaceDisabled: withAlpha(color(scheme.onSurface), 0.38),
-      backdrop: withAlpha(color(scheme.scrim), 0.4),
+      surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
+      onSurfaceDisabled: withAlpha(scheme.onSurface, 0.38),
+      backdrop: withAlpha(scheme.scrim, 0.4),
       elevation: {
         level0: 'transparent',
         level1: mix(surface, primary, 0.05),

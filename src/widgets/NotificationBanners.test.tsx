@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { inAppBanners } from '../platform/inAppBanners';
 import { webLocalNotifications } from '../platform/webLocalNotifications';
-import { VELMORO_CHANNEL } from '../services/notificationService';
+import { velmoroChannel } from '../services/notificationService';
 import { NotificationBanners } from './NotificationBanners';
 
 afterEach(() => act(() => inAppBanners.current().forEach((banner) => inAppBanners.dismiss(banner.id))));
@@ -10,7 +10,7 @@ afterEach(() => act(() => inAppBanners.current().forEach((banner) => inAppBanner
 async function showInBrowser(taps: (string | null)[], id: number, title: string, body: string) {
   const tray = webLocalNotifications();
   await tray.initialize((payload) => taps.push(payload));
-  await act(() => tray.show({ id, title, body, payload: `?job_id=${id}` }, VELMORO_CHANNEL));
+  await act(() => tray.show({ id, title, body, payload: `?job_id=${id}` }, velmoroChannel()));
 }
 
 test('without the browser permission a notification is a banner whose tap passes on its payload', async () => {

@@ -2,10 +2,9 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../db';
 import { seedReferenceData } from '../seed/reference';
 import { usersStore } from '../store/users';
-import { API, login, startBackend } from '../testing/harness';
+import { API, login, openTestDatabase, startBackend } from '../testing/harness';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from './secrets';
 
 /** A hash as this backend wrote them before Argon2id: scrypt N = 2^14, hex key and salt. */
@@ -54,10 +53,10 @@ describe('a driver whose hash predates Argon2id', () => {
 
   test('logs in with the old hash, which the login rewrites as Argon2id', async () => {
     const databasePath = join(dataDir, 'velmoro.sqlite');
-    const db = openDatabase(databasePath);
-    seedReferenceData(db);
+    const db = await openTestDatabase(databasePath);
+    await seedReferenceData(db);
     const users = usersStore(db);
-    const userId = users.create({
+    const userId = await users.create({
       role: 'driver',
       email: 'old@velmoro.test',
       firstName: 'Old',
@@ -67,7 +66,7 @@ describe('a driver whose hash predates Argon2id', () => {
       rating: 0,
       createdAt: Date.now(),
     });
-    db.close();
+    await db.close();
 
     const backend = await startBackend({ databasePath, mode: 'production' });
     try {
@@ -78,9 +77,9 @@ describe('a driver whose hash predates Argon2id', () => {
     } finally {
       await backend.close();
     }
-    const reopened = openDatabase(databasePath);
-    const row = usersStore(reopened).findDriverByEmail('old@velmoro.test');
-    reopened.close();
+    const reopened = await openTestDatabase(databasePath);
+    const row = await usersStore(reopened).findDriverByEmail('old@velmoro.test');
+    await reopened.close();
     expect(row?.password_hash).toMatch(/^\$argon2id\$/);
     expect(row?.password_salt).toBe('');
   });

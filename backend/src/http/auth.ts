@@ -12,12 +12,12 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The logged-in driver's user id and session, or a 401 refusal. */
-export function requireDriver(
+export async function requireDriver(
   request: FastifyRequest,
   ctx: AppContext,
-): { userId: number; token: string; session: string } {
+): Promise<{ userId: number; token: string; session: string }> {
   const token = bearerToken(request);
-  const session = token === null ? null : ctx.sessions.find(token, ctx.clock());
+  const session = token === null ? null : await ctx.sessions.find(token, ctx.clock());
   if (token === null || session === null) {
     throw new ApiError(401, 'Your session has expired. Please log in again.');
   }

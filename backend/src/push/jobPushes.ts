@@ -7,7 +7,7 @@ import type { PushHub, PushMessage } from './pushHub';
 /** Tells a driver's devices that one of the driver's jobs changed status, and follows sessions ending. */
 export interface JobPushes {
   /** `bySession`: the session whose request made the change; it knows already and hears nothing. */
-  statusChanged(jobId: number, status: JobStatus, bySession: string | null): void;
+  statusChanged(jobId: number, status: JobStatus, bySession: string | null): Promise<void>;
   sessionEnded(session: string): void;
   allSessionsEnded(userId: number): void;
 }
@@ -29,7 +29,7 @@ export function jobStatusMessage(jobId: number, status: JobStatus): PushMessage 
 
 /** Production has no Firebase sender in this reference backend: nothing is sent. */
 export const noJobPushes: JobPushes = {
-  statusChanged: () => undefined,
+  statusChanged: async () => undefined,
   sessionEnded: () => undefined,
   allSessionsEnded: () => undefined,
 };
@@ -37,11 +37,10 @@ export const noJobPushes: JobPushes = {
 /** Development: to the device tokens of the driver's sessions, over the push hub. */
 export function hubJobPushes(hub: PushHub, jobs: JobsStore, sessions: SessionsStore, clock: Clock): JobPushes {
   return {
-    statusChanged(jobId, status, bySession) {
-      const job = jobs.owner(jobId);
+    async statusChanged(jobId, status, bySession) {
+      const job = await jobs.owner(jobId);
       if (job === undefined) return;
-      sessions
-        .devicesOf(job.driver_user_id, clock())
+      (await sessions.devicesOf(job.driver_user_id, clock()))
         .filter((device) => device.session !== bySession)
         .forEach((device) => hub.send(device.session, device.fcmToken, jobStatusMessage(jobId, status)));
     },

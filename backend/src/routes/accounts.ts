@@ -47,15 +47,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
       password: readPassword(fields),
     }));
     ctx.guesses.admitLogin(email, request.ip);
-    const user = ctx.users.findDriverByEmail(email);
+    const user = await ctx.users.findDriverByEmail(email);
     const stored = user?.password_hash
       ? { hash: user.password_hash, salt: user.password_salt ?? '' }
       : await dummyPasswordHash();
     const matches = await verifyPassword(password, stored);
     if (user === undefined || !matches) throw new ApiError(401, 'Invalid email or password');
-    if (needsRehash(stored)) ctx.users.setPassword(user.id, await hashPassword(password));
+    if (needsRehash(stored)) await ctx.users.setPassword(user.id, await hashPassword(password));
     ctx.guesses.loginSucceeded(email, request.ip);
-    const sessionToken = ctx.sessions.open(user.id, ctx.clock());
+    const sessionToken = await ctx.sessions.open(user.id, ctx.clock());
     return ok(reply, 'Login successful', {
       user_id: user.id,
       first_name: user.first_name,
@@ -75,7 +75,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
     if (!isPlausibleEmail(input.email)) throw unprocessable('Please enter a valid email address');
     if (!isStrongPassword(input.password)) throw unprocessable(WEAK_PASSWORD_MESSAGE);
     ctx.guesses.admitAccountRequest(request.ip);
-    if (ctx.users.emailTaken(input.email)) throw new ApiError(409, 'An account with this email already exists');
+    if (await ctx.users.emailTaken(input.email)) throw new ApiError(409, 'An account with this email already exists');
     if (!registrations.allows(input.email)) {
       throw new ApiError(429, 'Too many codes requested for this email. Please try again later.');
     }
@@ -83,10 +83,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
     const now = ctx.clock();
     // The names and password stay with the app until the verification brings them: a second
     // registration of a pending address, whoever sends it, only mails the same code again.
-    const pending = ctx.transaction(() =>
-      ctx.users.emailTaken(input.email)
+    const pending = await ctx.transaction(async (stores) =>
+      (await stores.users.emailTaken(input.email))
         ? null
-        : ctx.registrations.keepOrStart(
+        : stores.registrations.keepOrStart(
             {
               email: input.email,
               code: sixDigitCode(),
@@ -128,7 +128,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
     }));
     if (!isStrongPassword(account.password)) throw unprocessable(WEAK_PASSWORD_MESSAGE);
     ctx.guesses.admitAccountRequest(request.ip, { attempts_left: 0 });
-    const pending = ctx.registrations.find(email);
+    const pending = await ctx.registrations.find(email);
     // One answer whether the address has an account or nothing at all.
     const nothingPending = () => refuse(404, 'No registration is waiting for this email. Please register again.', 0);
     if (pending === undefined) throw nothingPending();
@@ -139,17 +139,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
       throw refuse(422, 'The verification code has expired. Please register again.', pending.attempts_left);
     }
     ctx.guesses.admitCodeCheck(request.ip, { attempts_left: pending.attempts_left });
+    const left = await ctx.registrations.takeAttempt(email);
+    if (left === null) {
+      // Verified meanwhile by a request that held the same code, or its attempts spent by others.
+      if ((await ctx.registrations.find(email)) === undefined) throw nothingPending();
+      throw refuse(429, 'Too many wrong codes. Please register again to get a new code.', 0);
+    }
     if (!codeMatches(code.trim(), pending.code)) {
-      ctx.registrations.spendAttempt(email);
-      const left = pending.attempts_left - 1;
       throw refuse(422, left > 0 ? 'Invalid verification code' : 'Invalid verification code. No attempts left.', left);
     }
     ctx.guesses.codeMatched(request.ip);
     const password = await hashPassword(account.password);
-    const userId = ctx.transaction(() => {
+    const userId = await ctx.transaction(async (stores) => {
       // Verified by a parallel request while the password was hashed: that one made the account.
-      if (!ctx.registrations.complete(email, pending.code) || ctx.users.emailTaken(email)) return null;
-      return ctx.users.create({
+      if (!(await stores.registrations.complete(email, pending.code)) || (await stores.users.emailTaken(email))) {
+        return null;
+      }
+      return stores.users.create({
         role: 'driver',
         email,
         firstName: account.firstName,
@@ -170,8 +176,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
   });
 
   app.get(`${API}/profile.php`, async (request, reply) => {
-    const { userId } = requireDriver(request, ctx);
-    const profile = ctx.users.profile(userId);
+    const { userId } = await requireDriver(request, ctx);
+    const profile = await ctx.users.profile(userId);
     if (profile === undefined) throw new ApiError(401, 'Your session has expired. Please log in again.');
     return ok(reply, 'Profile loaded', {
       first_name: profile.first_name,
@@ -186,16 +192,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
   });
 
   app.post(`${API}/logout.php`, async (request, reply) => {
-    const { token, session } = requireDriver(request, ctx);
-    ctx.sessions.revoke(token);
+    const { token, session } = await requireDriver(request, ctx);
+    await ctx.sessions.revoke(token);
     pushes.sessionEnded(session);
     return ok(reply, 'Logged out', null);
   });
 
   app.post(`${API}/save-fcm-token.php`, async (request, reply) => {
-    const { session } = requireDriver(request, ctx);
+    const { session } = await requireDriver(request, ctx);
     const token = requiredText(bodyFields(request.body), 'fcm_token', { max: 4096, trim: true });
-    ctx.sessions.registerDevice(session, token);
+    await ctx.transaction((stores) => stores.sessions.registerDevice(session, token));
     return ok(reply, 'Push token saved', null);
   });
 }

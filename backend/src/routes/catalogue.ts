@@ -10,14 +10,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(`${API}/technicians-by-category.php`, async (request, reply) => {
     const categoryId = queryInt(queryFields(request.query), 'category_id', null);
     const { limit, offset } = readPage(request.query);
-    if (!ctx.catalogue.categoryExists(categoryId)) throw new ApiError(404, 'Category not found');
-    return ok(reply, 'Technicians fetched', ctx.catalogue.technicians(categoryId, limit, offset));
+    if (!(await ctx.catalogue.categoryExists(categoryId))) throw new ApiError(404, 'Category not found');
+    return ok(reply, 'Technicians fetched', await ctx.catalogue.technicians(categoryId, limit, offset));
   });
 
   app.get(`${API}/services-by-type.php`, async (request, reply) => {
     const serviceTypeId = queryInt(queryFields(request.query), 'service_id', null);
     const { limit, offset } = readPage(request.query);
-    if (!ctx.catalogue.serviceTypeExists(serviceTypeId)) throw new ApiError(404, 'Service type not found');
-    return ok(reply, 'Services fetched', ctx.catalogue.services(serviceTypeId, limit, offset));
+    if (!(await ctx.catalogue.serviceTypeExists(serviceTypeId))) throw new ApiError(404, 'Service type not found');
+    return ok(reply, 'Services fetched', await ctx.catalogue.services(serviceTypeId, limit, offset));
   });
 }

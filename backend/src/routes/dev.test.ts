@@ -73,6 +73,8 @@ describe('development mode', () => {
       ['authorization', 'content-type', 'ngrok-skip-browser-warning'].forEach((name) =>
         expect(headers).toContain(name),
       );
+      // Long enough that a browser keeps it as long as it allows (two hours in Chromium).
+      expect(Number(response.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(7200);
     }
   });
 });

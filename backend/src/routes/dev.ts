@@ -33,8 +33,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutb
   app.post<{ Params: { id: string } }>('/dev/jobs/:id/accept', async (request, reply) => {
     if (!/^\d{1,12}$/.test(request.params.id)) throw new ApiError(400, 'Job id must be a positive integer');
     const jobId = Number(request.params.id);
-    acceptJob(ctx.jobs, jobId, ctx.clock());
-    pushes.statusChanged(jobId, 'in_progress', null);
+    await acceptJob(ctx.jobs, jobId, ctx.clock());
+    await pushes.statusChanged(jobId, 'in_progress', null);
     return ok(reply, 'Job accepted', { job_id: jobId, status: 'in_progress' });
   });
 

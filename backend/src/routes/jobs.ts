@@ -58,25 +58,25 @@ function readJobAction(body: unknown): { jobId: number; driverUserId: number } {
 
 export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPushes): void {
   app.get(`${API}/get-jobs.php`, async (request, reply) => {
-    const { userId } = requireDriver(request, ctx);
+    const { userId } = await requireDriver(request, ctx);
     const fields = queryFields(request.query);
     requireSameDriver(userId, queryInt(fields, 'driver_user_id', null));
     const filter = queryString(fields, 'filter', 20);
     const list = LISTS.find((name) => name === filter);
     if (list === undefined) throw badRequest('filter must be pending or settled');
     const { limit, offset } = readPage(request.query);
-    return ok(reply, 'Jobs fetched', ctx.jobs.list(userId, list, limit, offset).map(jobRecord));
+    return ok(reply, 'Jobs fetched', (await ctx.jobs.list(userId, list, limit, offset)).map(jobRecord));
   });
 
   app.post(`${API}/create-job.php`, async (request, reply) => {
-    const { userId } = requireDriver(request, ctx);
+    const { userId } = await requireDriver(request, ctx);
     const job = readCreateJob(request.body);
     requireSameDriver(userId, job.driverUserId);
-    if (!ctx.jobs.technicianExists(job.technicianUserId)) throw new ApiError(404, 'Technician not found');
+    if (!(await ctx.jobs.technicianExists(job.technicianUserId))) throw new ApiError(404, 'Technician not found');
     const offering: Offering | undefined =
       job.technicianServiceId !== null
-        ? ctx.jobs.serviceOffering(job.technicianServiceId)
-        : ctx.jobs.categoryOffering(job.technicianCategoryId ?? 0);
+        ? await ctx.jobs.serviceOffering(job.technicianServiceId)
+        : await ctx.jobs.categoryOffering(job.technicianCategoryId ?? 0);
     if (offering === undefined || offering.technician_user_id !== job.technicianUserId) {
       throw unprocessable(
         job.technicianServiceId !== null
@@ -85,7 +85,12 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
       );
     }
     if (offering.is_available !== 1) throw new ApiError(409, 'This technician is currently unavailable');
-    const jobId = ctx.jobs.create({ ...job, servicePrice: offering.price, status: 'pending', createdAt: ctx.clock() });
+    const jobId = await ctx.jobs.create({
+      ...job,
+      servicePrice: offering.price,
+      status: 'pending',
+      createdAt: ctx.clock(),
+    });
     // job_id also sits beside the envelope: the app's job service reads it there.
     return reply
       .code(201)
@@ -94,16 +99,16 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
 
   const transition = (path: string, from: JobStatus, to: JobStatus, done: string, refused: string) =>
     app.post(`${API}/${path}`, async (request, reply) => {
-      const { userId, session } = requireDriver(request, ctx);
+      const { userId, session } = await requireDriver(request, ctx);
       const action = readJobAction(request.body);
       requireSameDriver(userId, action.driverUserId);
-      const job = ctx.jobs.owner(action.jobId);
+      const job = await ctx.jobs.owner(action.jobId);
       // Another driver's job is reported as missing, not as forbidden: ids reveal nothing.
       if (job === undefined || job.driver_user_id !== userId) throw new ApiError(404, 'Job not found');
-      if (!ctx.jobs.move(action.jobId, from, to, ctx.clock())) {
+      if (!(await ctx.jobs.move(action.jobId, from, to, ctx.clock()))) {
         throw new ApiError(409, `${refused}; this job is ${job.status.replace('_', ' ')}`, { status: job.status });
       }
-      pushes.statusChanged(action.jobId, to, session);
+      await pushes.statusChanged(action.jobId, to, session);
       return ok(reply, done, { job_id: action.jobId, status: to });
     });
 

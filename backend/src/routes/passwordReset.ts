@@ -35,9 +35,9 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
     }
     codeRequests.record(email);
     const now = ctx.clock();
-    const user = ctx.users.findDriverByEmail(email);
+    const user = await ctx.users.findDriverByEmail(email);
     const code = sixDigitCode();
-    ctx.resets.saveCode(
+    await ctx.resets.saveCode(
       email,
       user?.id ?? null,
       user ? digest(code) : null,
@@ -57,7 +57,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
     const fields = bodyFields(request.body);
     const email = normaliseEmail(requiredText(fields, 'email', { max: 254, trim: true }));
     const code = requiredText(fields, 'code', { max: 20, trim: true });
-    const row = ctx.resets.find(email);
+    const row = await ctx.resets.find(email);
     if (row === undefined) throw unprocessable('Invalid or expired code', { attempts_left: 0 });
     if (row.attempts_left <= 0) {
       throw new ApiError(429, 'Too many wrong codes. Please request a new code.', { attempts_left: 0 });
@@ -66,13 +66,15 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
       throw unprocessable('The code has expired. Please request a new code.', { attempts_left: row.attempts_left });
     }
     ctx.guesses.admitCodeCheck(request.ip, { attempts_left: row.attempts_left });
+    const left = await ctx.resets.takeAttempt(email);
+    if (left === null)
+      throw new ApiError(429, 'Too many wrong codes. Please request a new code.', { attempts_left: 0 });
     if (!/^\d{6}$/.test(code) || !digestMatches(code, row.code_digest)) {
-      ctx.resets.spendAttempt(email);
-      throw unprocessable('Invalid verification code', { attempts_left: row.attempts_left - 1 });
+      throw unprocessable('Invalid verification code', { attempts_left: left });
     }
     ctx.guesses.codeMatched(request.ip);
     const resetToken = newToken();
-    ctx.resets.issueToken(email, digest(resetToken), ctx.clock() + TOKEN_LIFETIME_MS);
+    await ctx.resets.issueToken(email, digest(resetToken), ctx.clock() + TOKEN_LIFETIME_MS);
     return ok(reply, 'Code verified', { reset_token: resetToken, expires_in_seconds: TOKEN_LIFETIME_MS / 1000 });
   });
 
@@ -81,7 +83,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
     const resetToken = requiredText(fields, 'reset_token', { max: 200, trim: true });
     const newPassword = requiredText(fields, 'new_password', { max: MAX_PASSWORD_LENGTH });
     const confirmPassword = requiredText(fields, 'confirm_password', { max: MAX_PASSWORD_LENGTH });
-    const reset = ctx.resets.findByToken(digest(resetToken), ctx.clock());
+    const reset = await ctx.resets.findByToken(digest(resetToken), ctx.clock());
     if (reset === undefined) {
       throw new ApiError(401, 'This reset request is invalid or has expired. Please request a new code.');
     }
@@ -89,14 +91,13 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
     if (!isStrongPassword(newPassword)) throw unprocessable(WEAK_PASSWORD_MESSAGE);
     if (newPassword !== confirmPassword) throw unprocessable('Passwords do not match');
     const password = await hashPassword(newPassword);
-    ctx.transaction(() => {
-      // Checked again after hashing: a second request with the same token may have finished meanwhile.
-      if (ctx.resets.findByToken(digest(resetToken), ctx.clock()) === undefined) {
+    await ctx.transaction(async (stores) => {
+      // Spent here, after hashing: a second request with the same token may have finished meanwhile.
+      if (!(await stores.resets.consumeToken(digest(resetToken), ctx.clock()))) {
         throw new ApiError(401, 'This reset request is invalid or has expired. Please request a new code.');
       }
-      ctx.users.setPassword(reset.user_id, password);
-      ctx.sessions.revokeAllFor(reset.user_id);
-      ctx.resets.remove(reset.email);
+      await stores.users.setPassword(reset.user_id, password);
+      await stores.sessions.revokeAllFor(reset.user_id);
     });
     pushes.allSessionsEnded(reset.user_id);
     ctx.guesses.passwordChanged(reset.email);

@@ -13,7 +13,7 @@ export const DEV_PUSH_STREAM = '/dev/push/stream';
  */
 export function pushRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): void {
   app.post(DEV_PUSH_STREAM, async (request, reply) => {
-    const { userId, session } = requireDriver(request, ctx);
+    const { userId, session } = await requireDriver(request, ctx);
     const token = requiredText(bodyFields(request.body), 'device_token', { max: 4096, trim: true });
     const stream = hub.open({ session, userId }, token);
     // The response closes when the browser goes away.

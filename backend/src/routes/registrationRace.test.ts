@@ -35,3 +35,15 @@ test('two verifications of one code at once make one account, and the other answ
     data: null,
   });
 });
+
+test('the same code verified five times at once makes one account; the others answer as for nothing pending', async () => {
+  const email = 'twice@velmoro.test';
+  const twice = { first_name: 'Twice', last_name: 'Driver', email, password: 'Tavimen#4x' };
+  await backend.post(`${API}/register.php`, twice);
+  const code = await latestCode(backend, email);
+  const replies = await Promise.all(
+    Array.from({ length: 5 }, () => backend.post(`${API}/verify-email.php`, { ...twice, verification_code: code })),
+  );
+  expect(replies.map((reply) => reply.status).sort()).toEqual([201, 404, 404, 404, 404]);
+  expect((await backend.post(`${API}/login.php`, { email, password: 'Tavimen#4x' })).status).toBe(200);
+});

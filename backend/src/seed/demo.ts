@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Database, Sql } from '../storage/database';
 import { HOUR_MS, MINUTE_MS, formatLocalTime } from '../clock';
 import { hashPassword, needsRehash, verifyPassword } from '../accounts/secrets';
 import { normaliseEmail } from '../accounts/email';
@@ -18,21 +18,11 @@ function technicianEmail(firstName: string, lastName: string): string {
   return `${firstName}.${lastName}@technicians.velmoro.test`.toLowerCase();
 }
 
-function seedTechnicians(db: Db, now: number): void {
-  const hasAny = db.prepare('SELECT 1 FROM technicians LIMIT 1').get() !== undefined;
-  if (hasAny) return;
-  const users = usersStore(db);
-  const technician = db.prepare<[number, number, string | null, number, number, string]>(
-    'INSERT INTO technicians (user_id, is_available, available_from, base_lat, base_lng, base_address) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const category = db.prepare<[number, number, string]>(
-    'INSERT INTO technician_categories (technician_user_id, category_id, description) VALUES (?, ?, ?)',
-  );
-  const service = db.prepare<[number, number, number, string]>(
-    'INSERT INTO technician_services (technician_user_id, service_type_id, price, description) VALUES (?, ?, ?, ?)',
-  );
-  DEMO_TECHNICIANS.forEach((t) => {
-    const userId = users.create({
+async function seedTechnicians(sql: Sql, now: number): Promise<void> {
+  if ((await sql.get('SELECT 1 AS found FROM technicians LIMIT 1')) !== undefined) return;
+  const users = usersStore(sql);
+  for (const t of DEMO_TECHNICIANS) {
+    const userId = await users.create({
       role: 'technician',
       email: technicianEmail(t.firstName, t.lastName),
       firstName: t.firstName,
@@ -42,10 +32,23 @@ function seedTechnicians(db: Db, now: number): void {
       rating: t.rating,
       createdAt: now,
     });
-    technician.run(userId, t.backInHours === null ? 1 : 0, null, t.base.lat, t.base.lng, t.base.address);
-    t.categories.forEach((c) => category.run(userId, c.id, c.description));
-    t.services.forEach((s) => service.run(userId, s.typeId, s.price, s.description));
-  });
+    await sql.run(
+      'INSERT INTO technicians (user_id, is_available, available_from, base_lat, base_lng, base_address) VALUES (?, ?, ?, ?, ?, ?)',
+      [userId, t.backInHours === null ? 1 : 0, null, t.base.lat, t.base.lng, t.base.address],
+    );
+    for (const c of t.categories) {
+      await sql.run(
+        'INSERT INTO technician_categories (technician_user_id, category_id, description) VALUES (?, ?, ?)',
+        [userId, c.id, c.description],
+      );
+    }
+    for (const s of t.services) {
+      await sql.run(
+        'INSERT INTO technician_services (technician_user_id, service_type_id, price, description) VALUES (?, ?, ?, ?)',
+        [userId, s.typeId, s.price, s.description],
+      );
+    }
+  }
 }
 
 /**
@@ -66,23 +69,23 @@ export function plausibleReturn(now: number, hoursAway: number): string {
  * At every development start: the demo technicians' pictures, and return times
  * counted from now, so that a database seeded days ago shows no time in the past.
  */
-function refreshTechnicians(db: Db, now: number): void {
-  const technician = db.prepare<[string | null, string, string]>(
-    `UPDATE technicians SET available_from = ?, photo_path = ?
-     WHERE user_id = (SELECT id FROM users WHERE email = ?)`,
-  );
-  const service = db.prepare<[string, string, number]>(
-    `UPDATE technician_services SET image_path = ?
-     WHERE technician_user_id = (SELECT id FROM users WHERE email = ?) AND service_type_id = ?`,
-  );
-  db.transaction(() => {
-    DEMO_TECHNICIANS.forEach((t) => {
-      const email = technicianEmail(t.firstName, t.lastName);
-      const back = t.backInHours === null ? null : plausibleReturn(now, t.backInHours);
-      technician.run(back, portraitPath(t), email);
-      t.services.forEach((s) => service.run(workPath(t, s.typeId), email, s.typeId));
-    });
-  })();
+async function refreshTechnicians(sql: Sql, now: number): Promise<void> {
+  for (const t of DEMO_TECHNICIANS) {
+    const email = technicianEmail(t.firstName, t.lastName);
+    const back = t.backInHours === null ? null : plausibleReturn(now, t.backInHours);
+    await sql.run(
+      `UPDATE technicians SET available_from = ?, photo_path = ?
+       WHERE user_id = (SELECT id FROM users WHERE email = ?)`,
+      [back, portraitPath(t), email],
+    );
+    for (const s of t.services) {
+      await sql.run(
+        `UPDATE technician_services SET image_path = ?
+         WHERE technician_user_id = (SELECT id FROM users WHERE email = ?) AND service_type_id = ?`,
+        [workPath(t, s.typeId), email, s.typeId],
+      );
+    }
+  }
 }
 
 interface DemoJob {
@@ -154,19 +157,9 @@ const DEMO_JOBS: readonly DemoJob[] = [
   },
 ];
 
-function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
-  const jobs = jobsStore(db);
-  const byType = db.prepare<[number], { id: number; technician_user_id: number; price: number }>(
-    `SELECT s.id, s.technician_user_id, s.price FROM technician_services s
-     JOIN technicians t ON t.user_id = s.technician_user_id
-     WHERE s.service_type_id = ? ORDER BY t.is_available DESC, s.id LIMIT 1`,
-  );
-  const byCategory = db.prepare<[number], { id: number; technician_user_id: number }>(
-    `SELECT tc.id, tc.technician_user_id FROM technician_categories tc
-     JOIN technicians t ON t.user_id = tc.technician_user_id
-     WHERE tc.category_id = ? ORDER BY t.is_available DESC, tc.id LIMIT 1`,
-  );
-  DEMO_JOBS.forEach((job) => {
+async function seedDemoJobs(sql: Sql, driverUserId: number, now: number): Promise<void> {
+  const jobs = jobsStore(sql);
+  for (const job of DEMO_JOBS) {
     const createdAt = now - job.hoursAgo * HOUR_MS;
     const common = {
       driverUserId,
@@ -178,9 +171,14 @@ function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
       createdAt,
     };
     if (job.serviceTypeId !== undefined) {
-      const offer = byType.get(job.serviceTypeId);
-      if (!offer) return;
-      jobs.create({
+      const offer = await sql.get<{ id: number; technician_user_id: number; price: number }>(
+        `SELECT s.id, s.technician_user_id, s.price FROM technician_services s
+         JOIN technicians t ON t.user_id = s.technician_user_id
+         WHERE s.service_type_id = ? ORDER BY t.is_available DESC, s.id LIMIT 1`,
+        [job.serviceTypeId],
+      );
+      if (!offer) continue;
+      await jobs.create({
         ...common,
         technicianUserId: offer.technician_user_id,
         technicianServiceId: offer.id,
@@ -189,9 +187,14 @@ function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
         agreedPrice: offer.price,
       });
     } else if (job.categoryId !== undefined) {
-      const offer = byCategory.get(job.categoryId);
-      if (!offer) return;
-      jobs.create({
+      const offer = await sql.get<{ id: number; technician_user_id: number }>(
+        `SELECT tc.id, tc.technician_user_id FROM technician_categories tc
+         JOIN technicians t ON t.user_id = tc.technician_user_id
+         WHERE tc.category_id = ? ORDER BY t.is_available DESC, tc.id LIMIT 1`,
+        [job.categoryId],
+      );
+      if (!offer) continue;
+      await jobs.create({
         ...common,
         technicianUserId: offer.technician_user_id,
         technicianServiceId: null,
@@ -200,7 +203,7 @@ function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
         agreedPrice: null,
       });
     }
-  });
+  }
 }
 
 /**
@@ -208,17 +211,18 @@ function seedDemoJobs(db: Db, driverUserId: number, now: number): void {
  * every status. The driver's password follows the current setting, so the
  * login printed at start always works.
  */
-export async function seedDemo(db: Db, demo: DemoDriver, now: number): Promise<void> {
-  markDevelopmentData(db, now);
-  seedTechnicians(db, now);
-  refreshTechnicians(db, now);
-  const users = usersStore(db);
+export async function seedDemo(db: Database, demo: DemoDriver, now: number): Promise<void> {
+  await db.transaction(async (sql) => {
+    await markDevelopmentData(sql, now);
+    await seedTechnicians(sql, now);
+    await refreshTechnicians(sql, now);
+  });
   const email = normaliseEmail(demo.email);
-  const existing = users.findDriverByEmail(email);
+  const existing = await usersStore(db).findDriverByEmail(email);
   if (existing === undefined) {
     const password = await hashPassword(demo.password);
-    db.transaction(() => {
-      const userId = users.create({
+    await db.transaction(async (sql) => {
+      const userId = await usersStore(sql).create({
         role: 'driver',
         email,
         firstName: 'Asha',
@@ -228,12 +232,12 @@ export async function seedDemo(db: Db, demo: DemoDriver, now: number): Promise<v
         rating: 4.7,
         createdAt: now - 400 * 24 * HOUR_MS,
       });
-      seedDemoJobs(db, userId, now);
-    })();
+      await seedDemoJobs(sql, userId, now);
+    });
     return;
   }
   const stored = { hash: existing.password_hash ?? '', salt: existing.password_salt ?? '' };
   if (needsRehash(stored) || !(await verifyPassword(demo.password, stored))) {
-    users.setPassword(existing.id, await hashPassword(demo.password));
+    await usersStore(db).setPassword(existing.id, await hashPassword(demo.password));
   }
 }

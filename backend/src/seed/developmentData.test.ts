@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../db';
+import { openSqliteConnection } from '../storage/sqlite';
 import { buildServer } from '../server';
-import { API, DEMO, startBackend } from '../testing/harness';
+import { API, DEMO, onPostgres, startBackend, testStorage } from '../testing/harness';
 
 let databasePath: string;
 let dataDir: string;
@@ -13,13 +13,17 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
-const startProduction = () => buildServer({ databasePath, mode: 'production' });
+const startProduction = async () => buildServer({ ...(await testStorage(databasePath)).target, mode: 'production' });
 
 test('production refuses a folder that development used, saying how to start clean', async () => {
   await (await startBackend({ databasePath })).close();
   const refusal = startProduction();
-  await expect(refusal).rejects.toThrow(`The database ${databasePath} holds development data`);
-  await expect(refusal).rejects.toThrow('point DATA_DIR at an empty folder');
+  await expect(refusal).rejects.toThrow(
+    onPostgres() ? 'holds development data' : `The database ${databasePath} holds development data`,
+  );
+  await expect(refusal).rejects.toThrow(
+    onPostgres() ? 'point DATABASE_URL at an empty database' : 'point DATA_DIR at an empty folder',
+  );
 });
 
 test('production starts again and again on its own folder, without the demo account', async () => {
@@ -33,9 +37,10 @@ test('production starts again and again on its own folder, without the demo acco
   }
 });
 
-test('a development database from before the mark existed is recognised too', async () => {
+// Only SQLite databases are that old.
+(onPostgres() ? test.skip : test)('a development database from before the mark existed is recognised too', async () => {
   await (await startBackend({ databasePath })).close();
-  const db = openDatabase(databasePath);
+  const db = openSqliteConnection(databasePath);
   // Back to the schema of the first release, seed data kept.
   db.exec(`DROP TABLE data_marks;
     ALTER TABLE technicians DROP COLUMN photo_path;

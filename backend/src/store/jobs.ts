@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Sql } from '../storage/database';
 
 export type JobStatus = 'pending' | 'in_progress' | 'completed' | 'cancelled';
 export type JobList = 'pending' | 'settled';
@@ -67,80 +67,64 @@ const RECORD = `
   LEFT JOIN technician_categories tc ON tc.id = j.technician_category_id
   LEFT JOIN categories c ON c.id = tc.category_id`;
 
-export function jobsStore(db: Db) {
-  const insert = db.prepare<
-    [
-      number,
-      number,
-      number | null,
-      number | null,
-      string,
-      number,
-      number,
-      string,
-      number | null,
-      number | null,
-      string,
-      number,
-      number,
-    ]
-  >(
-    `INSERT INTO jobs (driver_user_id, technician_user_id, technician_service_id, technician_category_id,
-                       job_description, destination_lat, destination_lng, destination_address,
-                       service_price, agreed_price, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  // Served by jobs_driver_list: an index range in order, no sort, no scan.
-  const list = db.prepare<[number, JobList, number, number], JobRow>(
-    `${RECORD} WHERE j.driver_user_id = ? AND j.list_group = ?
-     ORDER BY j.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
-  );
-  const owner = db.prepare<[number], { driver_user_id: number; status: JobStatus }>(
-    'SELECT driver_user_id, status FROM jobs WHERE id = ?',
-  );
-  // Conditional on the current status so that two racing requests cannot both move a job.
-  const move = db.prepare<[JobStatus, number, number, JobStatus]>(
-    'UPDATE jobs SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
-  );
-  const byService = db.prepare<[number], Offering>(
-    `SELECT s.technician_user_id, t.is_available, s.price FROM technician_services s
-     JOIN technicians t ON t.user_id = s.technician_user_id WHERE s.id = ?`,
-  );
-  const byCategory = db.prepare<[number], Offering>(
-    `SELECT tc.technician_user_id, t.is_available, NULL AS price FROM technician_categories tc
-     JOIN technicians t ON t.user_id = tc.technician_user_id WHERE tc.id = ?`,
-  );
-  const technician = db.prepare<[number], { user_id: number }>('SELECT user_id FROM technicians WHERE user_id = ?');
+const OFFERING_BY_SERVICE = `SELECT s.technician_user_id, t.is_available, s.price FROM technician_services s
+  JOIN technicians t ON t.user_id = s.technician_user_id WHERE s.id = ?`;
+const OFFERING_BY_CATEGORY = `SELECT tc.technician_user_id, t.is_available, NULL AS price FROM technician_categories tc
+  JOIN technicians t ON t.user_id = tc.technician_user_id WHERE tc.id = ?`;
 
+export function jobsStore(sql: Sql) {
   return {
-    create(job: NewJob): number {
-      const result = insert.run(
-        job.driverUserId,
-        job.technicianUserId,
-        job.technicianServiceId,
-        job.technicianCategoryId,
-        job.description,
-        job.lat,
-        job.lng,
-        job.address,
-        job.servicePrice,
-        job.agreedPrice,
-        job.status,
-        job.createdAt,
-        job.createdAt,
+    async create(job: NewJob): Promise<number> {
+      const row = await sql.get<{ id: number }>(
+        `INSERT INTO jobs (driver_user_id, technician_user_id, technician_service_id, technician_category_id,
+                           job_description, destination_lat, destination_lng, destination_address,
+                           service_price, agreed_price, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
+          job.driverUserId,
+          job.technicianUserId,
+          job.technicianServiceId,
+          job.technicianCategoryId,
+          job.description,
+          job.lat,
+          job.lng,
+          job.address,
+          job.servicePrice,
+          job.agreedPrice,
+          job.status,
+          job.createdAt,
+          job.createdAt,
+        ],
       );
-      return Number(result.lastInsertRowid);
+      if (row === undefined) throw new Error('the job was not saved');
+      return row.id;
     },
-    list: (driverUserId: number, group: JobList, limit: number, offset: number): JobRow[] =>
-      list.all(driverUserId, group, limit, offset),
-    owner: (jobId: number) => owner.get(jobId),
-    /** True when the job was in `from` and is now in `to`. */
-    move(jobId: number, from: JobStatus, to: JobStatus, now: number): boolean {
-      return move.run(to, now, jobId, from).changes === 1;
-    },
-    technicianExists: (userId: number): boolean => technician.get(userId) !== undefined,
-    serviceOffering: (technicianServiceId: number): Offering | undefined => byService.get(technicianServiceId),
-    categoryOffering: (technicianCategoryId: number): Offering | undefined => byCategory.get(technicianCategoryId),
+    // Served by jobs_driver_list: an index range in order, no sort, no scan.
+    list: (driverUserId: number, group: JobList, limit: number, offset: number) =>
+      sql.all<JobRow>(
+        `${RECORD} WHERE j.driver_user_id = ? AND j.list_group = ?
+         ORDER BY j.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
+        [driverUserId, group, limit, offset],
+      ),
+    owner: (jobId: number) =>
+      sql.get<{ driver_user_id: number; status: JobStatus }>('SELECT driver_user_id, status FROM jobs WHERE id = ?', [
+        jobId,
+      ]),
+    /**
+     * True when the job was in `from` and is now in `to`. Conditional on the current status
+     * so that two racing requests cannot both move a job.
+     */
+    move: async (jobId: number, from: JobStatus, to: JobStatus, now: number): Promise<boolean> =>
+      (await sql.run('UPDATE jobs SET status = ?, updated_at = ? WHERE id = ? AND status = ?', [
+        to,
+        now,
+        jobId,
+        from,
+      ])) === 1,
+    technicianExists: async (userId: number): Promise<boolean> =>
+      (await sql.get('SELECT user_id FROM technicians WHERE user_id = ?', [userId])) !== undefined,
+    serviceOffering: (technicianServiceId: number) => sql.get<Offering>(OFFERING_BY_SERVICE, [technicianServiceId]),
+    categoryOffering: (technicianCategoryId: number) => sql.get<Offering>(OFFERING_BY_CATEGORY, [technicianCategoryId]),
   };
 }
 

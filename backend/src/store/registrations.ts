@@ -1,4 +1,5 @@
-import type { Db } from '../db';
+import type { Sql } from '../storage/database';
+import { takeCodeAttempt } from './codeAttempts';
 
 export interface PendingRegistration {
   email: string;
@@ -11,41 +12,33 @@ export interface PendingRegistration {
   attempts_left: number;
 }
 
-export function registrationsStore(db: Db) {
-  const upsert = db.prepare<[string, string, number, number, number]>(
-    `INSERT INTO pending_registrations (email, code, expires_at, attempts_left, created_at)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (email) DO UPDATE SET
-       code = excluded.code, expires_at = excluded.expires_at,
-       attempts_left = excluded.attempts_left, created_at = excluded.created_at`,
-  );
-  const find = db.prepare<[string], PendingRegistration>(
-    'SELECT email, code, expires_at, attempts_left FROM pending_registrations WHERE email = ?',
-  );
-  const spend = db.prepare<[string]>(
-    'UPDATE pending_registrations SET attempts_left = attempts_left - 1 WHERE email = ? AND attempts_left > 0',
-  );
-  const remove = db.prepare<[string, string]>('DELETE FROM pending_registrations WHERE email = ? AND code = ?');
+const FIND = 'SELECT email, code, expires_at, attempts_left FROM pending_registrations WHERE email = ?';
 
+export function registrationsStore(sql: Sql) {
   return {
     /**
      * The registration that verification will check for this address: the one still
      * pending (its code live and attempts left) stays as it is, else `fresh` replaces it.
+     * Run it in a transaction, so that two registrations cannot both start one.
      */
-    keepOrStart(fresh: PendingRegistration, now: number): PendingRegistration {
-      const live = find.get(fresh.email);
+    async keepOrStart(fresh: PendingRegistration, now: number): Promise<PendingRegistration> {
+      const live = await sql.get<PendingRegistration>(FIND, [fresh.email]);
       if (live !== undefined && live.expires_at > now && live.attempts_left > 0) return live;
-      upsert.run(fresh.email, fresh.code, fresh.expires_at, fresh.attempts_left, now);
+      await sql.run(
+        `INSERT INTO pending_registrations (email, code, expires_at, attempts_left, created_at)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (email) DO UPDATE SET
+           code = excluded.code, expires_at = excluded.expires_at,
+           attempts_left = excluded.attempts_left, created_at = excluded.created_at`,
+        [fresh.email, fresh.code, fresh.expires_at, fresh.attempts_left, now],
+      );
       return fresh;
     },
-    find: (email: string): PendingRegistration | undefined => find.get(email),
-    spendAttempt(email: string): void {
-      spend.run(email);
-    },
+    find: (email: string) => sql.get<PendingRegistration>(FIND, [email]),
+    takeAttempt: (email: string) => takeCodeAttempt(sql, 'pending_registrations', email),
     /** Removes the registration of that code; false when it was gone (verified meanwhile, or replaced). */
-    complete(email: string, code: string): boolean {
-      return remove.run(email, code).changes === 1;
-    },
+    complete: async (email: string, code: string): Promise<boolean> =>
+      (await sql.run('DELETE FROM pending_registrations WHERE email = ? AND code = ?', [email, code])) === 1,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Sql } from '../storage/database';
 import { digest, newToken } from '../accounts/secrets';
 import { DAY_MS } from '../clock';
 
@@ -20,53 +20,51 @@ export interface SessionDevice {
   fcmToken: string;
 }
 
-export function sessionsStore(db: Db) {
-  const insert = db.prepare<[string, number, number, number, number]>(
-    'INSERT INTO sessions (token_digest, user_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const find = db.prepare<[string, number, number], { user_id: number; last_used_at: number }>(
-    'SELECT user_id, last_used_at FROM sessions WHERE token_digest = ? AND expires_at > ? AND last_used_at > ?',
-  );
-  const touch = db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?');
-  const revoke = db.prepare<[string]>('DELETE FROM sessions WHERE token_digest = ?');
-  const revokeAll = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
-  const releaseDevice = db.prepare<[string]>('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ?');
-  const claimDevice = db.prepare<[string, string]>('UPDATE sessions SET fcm_token = ? WHERE token_digest = ?');
-  const devices = db.prepare<[number, number, number], SessionDevice>(
-    `SELECT token_digest AS session, fcm_token AS fcmToken FROM sessions
-     WHERE user_id = ? AND fcm_token IS NOT NULL AND expires_at > ? AND last_used_at > ?`,
-  );
-
+export function sessionsStore(sql: Sql) {
   return {
     /** Returns the bearer token; only its digest is kept. */
-    open(userId: number, now: number): string {
+    async open(userId: number, now: number): Promise<string> {
       const token = newToken();
-      insert.run(digest(token), userId, now, now + SESSION_LIFETIME_MS, now);
+      await sql.run(
+        'INSERT INTO sessions (token_digest, user_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+        [digest(token), userId, now, now + SESSION_LIFETIME_MS, now],
+      );
       return token;
     },
     /** The live session of the token, marked as used now; null once it ended, by age or disuse. */
-    find(token: string, now: number): OpenSession | null {
+    async find(token: string, now: number): Promise<OpenSession | null> {
       const key = digest(token);
-      const row = find.get(key, now, now - SESSION_IDLE_MS);
+      const row = await sql.get<{ user_id: number; last_used_at: number }>(
+        'SELECT user_id, last_used_at FROM sessions WHERE token_digest = ? AND expires_at > ? AND last_used_at > ?',
+        [key, now, now - SESSION_IDLE_MS],
+      );
       if (row === undefined) return null;
-      if (now - row.last_used_at >= USE_PRECISION_MS) touch.run(now, key);
+      if (now - row.last_used_at >= USE_PRECISION_MS) {
+        await sql.run('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?', [now, key]);
+      }
       return { userId: row.user_id, key };
     },
-    revoke(token: string): void {
-      revoke.run(digest(token));
+    async revoke(token: string): Promise<void> {
+      await sql.run('DELETE FROM sessions WHERE token_digest = ?', [digest(token)]);
     },
-    revokeAllFor(userId: number): void {
-      revokeAll.run(userId);
+    async revokeAllFor(userId: number): Promise<void> {
+      await sql.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
     },
-    /** The device token moves to this session: whichever session had it loses it. */
-    registerDevice(session: string, fcmToken: string): void {
-      db.transaction(() => {
-        releaseDevice.run(fcmToken);
-        claimDevice.run(fcmToken, session);
-      })();
+    /**
+     * The device token moves to this session: whichever session had it loses it. Run it in a
+     * transaction, so that no moment sees the token on two sessions or on none.
+     */
+    async registerDevice(session: string, fcmToken: string): Promise<void> {
+      await sql.run('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ?', [fcmToken]);
+      await sql.run('UPDATE sessions SET fcm_token = ? WHERE token_digest = ?', [fcmToken, session]);
     },
     /** The device tokens of the driver's live sessions. */
-    devicesOf: (userId: number, now: number): SessionDevice[] => devices.all(userId, now, now - SESSION_IDLE_MS),
+    devicesOf: (userId: number, now: number) =>
+      sql.all<SessionDevice>(
+        `SELECT token_digest AS session, fcm_token AS "fcmToken" FROM sessions
+         WHERE user_id = ? AND fcm_token IS NOT NULL AND expires_at > ? AND last_used_at > ?`,
+        [userId, now, now - SESSION_IDLE_MS],
+      ),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Sql } from '../storage/database';
 import type { PasswordHash } from '../accounts/secrets';
 
 export interface LoginRecord {
@@ -31,46 +31,47 @@ export interface NewUser {
   createdAt: number;
 }
 
-export function usersStore(db: Db) {
-  const byEmail = db.prepare<[string], LoginRecord>(
-    `SELECT id, email, first_name, password_hash, password_salt FROM users WHERE email = ? AND role = 'driver'`,
-  );
-  const exists = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
-  const insert = db.prepare<
-    [string, string, string, string, string | null, string | null, string | null, number, number]
-  >(
-    `INSERT INTO users (role, email, first_name, last_name, phone, password_hash, password_salt, rating, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const profile = db.prepare<[number], ProfileRow>(
-    `SELECT u.first_name, u.last_name, u.email, u.phone, u.status, u.rating, u.created_at,
-            (SELECT COUNT(*) FROM jobs j WHERE j.driver_user_id = u.id AND j.status = 'completed') AS jobs_completed
-     FROM users u WHERE u.id = ?`,
-  );
-  const setPassword = db.prepare<[string, string, number]>(
-    'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?',
-  );
-
+export function usersStore(sql: Sql) {
   return {
-    findDriverByEmail: (email: string): LoginRecord | undefined => byEmail.get(email),
-    emailTaken: (email: string): boolean => exists.get(email) !== undefined,
-    create(user: NewUser): number {
-      const result = insert.run(
-        user.role,
-        user.email,
-        user.firstName,
-        user.lastName,
-        user.phone,
-        user.password?.hash ?? null,
-        user.password?.salt ?? null,
-        user.rating,
-        user.createdAt,
+    findDriverByEmail: (email: string) =>
+      sql.get<LoginRecord>(
+        `SELECT id, email, first_name, password_hash, password_salt FROM users WHERE email = ? AND role = 'driver'`,
+        [email],
+      ),
+    emailTaken: async (email: string): Promise<boolean> =>
+      (await sql.get('SELECT id FROM users WHERE email = ?', [email])) !== undefined,
+    async create(user: NewUser): Promise<number> {
+      const row = await sql.get<{ id: number }>(
+        `INSERT INTO users (role, email, first_name, last_name, phone, password_hash, password_salt, rating, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
+          user.role,
+          user.email,
+          user.firstName,
+          user.lastName,
+          user.phone,
+          user.password?.hash ?? null,
+          user.password?.salt ?? null,
+          user.rating,
+          user.createdAt,
+        ],
       );
-      return Number(result.lastInsertRowid);
+      if (row === undefined) throw new Error('the user was not saved');
+      return row.id;
     },
-    profile: (userId: number): ProfileRow | undefined => profile.get(userId),
-    setPassword(userId: number, password: PasswordHash): void {
-      setPassword.run(password.hash, password.salt, userId);
+    profile: (userId: number) =>
+      sql.get<ProfileRow>(
+        `SELECT u.first_name, u.last_name, u.email, u.phone, u.status, u.rating, u.created_at,
+                (SELECT COUNT(*) FROM jobs j WHERE j.driver_user_id = u.id AND j.status = 'completed') AS jobs_completed
+         FROM users u WHERE u.id = ?`,
+        [userId],
+      ),
+    async setPassword(userId: number, password: PasswordHash): Promise<void> {
+      await sql.run('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?', [
+        password.hash,
+        password.salt,
+        userId,
+      ]);
     },
   };
 }

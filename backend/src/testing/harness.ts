@@ -1,5 +1,10 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer, type ServerOptions } from '../server';
+import { openDatabase, type StorageTarget } from '../storage/open';
+import type { Database } from '../storage/database';
 
 export const DEMO = { email: 'demo@velmoro.test', password: 'Dereva2026' } as const;
 export const API = '/driver_backend/api';
@@ -37,17 +42,74 @@ function asObject(text: string): Record<string, unknown> {
   return { value: parsed };
 }
 
-/** A development-mode backend on an in-memory database, driven through inject. */
+/** True in the test project that runs every store on PostgreSQL. */
+export const onPostgres = (): boolean => process.env.VELMORO_TEST_ENGINE === 'postgres';
+
+export interface TestStorage {
+  target: StorageTarget;
+  /** Drops a database made for one backend; a database named by a path stays for the next start. */
+  dispose(): Promise<void>;
+}
+
+async function onTestServer(statement: string, allowed?: string): Promise<void> {
+  const url = process.env.VELMORO_TEST_POSTGRES_URL;
+  if (!url) throw new Error('The PostgreSQL test server is not running (VELMORO_TEST_POSTGRES_URL is unset)');
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== allowed) throw error;
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * The storage for a test backend. On SQLite: the file, or memory. On PostgreSQL: a database of
+ * the test server, a new one for memory, the same one again for the same file path.
+ */
+export async function testStorage(databasePath = ':memory:'): Promise<TestStorage> {
+  const url = process.env.VELMORO_TEST_POSTGRES_URL;
+  if (!onPostgres() || url === undefined) return { target: { databasePath }, dispose: async () => undefined };
+  const fresh = databasePath === ':memory:';
+  const name = fresh
+    ? `t_${randomBytes(8).toString('hex')}`
+    : `p_${createHash('sha256').update(databasePath).digest('hex').slice(0, 20)}`;
+  await onTestServer(`CREATE DATABASE ${name}`, '42P04');
+  const server = new URL(url);
+  server.pathname = `/${name}`;
+  return {
+    target: {
+      databasePath,
+      postgres: { url: server.toString(), poolSize: 10, statementTimeoutMs: 20_000, connectTimeoutMs: 20_000 },
+    },
+    dispose: async () => (fresh ? onTestServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) : undefined),
+  };
+}
+
+/** Opens the test storage of that path directly, as a test's own set-up or check. */
+export async function openTestDatabase(databasePath: string): Promise<Database> {
+  return openDatabase((await testStorage(databasePath)).target);
+}
+
+/** The environment that points a backend process (the CLI, main) at the test storage of that path. */
+export function storageEnv(target: StorageTarget): Record<string, string> {
+  return target.postgres ? { DATABASE_URL: target.postgres.url } : { DATA_DIR: dirname(target.databasePath) };
+}
+
+/** A development-mode backend on an in-memory database (a fresh one on PostgreSQL). */
 export async function startBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
   const clock = new FakeClock();
   const printed: string[] = [];
+  const storage = await testStorage(options.databasePath);
   const app = await buildServer({
-    databasePath: ':memory:',
     mode: 'development',
     demoDriver: DEMO,
     clock: clock.read,
     print: (line) => printed.push(line),
     ...options,
+    ...storage.target,
   });
   // A real listener rather than inject: inject's request library does not load under Jest.
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -73,7 +135,10 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
     printed,
     get: (url, token) => send('GET', url, undefined, token),
     post: (url, body, token) => send('POST', url, body, token),
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      await storage.dispose();
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { ApiException, SOMETHING_WENT_WRONG_MESSAGE } from '../../services/apiService';
+import { ApiException, somethingWentWrongMessage } from '../../services/apiService';
 import { Exception } from '../../services/exception';
 import { isJsonObject, type JsonObject, textOf } from '../../lib/json';
 import type { MessageTone } from '../../widgets/MessageBar';
@@ -93,7 +93,7 @@ export function canResend(state: ForgotPasswordState, secondsLeft: number): bool
 function refusal(json: JsonObject): Notice | null {
   if (json.success === true) return null;
   const message = json.message;
-  return fail(message === undefined || message === null ? SOMETHING_WENT_WRONG_MESSAGE : textOf(message));
+  return fail(message === undefined || message === null ? somethingWentWrongMessage() : textOf(message));
 }
 
 function codeLifetime(json: JsonObject): number {

@@ -1,9 +1,8 @@
 import { parseInteger } from '../../display';
 import { isJsonObject, type JsonValue, textOf } from '../../lib/json';
 import type { LoginArguments } from '../../navigation/routes';
-import { log } from '../../platform/log';
-import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/authService';
+import { registerPushToken } from '../../services/pushRegistration';
 import { SessionService } from '../../services/sessionService';
 
 /** The backend's answer to a login, before anything is stored. */
@@ -12,17 +11,6 @@ export type LoginOutcome = { kind: 'refused'; message: string } | { kind: 'accep
 export async function requestLogin(typedEmail: string, password: string): Promise<LoginOutcome> {
   const reply = await AuthService.login(typedEmail.trim(), password);
   return reply.success ? { kind: 'accepted', data: reply.data } : { kind: 'refused', message: reply.message };
-}
-
-async function registerPushToken(sessionToken: string, userId: number): Promise<void> {
-  try {
-    const deviceToken = await platform().pushMessaging.getToken();
-    if (!deviceToken) return;
-    await AuthService.saveFCMToken(deviceToken, sessionToken);
-    log(`✅ FCM token saved for user: ${userId}`);
-  } catch (error) {
-    log(`⚠️  Error saving FCM token: ${error instanceof Error ? error.message : String(error)}`);
-  }
 }
 
 /**

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useLatestRun } from '../../lib/useLatestRun';
 import type { LoginArguments } from '../../navigation/routes';
 import { SessionService } from '../../services/sessionService';
+import { warmUpSignIn } from '../../services/signInWarmUp';
 import { completeLogin, requestLogin } from './loginFlow';
 
 /** The login form's fields and its one login attempt; replies write only while the screen is shown. */
@@ -13,6 +14,8 @@ export function useLogin(onSignedIn: (args: LoginArguments) => void) {
   const [isLoading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const latestRun = useLatestRun<'keepLoggedIn' | 'login'>();
+
+  useEffect(() => warmUpSignIn(), []);
 
   useEffect(() => {
     const current = latestRun.begin('keepLoggedIn');

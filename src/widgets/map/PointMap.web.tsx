@@ -1,6 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
-import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +7,22 @@ import { MapPin } from './MapPin';
 import type { PointMapProps } from './pointMapProps';
 import { ATTRIBUTION_TEXT, COPYRIGHT_URL, MAX_ZOOM, tileUrlTemplate } from './tiles';
 
+type Leaflet = typeof import('./leaflet.web').default;
+
+let leafletLoad: Promise<Leaflet> | null = null;
+
+/** Leaflet, fetched once; a failed fetch is tried again by the next map. */
+function loadLeaflet(): Promise<Leaflet> {
+  leafletLoad ??= import('./leaflet.web').then(
+    (loaded) => loaded.default,
+    (error: unknown) => {
+      leafletLoad = null;
+      throw error;
+    },
+  );
+  return leafletLoad;
+}
+
 /**
  * Leaflet on the configured tile server. Tiles are plain image loads: the browser sends its
  * own User-Agent and no header of ours, so no CORS preflight is ever needed.
@@ -17,10 +30,23 @@ import { ATTRIBUTION_TEXT, COPYRIGHT_URL, MAX_ZOOM, tileUrlTemplate } from './ti
 export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
   const container = useRef<View>(null);
   const [pinElement, setPinElement] = useState<HTMLElement | null>(null);
+  const [L, setLeaflet] = useState<Leaflet | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    loadLeaflet().then(
+      (loaded) => shown && setLeaflet(() => loaded),
+      // Offline before the map's first showing: the frame stays empty, the dialog works on.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
-    if (!element) return undefined;
+    if (!element || !L) return undefined;
     const map = L.map(element, {
       center: [latitude, longitude],
       zoom,
@@ -49,7 +75,7 @@ export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
       map.remove();
       setPinElement(null);
     };
-  }, [latitude, longitude, zoom]);
+  }, [L, latitude, longitude, zoom]);
 
   return (
     <View style={styles.frame}>

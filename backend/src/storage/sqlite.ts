@@ -1,0 +1,152 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import type { Database, Sql, SqlValue } from './database';
+import { migrationsFor, newerDatabaseError } from './migrations';
+
+type Connection = BetterSqlite3.Database;
+type Statement = BetterSqlite3.Statement<SqlValue[], unknown>;
+
+const OWNER_ONLY = 0o600;
+
+/** Creates the file readable by its owner only; SQLite gives its -wal and -shm files the same mode. */
+function restrictToOwner(path: string): void {
+  if (!existsSync(path)) closeSync(openSync(path, 'a', OWNER_ONLY));
+  [path, `${path}-wal`, `${path}-shm`]
+    .filter((file) => existsSync(file))
+    .forEach((file) => chmodSync(file, OWNER_ONLY));
+}
+
+export const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function migrate(connection: Connection, label: string): void {
+  const steps = migrationsFor('sqlite');
+  const applied = Number(connection.pragma('user_version', { simple: true }));
+  if (applied > steps.length) throw newerDatabaseError(label, applied, steps.length);
+  steps.slice(applied).forEach((step) => {
+    connection.transaction(() => {
+      connection.exec(step.sql);
+      connection.pragma(`user_version = ${step.version}`);
+    })();
+  });
+}
+
+/**
+ * Opens (creating if need be) the database file, checks that its pages are sound and
+ * brings its schema up to date. Every failure names the file.
+ */
+export function openSqliteConnection(path: string): Connection {
+  const inFile = path !== ':memory:';
+  let connection: Connection;
+  try {
+    if (inFile) restrictToOwner(path);
+    connection = new BetterSqlite3(path);
+  } catch (error) {
+    throw new Error(`Cannot open the database ${path}: ${describeError(error)}`);
+  }
+  try {
+    connection.pragma('foreign_keys = ON');
+    connection.pragma('busy_timeout = 5000');
+    if (inFile) {
+      connection.pragma('journal_mode = WAL');
+      // A job acknowledged to a driver must survive a power cut, not only a crash: sync every commit.
+      connection.pragma('synchronous = FULL');
+    }
+    const verdict = String(connection.pragma('quick_check', { simple: true }));
+    if (verdict !== 'ok') throw new Error(verdict);
+  } catch (error) {
+    connection.close();
+    throw new Error(
+      `The database ${path} is damaged (${describeError(error)}). Restore it from a backup, or move it and its -wal and -shm files away to start with an empty one.`,
+    );
+  }
+  try {
+    migrate(connection, path);
+  } catch (error) {
+    connection.close();
+    throw new Error(`Cannot update the schema of the database ${path}: ${describeError(error)}`);
+  }
+  return connection;
+}
+
+/**
+ * One connection, whose calls finish before they return. A transaction holds the connection
+ * across its awaits, so statements from outside it wait until it ends instead of joining it.
+ */
+class SqliteDatabase implements Database {
+  readonly engine = 'sqlite';
+  private readonly statements = new Map<string, Statement>();
+  /** Settles when the last queued transaction has ended. */
+  private queue: Promise<void> = Promise.resolve();
+  /** Settles when the open transaction ends; null when none is open. */
+  private open: Promise<void> | null = null;
+  private readonly direct: Sql = {
+    all: async <T>(text: string, params: readonly SqlValue[] = []) => this.prepare(text).all(...params) as T[],
+    get: async <T>(text: string, params: readonly SqlValue[] = []) =>
+      this.prepare(text).get(...params) as T | undefined,
+    run: async (text: string, params: readonly SqlValue[] = []) => this.prepare(text).run(...params).changes,
+  };
+
+  constructor(
+    private readonly connection: Connection,
+    readonly label: string,
+  ) {}
+
+  async all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]> {
+    await this.outsideTransaction();
+    return this.direct.all<T>(text, params);
+  }
+
+  async get<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+    await this.outsideTransaction();
+    return this.direct.get<T>(text, params);
+  }
+
+  async run(text: string, params?: readonly SqlValue[]): Promise<number> {
+    await this.outsideTransaction();
+    return this.direct.run(text, params);
+  }
+
+  async transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+    const before = this.queue;
+    let end = (): void => undefined;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    this.queue = before.then(() => ended);
+    await before;
+    await this.outsideTransaction();
+    this.open = ended;
+    try {
+      this.connection.exec('BEGIN IMMEDIATE');
+      const result = await fn(this.direct);
+      this.connection.exec('COMMIT');
+      return result;
+    } catch (error) {
+      if (this.connection.inTransaction) this.connection.exec('ROLLBACK');
+      throw error;
+    } finally {
+      this.open = null;
+      end();
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.queue;
+    this.connection.close();
+  }
+
+  private async outsideTransaction(): Promise<void> {
+    while (this.open !== null) await this.open;
+  }
+
+  private prepare(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (statement === undefined) {
+      statement = this.connection.prepare<SqlValue[], unknown>(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+}
+
+export function openSqlite(path: string): Database {
+  return new SqliteDatabase(openSqliteConnection(path), path);
+}

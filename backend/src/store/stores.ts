@@ -1,0 +1,21 @@
+import type { Sql } from '../storage/database';
+import { usersStore } from './users';
+import { sessionsStore } from './sessions';
+import { registrationsStore } from './registrations';
+import { passwordResetsStore } from './passwordResets';
+import { catalogueStore } from './catalogue';
+import { jobsStore } from './jobs';
+
+/** Every store over one connection or one transaction. */
+export function createStores(sql: Sql) {
+  return {
+    users: usersStore(sql),
+    sessions: sessionsStore(sql),
+    registrations: registrationsStore(sql),
+    resets: passwordResetsStore(sql),
+    catalogue: catalogueStore(sql),
+    jobs: jobsStore(sql),
+  };
+}
+
+export type Stores = ReturnType<typeof createStores>;

@@ -1,0 +1,5 @@
+import './postgresSetup';
+
+export default function teardown(): void {
+  globalThis.velmoroPostgres?.stop();
+}

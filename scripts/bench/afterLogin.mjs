@@ -1,0 +1,144 @@
+// Browser figures after the login: from the click on "Sign In" to explore's category tiles
+// (a first visit and a second one, under Fast 3G and a 4× slower CPU, the driver typing for
+// 3 s first), a screen opened once its code is in (loopback), and the requests tab to its
+// first card (Fast 3G + 4× CPU, the position granted and known).
+import { freshPage, median, RUNS, slowDown, slowDownWorker, workerReady } from './webStartup.mjs';
+
+const TYPING_MS = 3000;
+const TILE = 'Mechanical';
+
+// In page time: the press that starts an action, and the first moment a wanted element is in.
+function watchPresses() {
+  document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), { capture: true });
+}
+
+/** Resolves in the page with the time `text` first shows as a button's or a list item's text. */
+function whenShown(page, { text, listItemOf }) {
+  return page.evaluate(
+    ({ text: wanted, listItemOf: list }) =>
+      new Promise((resolve) => {
+        const found = () =>
+          list
+            ? document.querySelector(`[aria-label="${list}"] [role="listitem"]`)
+            : [...document.querySelectorAll('[role="button"],button')].some((node) => node.textContent === wanted);
+        const check = () => {
+          if (!found()) return false;
+          observer.disconnect();
+          resolve(performance.now());
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        if (!check()) observer.observe(document, { childList: true, subtree: true });
+      }),
+    { text, listItemOf },
+  );
+}
+
+async function signIn(page, { email, password }) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+/** From the press on "Sign In" to the tiles, with the typing time before it. */
+async function timedLogin(page, account) {
+  await page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(TYPING_MS);
+  await signIn(page, account);
+  const shown = whenShown(page, { text: TILE });
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const shownAt = await shown;
+  return shownAt - (await page.evaluate(() => window.__pressedAt));
+}
+
+/**
+ * Signs in twice in one browser profile under Fast 3G + 4× CPU: a first visit, and a second
+ * once the service worker has kept the app (the session is not kept, so the login shows).
+ */
+export async function loginToTiles(browser, origin, account) {
+  const first = [];
+  const second = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const { context, page, cdp } = await freshPage(browser);
+    await context.addInitScript(watchPresses);
+    // Whatever the worker fetches on the first visit shares the slow network too.
+    context.on('serviceworker', (worker) => void slowDownWorker(context, worker).catch(() => undefined));
+    await slowDown(cdp);
+    await page.goto(origin, { waitUntil: 'commit', timeout: 120_000 });
+    first.push(await timedLogin(page, account));
+    await workerReady(page);
+    for (const worker of context.serviceWorkers()) await slowDownWorker(context, worker);
+    await page.goto(origin, { waitUntil: 'commit', timeout: 120_000 });
+    second.push(await timedLogin(page, account));
+    await context.close();
+  }
+  return { firstMs: median(first), secondMs: median(second), first, second };
+}
+
+/**
+ * On loopback, once the login has shown and the screens' code had time to come in (the
+ * page's idle moment; at most 5 s): the press on "Sign up" to its content, and whether a
+ * loading spinner showed in between.
+ */
+export async function screenOpening(browser, origin) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const { context, page } = await freshPage(browser);
+    await context.addInitScript(watchPresses);
+    await context.addInitScript(() => {
+      window.__spinnerSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="Loading"]')) window.__spinnerSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const screens = page.waitForResponse(/\/screensBehindLogin-[0-9a-f]+\.js$/, { timeout: 5000 }).catch(() => null);
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    await screens;
+    await page.waitForTimeout(300);
+    const shown = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const look = () =>
+            document.body.innerText.includes('Choose signup method')
+              ? resolve(performance.now())
+              : requestAnimationFrame(look);
+          look();
+        }),
+    );
+    await page.getByRole('link', { name: 'Sign up' }).click();
+    const shownAt = await shown;
+    runs.push({
+      ms: shownAt - (await page.evaluate(() => window.__pressedAt)),
+      spinner: await page.evaluate(() => window.__spinnerSeen),
+    });
+    await context.close();
+  }
+  return { ms: median(runs.map((r) => r.ms)), spinnerRuns: runs.filter((r) => r.spinner).length, runs };
+}
+
+/**
+ * Signs in on loopback with the position granted and known, then under Fast 3G + 4× CPU
+ * presses the requests tab: the time to the first pending job's card.
+ */
+export async function requestsTab(browser, origin, account) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const { context, page, cdp } = await freshPage(browser, {
+      permissions: ['geolocation'],
+      geolocation: { latitude: -6.7924, longitude: 39.2083, accuracy: 20 },
+    });
+    await context.addInitScript(watchPresses);
+    await page.goto(origin);
+    await signIn(page, account);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: TILE }).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await slowDown(cdp);
+    const shown = whenShown(page, { listItemOf: 'Pending requests' });
+    await page.getByRole('tab', { name: /^Requests/ }).click();
+    const shownAt = await shown;
+    runs.push(shownAt - (await page.evaluate(() => window.__pressedAt)));
+    await context.close();
+  }
+  return { ms: median(runs), runs };
+}
