@@ -18,7 +18,7 @@ const DEMO = { email: 'demo@velmoro.test', password: 'Dereva2026' };
 /** Writes filler files until the disk refuses, so that nothing is left for the database. */
 function fillDisk(folder: string): void {
   let step = 0;
-  for (let size = 64 * 1024; size >= 1; ) {
+  for (let size = 64 * 1024; size >= 1;) {
     try {
       writeFileSync(join(folder, `filler-${step++}`), Buffer.alloc(size));
     } catch {
