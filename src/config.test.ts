@@ -28,3 +28,52 @@ test.each([
   expect(() => readConfig(env)).toThrow(ConfigError);
   expect(() => readConfig(env)).toThrow(message);
 });
+
+describe('a production phone build, where loopback is the phone itself', () => {
+  const production = { loopbackAllowed: false };
+  const served = {
+    EXPO_PUBLIC_BACKEND_ORIGIN: 'https://api.velmoro.co.tz',
+    EXPO_PUBLIC_NOMINATIM_ORIGIN: 'https://geo.velmoro.co.tz',
+    EXPO_PUBLIC_TILE_ORIGIN: 'https://tiles.velmoro.co.tz',
+    EXPO_PUBLIC_PROBE_URLS: 'https://probe.velmoro.co.tz/generate_204,https://dns.example/',
+  };
+
+  test('accepts origins that all leave the phone', () => {
+    expect(readConfig(served, production).backendOrigin).toBe('https://api.velmoro.co.tz');
+  });
+
+  test.each([
+    ['the defaults', {}, 'EXPO_PUBLIC_BACKEND_ORIGIN'],
+    [
+      'a geocoder left on its default',
+      { ...served, EXPO_PUBLIC_NOMINATIM_ORIGIN: undefined },
+      'EXPO_PUBLIC_NOMINATIM_ORIGIN',
+    ],
+    [
+      'tiles on localhost over https',
+      { ...served, EXPO_PUBLIC_TILE_ORIGIN: 'https://localhost/tiles' },
+      'EXPO_PUBLIC_TILE_ORIGIN',
+    ],
+    [
+      'a probe on IPv6 loopback',
+      { ...served, EXPO_PUBLIC_PROBE_URLS: 'https://probe.velmoro.co.tz/generate_204,http://[::1]:8081/' },
+      'EXPO_PUBLIC_PROBE_URLS',
+    ],
+  ])('refuses %s, naming the variable', (_case, env, variable) => {
+    expect(() => readConfig(env, production)).toThrow(ConfigError);
+    expect(() => readConfig(env, production)).toThrow(`${variable} points at loopback`);
+  });
+
+  test('a release build made without the origins stops at the first one', async () => {
+    const globals = globalThis as { __DEV__?: boolean };
+    globals.__DEV__ = false;
+    try {
+      await jest.isolateModulesAsync(async () => {
+        const { getConfig } = await import('./config');
+        expect(() => getConfig()).toThrow('EXPO_PUBLIC_BACKEND_ORIGIN points at loopback');
+      });
+    } finally {
+      delete globals.__DEV__;
+    }
+  });
+});

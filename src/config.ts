@@ -2,6 +2,8 @@
 // the reference backend on loopback, which also stands in for the geocoder, the tile
 // server and the connectivity probes.
 
+import { loopbackOriginsAllowed } from './platform/loopbackOrigins';
+
 export const APP_LOCALE = 'en-US';
 
 export interface AppConfig {
@@ -29,16 +31,27 @@ function isLoopback(hostname: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-function secureUrl(name: string, value: string, originOnly: boolean): string {
+interface OriginRules {
+  /** False in a production phone build, where loopback is the phone itself. */
+  loopbackAllowed: boolean;
+}
+
+function secureUrl(name: string, value: string, originOnly: boolean, rules: OriginRules): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw new ConfigError(`${name} is not a valid URL: "${value}".`);
   }
-  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  const loopback = isLoopback(url.hostname);
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && loopback);
   if (!allowed) {
     throw new ConfigError(`${name} must use https (plain http is allowed on loopback only): "${value}".`);
+  }
+  if (loopback && !rules.loopbackAllowed) {
+    throw new ConfigError(
+      `${name} points at loopback, which on a phone is the phone itself; give the build its https origin: "${value}".`,
+    );
   }
   if (originOnly && (url.pathname !== '/' || url.search || url.hash)) {
     throw new ConfigError(`${name} must be an origin without a path: "${value}".`);
@@ -47,8 +60,8 @@ function secureUrl(name: string, value: string, originOnly: boolean): string {
 }
 
 /** A base that paths are appended to, such as "/search" or "/{z}/{x}/{y}.png". */
-function baseUrl(name: string, value: string): string {
-  return secureUrl(name, value, false).replace(/\/+$/, '');
+function baseUrl(name: string, value: string, rules: OriginRules): string {
+  return secureUrl(name, value, false, rules).replace(/\/+$/, '');
 }
 
 function orDefault(value: string | undefined, fallback: string): string {
@@ -56,7 +69,7 @@ function orDefault(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
-export function readConfig(env: BuildEnv): AppConfig {
+export function readConfig(env: BuildEnv, rules: OriginRules = { loopbackAllowed: true }): AppConfig {
   const probes = orDefault(env.EXPO_PUBLIC_PROBE_URLS, `${DEV_ORIGIN}/generate_204,${DEV_ORIGIN}/`)
     .split(',')
     .map((part) => part.trim())
@@ -66,12 +79,25 @@ export function readConfig(env: BuildEnv): AppConfig {
     throw new ConfigError('EXPO_PUBLIC_PROBE_URLS must hold exactly two URLs separated by a comma.');
   }
   return {
-    backendOrigin: secureUrl('EXPO_PUBLIC_BACKEND_ORIGIN', orDefault(env.EXPO_PUBLIC_BACKEND_ORIGIN, DEV_ORIGIN), true),
-    nominatimOrigin: baseUrl('EXPO_PUBLIC_NOMINATIM_ORIGIN', orDefault(env.EXPO_PUBLIC_NOMINATIM_ORIGIN, DEV_ORIGIN)),
-    tileOrigin: baseUrl('EXPO_PUBLIC_TILE_ORIGIN', orDefault(env.EXPO_PUBLIC_TILE_ORIGIN, `${DEV_ORIGIN}/tiles`)),
+    backendOrigin: secureUrl(
+      'EXPO_PUBLIC_BACKEND_ORIGIN',
+      orDefault(env.EXPO_PUBLIC_BACKEND_ORIGIN, DEV_ORIGIN),
+      true,
+      rules,
+    ),
+    nominatimOrigin: baseUrl(
+      'EXPO_PUBLIC_NOMINATIM_ORIGIN',
+      orDefault(env.EXPO_PUBLIC_NOMINATIM_ORIGIN, DEV_ORIGIN),
+      rules,
+    ),
+    tileOrigin: baseUrl(
+      'EXPO_PUBLIC_TILE_ORIGIN',
+      orDefault(env.EXPO_PUBLIC_TILE_ORIGIN, `${DEV_ORIGIN}/tiles`),
+      rules,
+    ),
     probeUrls: [
-      secureUrl('EXPO_PUBLIC_PROBE_URLS', firstProbe, false),
-      secureUrl('EXPO_PUBLIC_PROBE_URLS', secondProbe, false),
+      secureUrl('EXPO_PUBLIC_PROBE_URLS', firstProbe, false, rules),
+      secureUrl('EXPO_PUBLIC_PROBE_URLS', secondProbe, false, rules),
     ],
     geocoderContactEmail: orDefault(env.EXPO_PUBLIC_GEOCODER_EMAIL, 'dev@velmoro.test'),
   };
@@ -92,7 +118,7 @@ let current: AppConfig | null = null;
 
 /** The build's configuration; throws ConfigError when the build was given an unsafe origin. */
 export function getConfig(): AppConfig {
-  current ??= readConfig(buildEnv());
+  current ??= readConfig(buildEnv(), { loopbackAllowed: loopbackOriginsAllowed });
   return current;
 }
 

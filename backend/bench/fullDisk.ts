@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackendProcess } from './backendProcess';
+import { startBackendProcess } from '../src/testing/backendProcess';
 
 const DISK_BYTES = 8 * 1024 * 1024;
 const API = '/driver_backend/api';

@@ -88,7 +88,9 @@ function overwriteWith(offset: number, bytes: Buffer): void {
 describe('damage inside a row, which the quick check misses', () => {
   test('stops the start of a database small enough for the full check', () => {
     damageRowOfIndexedColumn('row.damage@velmoro.test');
-    expect(() => openSqliteConnection(databasePath, { fullCheckAtStartBelowBytes: 0 })?.close()).not.toThrow();
+    expect(() =>
+      openSqliteConnection(databasePath, { fullCheckAtStartBelowBytes: 0, report: () => undefined }).close(),
+    ).not.toThrow();
     expect(() => openSqliteConnection(databasePath)).toThrow(
       new RegExp(`^The database ${databasePath} is damaged \\(.*missing from index users_email`),
     );

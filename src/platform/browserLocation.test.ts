@@ -68,6 +68,11 @@ test('a fix at medium accuracy asks the browser for a fresh, coarse position wit
   expect(browser.options).toEqual([{ enableHighAccuracy: false, timeout: 10_000, maximumAge: 0 }]);
 });
 
+test('a fix that may be recent lets the browser answer from one that old', async () => {
+  await browserDeviceLocation.getCurrentPosition({ accuracy: 'medium', timeLimitMs: 10_000, maxAgeMs: 120_000 });
+  expect(browser.options).toEqual([{ enableHighAccuracy: false, timeout: 10_000, maximumAge: 120_000 }]);
+});
+
 test('a browser that never answers is given up after the limit', async () => {
   jest.useFakeTimers();
   browser.answer = 'never';

@@ -10,12 +10,12 @@ function geolocation(): Geolocation {
   return navigator.geolocation;
 }
 
-function readPosition(accuracy: PositionAccuracy, timeoutMs: number): Promise<Position> {
+function readPosition(accuracy: PositionAccuracy, timeoutMs: number, maxAgeMs = 0): Promise<Position> {
   return new Promise((resolve, reject) => {
     geolocation().getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
       (failure) => reject(Object.assign(new Error(failure.message || 'Position unavailable'), { code: failure.code })),
-      { enableHighAccuracy: accuracy === 'high', timeout: timeoutMs, maximumAge: 0 },
+      { enableHighAccuracy: accuracy === 'high', timeout: timeoutMs, maximumAge: maxAgeMs },
     );
   });
 }
@@ -46,5 +46,6 @@ export const browserDeviceLocation: DeviceLocation = {
       return queryPermission();
     }
   },
-  getCurrentPosition: ({ accuracy, timeLimitMs }) => withTimeLimit(readPosition(accuracy, timeLimitMs), timeLimitMs),
+  getCurrentPosition: ({ accuracy, timeLimitMs, maxAgeMs }) =>
+    withTimeLimit(readPosition(accuracy, timeLimitMs, maxAgeMs), timeLimitMs),
 };

@@ -4,6 +4,10 @@ import type { LocalNotifications, NotificationChannel } from './types';
 
 const PAYLOAD_KEY = 'payload';
 
+function isPush({ request: { trigger } }: Notifications.Notification) {
+  return trigger !== null && 'type' in trigger && trigger.type === 'push';
+}
+
 function createChannel(channel: NotificationChannel) {
   return Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
@@ -22,19 +26,20 @@ export function expoLocalNotifications(): LocalNotifications {
   const channels = new Map<string, Promise<unknown>>();
   return {
     async initialize(onTap) {
-      // Shown while the app is in the foreground too: that is when the app posts them.
+      // Shown while the app is in the foreground too: that is when the app posts them. On iOS
+      // this handler also decides for pushes arriving in the foreground (the messaging client
+      // hands the system's question on to expo-notifications); the app posts its own copy of
+      // those, so the push itself stays out of sight instead of showing twice.
       Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: true,
-        }),
+        handleNotification: async (notification) => {
+          const shown = !isPush(notification);
+          return { shouldShowBanner: shown, shouldShowList: shown, shouldPlaySound: shown, shouldSetBadge: shown };
+        },
       });
       Notifications.addNotificationResponseReceivedListener(({ notification }) => {
-        const { content, trigger } = notification.request;
         // Taps on the messaging client's own notifications reach it by its own road.
-        if (trigger !== null && 'type' in trigger && trigger.type === 'push') return;
+        if (isPush(notification)) return;
+        const { content } = notification.request;
         const payload = content.data?.[PAYLOAD_KEY];
         onTap(typeof payload === 'string' ? payload : null);
       });

@@ -8,6 +8,7 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getBackgroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
 }));
 
 const mocked = jest.mocked(Location);
@@ -43,6 +44,32 @@ test('medium accuracy is the balanced fix', async () => {
     longitude: 32.9175,
   });
   expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
+});
+
+describe('a fix that may be recent', () => {
+  const fix = (latitude: number, longitude: number) => ({ coords: { latitude, longitude } }) as Location.LocationObject;
+  beforeEach(() => mocked.getCurrentPositionAsync.mockResolvedValue(fix(-3.3869, 36.683)));
+
+  test('is the last known position when the phone has one that young', async () => {
+    mocked.getLastKnownPositionAsync.mockResolvedValue(fix(-6.8, 39.28));
+    await expect(
+      expoDeviceLocation.getCurrentPosition({ accuracy: 'medium', timeLimitMs: 10_000, maxAgeMs: 120_000 }),
+    ).resolves.toEqual({ latitude: -6.8, longitude: 39.28 });
+    expect(mocked.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 120_000 });
+  });
+
+  test('is a new fix when the phone has none that young', async () => {
+    mocked.getLastKnownPositionAsync.mockResolvedValue(null);
+    await expect(
+      expoDeviceLocation.getCurrentPosition({ accuracy: 'medium', timeLimitMs: 10_000, maxAgeMs: 120_000 }),
+    ).resolves.toEqual({ latitude: -3.3869, longitude: 36.683 });
+  });
+
+  test('is never taken when only a new fix will do', async () => {
+    mocked.getLastKnownPositionAsync.mockClear();
+    await expoDeviceLocation.getCurrentPosition({ accuracy: 'medium', timeLimitMs: 10_000 });
+    expect(mocked.getLastKnownPositionAsync).not.toHaveBeenCalled();
+  });
 });
 
 test('a fix that never comes is given up after the limit', async () => {

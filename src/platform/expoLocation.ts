@@ -21,8 +21,15 @@ async function permissionOf(answer: Location.LocationPermissionResponse): Promis
 export const expoDeviceLocation: DeviceLocation = {
   checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
-  getCurrentPosition: async ({ accuracy, timeLimitMs }) => {
-    const fix = await withTimeLimit(Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] }), timeLimitMs);
+  getCurrentPosition: async ({ accuracy, timeLimitMs, maxAgeMs }) => {
+    const fix = await withTimeLimit(
+      (async () => {
+        // The last known position is at hand at once; it may be missing or too old.
+        const recent = maxAgeMs === undefined ? null : await Location.getLastKnownPositionAsync({ maxAge: maxAgeMs });
+        return recent ?? (await Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] }));
+      })(),
+      timeLimitMs,
+    );
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
 };

@@ -15,6 +15,8 @@ export interface PositionRequest {
   accuracy: PositionAccuracy;
   /** The wait ends with a TimeLimitError after this long, whatever the device is doing. */
   timeLimitMs: number;
+  /** A fix taken at most this long ago may answer before a new one is waited for; without it, only a new fix does. */
+  maxAgeMs?: number;
 }
 
 export interface DeviceLocation {

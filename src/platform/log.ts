@@ -1,12 +1,12 @@
 // The one diagnostics channel: the debug console in development, nothing in release
 // builds. Tests swap the sink to inspect every line.
 
+import { isDevelopmentBuild } from './developmentBuild';
+
 export type LogSink = (line: string) => void;
 
-const isDevelopment = (globalThis as { __DEV__?: boolean }).__DEV__ !== false;
-
 const consoleSink: LogSink = (line) => {
-  if (isDevelopment) console.log(line);
+  if (isDevelopmentBuild) console.log(line);
 };
 
 let sink: LogSink = consoleSink;

@@ -1,6 +1,6 @@
-import { type JsonObject, isJsonObject, textOf } from '../lib/json';
-import { t } from '../i18n/i18n';
-import { Exception } from './exception';
+import { t } from '@/i18n/i18n';
+import { type JsonObject, isJsonObject, textOf } from '@/lib/json';
+import { Exception, StatusFailure } from './exception';
 import { HttpClient, type HttpReply, TimeoutError, TransportError } from './httpClient';
 
 /** One request of a service that builds its own: no tunnel header, no connectivity probe. */
@@ -65,7 +65,7 @@ export async function backendRequest(request: OutgoingRequest, reading: ReplyRea
 }
 
 function readReply(reply: HttpReply, { statusFailure, requireSuccess }: ReplyReading): JsonObject {
-  if (reply.status !== 200) throw new Exception(statusFailure ?? `HTTP ${reply.status}`);
+  if (reply.status !== 200) throw new StatusFailure(statusFailure ?? `HTTP ${reply.status}`, reply.status);
   const json = decodeJsonObject(reply.body);
   if (requireSuccess && json.success !== true) {
     const message = json.message;

@@ -1,4 +1,4 @@
-import { t } from '../i18n/i18n';
+import { t } from '@/i18n/i18n';
 
 /** A generic failure whose text form is "Exception: " and its message, as screens show it. */
 export class Exception extends Error {
@@ -10,4 +10,19 @@ export class Exception extends Error {
   override toString(): string {
     return t('common.exceptionPrefix', { message: this.message });
   }
+}
+
+/** A reply whose HTTP status was not the one expected; its text form is that of an Exception. */
+export class StatusFailure extends Exception {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** Whether the backend said that the session it was given is no longer valid. */
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof StatusFailure && error.status === 401;
 }

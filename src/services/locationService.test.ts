@@ -1,8 +1,8 @@
-import { readConfig, overrideConfig } from '../config';
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { setLogSink } from '../platform/log';
-import { installPlatform } from '../platform/platform';
-import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { readConfig, overrideConfig } from '@/config';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { setLogSink } from '@/platform/log';
+import { installPlatform } from '@/platform/platform';
+import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { LocationService } from './locationService';
 
 let server: LoopbackServer;
@@ -177,5 +177,58 @@ describe('getCurrentLocation', () => {
     device.location.fix = new Error('Location services are off');
     await expect(LocationService.getCurrentLocation()).resolves.toBeNull();
     expect(lines).toEqual(['Error getting current location: Error: Location services are off']);
+  });
+
+  it('waits for the driver to answer the permission prompt, and then takes a fresh fix', async () => {
+    jest.useFakeTimers();
+    device.location.permission = 'denied';
+    device.location.answerWhenAsked = 'unanswered';
+    device.location.lastFix = { position: { latitude: -6.8, longitude: 39.28 }, ageMs: 1_000 };
+    device.location.fix = { latitude: -3.3869, longitude: 36.683 };
+    const position = LocationService.getCurrentLocation();
+    await jest.advanceTimersByTimeAsync(60_000);
+    device.location.answerPrompt('whileInUse');
+    await expect(position).resolves.toEqual({ latitude: -3.3869, longitude: 36.683 });
+  });
+});
+
+describe('getRecentLocation, for the job cards', () => {
+  const lastFix = { latitude: -6.8, longitude: 39.28 };
+  const fresh = { latitude: -3.3869, longitude: 36.683 };
+
+  test.each([
+    ['a fix a minute old answers at once', 60_000, 'never', lastFix],
+    ['a fix two minutes old answers at once', 120_000, 'never', lastFix],
+    ['a fix older than two minutes waits for a fresh one', 120_001, fresh, fresh],
+  ] as const)('%s', async (_case, ageMs, fix, expected) => {
+    device.location.lastFix = { position: lastFix, ageMs };
+    device.location.fix = fix;
+    await expect(LocationService.getRecentLocation()).resolves.toEqual(expected);
+  });
+
+  it('gives up after 10 s when the permission prompt stays unanswered; a later answer counts next time', async () => {
+    jest.useFakeTimers();
+    device.location.permission = 'denied';
+    device.location.answerWhenAsked = 'unanswered';
+    device.location.fix = fresh;
+    const first = LocationService.getRecentLocation();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(first).resolves.toBeNull();
+    expect(lines).toEqual(['Error getting current location: TimeLimitError: No answer within 10 s']);
+
+    device.location.answerPrompt('whileInUse');
+    await expect(LocationService.getRecentLocation()).resolves.toEqual(fresh);
+  });
+
+  it('gives up after 10 s in all when the prompt is answered late and no fix comes', async () => {
+    jest.useFakeTimers();
+    device.location.permission = 'denied';
+    device.location.answerWhenAsked = 'unanswered';
+    device.location.fix = 'never';
+    const position = LocationService.getRecentLocation();
+    await jest.advanceTimersByTimeAsync(9_000);
+    device.location.answerPrompt('whileInUse');
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(position).resolves.toBeNull();
   });
 });

@@ -1,14 +1,17 @@
-import { t } from '../i18n/i18n';
-import { getConfig } from '../config';
-import { type JsonObject, isJsonObject, shortestDecimal } from '../lib/json';
-import { log } from '../platform/log';
-import type { Position } from '../platform/location';
-import { platform } from '../platform/platform';
+import { getConfig } from '@/config';
+import { t } from '@/i18n/i18n';
+import { type JsonObject, isJsonObject, shortestDecimal } from '@/lib/json';
+import type { Position, PositionRequest } from '@/platform/location';
+import { log } from '@/platform/log';
+import { platform } from '@/platform/platform';
+import { withTimeLimit } from '@/platform/timeLimit';
 import { decodeJsonObject, failureText, sendRequest } from './backendRequest';
 import { LocationSuggestion } from './locationSuggestion';
 
 const GEOCODING_TIMEOUT_MS = 6_000;
 const POSITION_TIME_LIMIT_MS = 10_000;
+/** How old a fix may be for the job cards' distances. */
+const RECENT_FIX_MS = 2 * 60_000;
 
 /** A query component as a form encoder writes it: unreserved characters kept, a blank as "+". */
 function encodeQueryComponent(text: string): string {
@@ -67,10 +70,35 @@ export class LocationService {
     return permission === 'whileInUse' || permission === 'always';
   }
 
+  /** A fresh fix, waiting as long as the driver takes to answer the permission prompt. */
   static async getCurrentLocation(): Promise<Position | null> {
+    return LocationService.positionOrNone(
+      LocationService.allowedPosition({ accuracy: 'medium', timeLimitMs: POSITION_TIME_LIMIT_MS }),
+    );
+  }
+
+  /**
+   * The position for the job cards' distances: a fix up to two minutes old will do, and the
+   * whole wait, an unanswered permission prompt included, ends after 10 s so that the lists
+   * are not held by it. A later answer to the prompt counts at the next call.
+   */
+  static async getRecentLocation(): Promise<Position | null> {
+    const position = LocationService.allowedPosition({
+      accuracy: 'medium',
+      timeLimitMs: POSITION_TIME_LIMIT_MS,
+      maxAgeMs: RECENT_FIX_MS,
+    });
+    return LocationService.positionOrNone(withTimeLimit(position, POSITION_TIME_LIMIT_MS));
+  }
+
+  private static async allowedPosition(request: PositionRequest): Promise<Position | null> {
+    if (!(await LocationService.requestLocationPermission())) return null;
+    return platform().location.getCurrentPosition(request);
+  }
+
+  private static async positionOrNone(position: Promise<Position | null>): Promise<Position | null> {
     try {
-      if (!(await LocationService.requestLocationPermission())) return null;
-      return await platform().location.getCurrentPosition({ accuracy: 'medium', timeLimitMs: POSITION_TIME_LIMIT_MS });
+      return await position;
     } catch (error) {
       log(`Error getting current location: ${failureText(error)}`);
       return null;

@@ -1,7 +1,7 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { setLogSink } from '../platform/log';
-import { installPlatform } from '../platform/platform';
-import type { PushMessage } from '../platform/types';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { setLogSink } from '@/platform/log';
+import { installPlatform } from '@/platform/platform';
+import type { PushMessage } from '@/platform/types';
 import { NotificationService, type TapEvent } from './notificationService';
 
 const service = NotificationService.instance;
@@ -116,6 +116,16 @@ describe('a message in the foreground', () => {
     expect(lines).toContain('🔔 Stream event emitted, listener count: true');
   });
 
+  test('is announced with its data to every listener, with a notification part or without', async () => {
+    await service.initialize();
+    const messages: TapEvent[] = [];
+    cancels.push(service.foregroundMessages.listen((data) => messages.push(data)));
+    device.pushMessaging.receiveInForeground(jobMessage({ job_id: '42', status: 'in_progress' }));
+    device.pushMessaging.receiveInForeground({ messageId: 'm-2', notification: null, data: { job_id: '43' } });
+    await nextTurn();
+    expect(messages).toEqual([{ job_id: '42', status: 'in_progress' }, { job_id: '43' }]);
+  });
+
   test('each notification gets its own id', async () => {
     await service.initialize();
     device.pushMessaging.receiveInForeground(jobMessage({ job_id: '1' }));
@@ -211,6 +221,16 @@ describe('the pending tap', () => {
     expect(device.preferenceValues.has('pending_notification_tap')).toBe(false);
     expect(lines.some((line) => line.startsWith('⚠️ consumePendingTap error: '))).toBe(true);
     expect(lines).toContain('🔔 consumePendingTap: no pending data found');
+  });
+
+  test.each([
+    ['the tapped data, in another key order', { action: 'view', job_id: '42' }, null],
+    ['other data', { job_id: '43', action: 'view' }, { job_id: '42', action: 'view' }],
+    ['fewer keys', { job_id: '42' }, { job_id: '42', action: 'view' }],
+  ])('discarding %s leaves the pending tap as it should', async (_case, tapped, left) => {
+    await service.cacheTapData({ job_id: '42', action: 'view' });
+    await service.discardPendingTap(tapped);
+    expect(await service.consumePendingTap()).toEqual(left);
   });
 
   test('a failed write keeps the earlier one and raises nothing', async () => {

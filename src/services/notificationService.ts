@@ -1,10 +1,10 @@
-import { t } from '../i18n/i18n';
-import { Broadcast } from '../lib/broadcast';
-import { describeKeys, describeValue } from '../lib/describe';
-import { log } from '../platform/log';
-import { platform } from '../platform/platform';
-import type { NotificationChannel, PushMessage, PushPermissionRequest } from '../platform/types';
-import { isJsonObject, type JsonObject } from '../lib/json';
+import { t } from '@/i18n/i18n';
+import { Broadcast } from '@/lib/broadcast';
+import { describeKeys, describeValue } from '@/lib/describe';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { log } from '@/platform/log';
+import { platform } from '@/platform/platform';
+import type { NotificationChannel, PushMessage, PushPermissionRequest } from '@/platform/types';
 import { decodeTapPayload, encodeTapPayload } from './notificationPayload';
 
 /** The data part of a tapped push message; every value in it came from outside. */
@@ -42,10 +42,18 @@ export const velmoroChannel = (): NotificationChannel => ({
 // Ids only have to differ between the notifications of one process.
 let nextNotificationId = 1;
 
+/** The same keys with the same values, in any order: a message's data as stored and as tapped. */
+function sameData(stored: unknown, data: TapEvent): boolean {
+  if (!isJsonObject(stored)) return false;
+  const keys = Object.keys(data);
+  return Object.keys(stored).length === keys.length && keys.every((key) => stored[key] === data[key]);
+}
+
 /** Push messages, the notification tray and the taps on it; one instance per process. */
 export class NotificationService {
   private static _instance: NotificationService | null = null;
   private static readonly _notificationTapController = new Broadcast<TapEvent>();
+  private static readonly _foregroundMessageController = new Broadcast<TapEvent>();
 
   static get instance(): NotificationService {
     NotificationService._instance ??= new NotificationService();
@@ -66,6 +74,11 @@ export class NotificationService {
   /** Taps on notifications while the app runs; nothing is kept for a late listener. */
   get notificationTaps(): Pick<Broadcast<TapEvent>, 'listen'> {
     return NotificationService._notificationTapController;
+  }
+
+  /** The data of each push message that arrives while the app is in the foreground, shown or not. */
+  get foregroundMessages(): Pick<Broadcast<TapEvent>, 'listen'> {
+    return NotificationService._foregroundMessageController;
   }
 
   async initialize(): Promise<void> {
@@ -99,6 +112,7 @@ export class NotificationService {
 
   private _handleForegroundMessage(message: PushMessage): void {
     log(`📬 Foreground message received: ${describeValue(message.notification?.title)}`);
+    NotificationService._foregroundMessageController.add(message.data);
     void this._showLocalNotification(message);
   }
 
@@ -167,6 +181,20 @@ export class NotificationService {
       log(`✅ Pending tap cached: ${describeValue(data)}`);
     } catch (error) {
       log(`❌ cacheTapData error: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Removes the pending tap when it holds `data`: the background handler keeps the message
+   * whose notification was then tapped live, and a tap is acted on once. Never throws.
+   */
+  async discardPendingTap(data: TapEvent): Promise<void> {
+    try {
+      const { preferences } = platform();
+      const stored = await preferences.getString(PENDING_TAP_KEY);
+      if (stored !== null && sameData(JSON.parse(stored), data)) await preferences.remove(PENDING_TAP_KEY);
+    } catch (error) {
+      log(`⚠️ discardPendingTap error: ${String(error)}`);
     }
   }
 

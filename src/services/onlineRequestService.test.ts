@@ -1,7 +1,7 @@
-import { readConfig, overrideConfig } from '../config';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
-import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { readConfig, overrideConfig } from '@/config';
+import { createFakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
+import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { type NewJob, OnlineRequestService } from './onlineRequestService';
 import { SessionService } from './sessionService';
 
@@ -64,6 +64,15 @@ describe('the request', () => {
     const body = server.seen[0]?.body ?? '';
     expect(body).toContain('"technician_service_id":5,"technician_category_id":null,');
     expect(body.endsWith('"destination_address":"Kariakoo, Dar es Salaam","agreed_price":15000.0}')).toBe(true);
+  });
+
+  it('carries the Idempotency-Key it is given, and none without one', async () => {
+    await OnlineRequestService.createJob(technicianJob, 'k7Qz2mXw9pLr4tVb8nHc');
+    await OnlineRequestService.createJob(technicianJob);
+    expect(server.seen.map((request) => request.headers['idempotency-key'])).toEqual([
+      'k7Qz2mXw9pLr4tVb8nHc',
+      undefined,
+    ]);
   });
 
   it('carries no Authorization header when no session token is stored', async () => {

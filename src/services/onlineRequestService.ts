@@ -1,5 +1,5 @@
-import { t } from '../i18n/i18n';
-import { type JsonValue, jsonFloat, textOf, writeJson } from '../lib/json';
+import { t } from '@/i18n/i18n';
+import { type JsonValue, jsonFloat, textOf, writeJson } from '@/lib/json';
 import { decodeJsonObject, failureText, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
 import { SessionService } from './sessionService';
@@ -29,7 +29,11 @@ function messageOr(value: JsonValue | undefined, fallback: string): string {
 
 /** Creates jobs; never fails towards its caller, the result says how it went. */
 export class OnlineRequestService {
-  static async createJob(job: NewJob): Promise<CreateJobResult> {
+  /**
+   * `idempotencyKey` marks repeats of one request: a backend that honours it answers a repeat
+   * with the job it already made, one that does not ignores the header.
+   */
+  static async createJob(job: NewJob, idempotencyKey?: string): Promise<CreateJobResult> {
     try {
       const { session_token: token } = await SessionService.getSession();
       const body = writeJson({
@@ -46,8 +50,12 @@ export class OnlineRequestService {
       const reply = await sendRequest({
         url: backendUrl(endpoints.createJob),
         method: 'POST',
-        // The job acts for the logged-in driver, so it carries the session like the account calls.
-        headers: token ? { ...JSON_CONTENT_TYPE, Authorization: `Bearer ${token}` } : JSON_CONTENT_TYPE,
+        headers: {
+          ...JSON_CONTENT_TYPE,
+          // The job acts for the logged-in driver, so it carries the session like the account calls.
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...(idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey }),
+        },
         body,
         timeoutMs: TIMEOUT_MS,
       });

@@ -1,10 +1,11 @@
-import { overrideConfig } from '../config';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
-import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '../testing/loopbackServer';
+import { overrideConfig } from '@/config';
+import { createFakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
+import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '@/testing/loopbackServer';
+import { configFor } from '@/testing/testConfig';
+import { isSessionEnded } from './exception';
 import { RequestsService } from './requestsService';
 import { SessionService } from './sessionService';
-import { configFor } from '../testing/testConfig';
 
 let server: LoopbackServer;
 let nextReply: { status: number; body: string };
@@ -60,6 +61,15 @@ describe.each(operations)('$name', ({ run, failure }) => {
   ])('fails for %s', async (_case, status, body, text) => {
     nextReply = { status, body };
     await expect(run().catch(String)).resolves.toBe(text);
+  });
+
+  it.each([
+    [401, true],
+    [403, false],
+    [500, false],
+  ])('a status of %s reads as the end of the session: %s', async (status, ended) => {
+    nextReply = { status, body: '{"success":false}' };
+    await expect(run().catch(isSessionEnded)).resolves.toBe(ended);
   });
 
   it('lets the decoder failure of a body that is no JSON through unchanged', async () => {

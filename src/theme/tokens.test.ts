@@ -37,6 +37,8 @@ describe('text colours read at 4.5:1 on their grounds', () => {
     ['a grey job pill', colors.greyOnTint, tintOverWhite(colors.grey)],
     ['the price pill', colors.statusGreenOnTint, colors.pillGreen],
     ['the distance pill', colors.statusBlueOnTint, colors.pillBlue],
+    ['"Details" on a job card', colors.statusBlueOnTint, colors.white],
+    ['"Mark Complete"', colors.statusGreenOnTint, colors.white],
     ['white on the cancel button', colors.white, colors.cancelRed],
   ])('%s', (_, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);

@@ -19,7 +19,13 @@ export async function installCors(app: FastifyInstance, mode: Mode, origins: rea
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'ngrok-skip-browser-warning', 'Accept-Language'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'ngrok-skip-browser-warning',
+      'Accept-Language',
+      'Idempotency-Key',
+    ],
     maxAge: PREFLIGHT_MAX_AGE_S,
   });
 }

@@ -69,6 +69,14 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['This technician does not work in the chosen category', 'Fundi huyu hafanyi kazi za aina uliyochagua'],
   ['This technician is currently unavailable', 'Fundi huyu hapatikani kwa sasa'],
   ['Job created successfully', 'Kazi imetumwa'],
+  [
+    'Idempotency-Key must be 1 to 255 visible ASCII characters',
+    'Idempotency-Key lazima iwe na herufi za ASCII zinazoonekana, kuanzia 1 hadi 255',
+  ],
+  [
+    'This Idempotency-Key was already used for a different job request',
+    'Idempotency-Key hii tayari imetumika kwa ombi jingine la kazi',
+  ],
   ['Jobs fetched', 'Kazi zimepatikana'],
   ['Job not found', 'Kazi haijapatikana'],
   ['Job cancelled', 'Kazi imeghairiwa'],

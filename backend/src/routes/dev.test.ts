@@ -64,13 +64,13 @@ describe('development mode', () => {
       headers: {
         Origin: origin,
         'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization,content-type,ngrok-skip-browser-warning',
+        'Access-Control-Request-Headers': 'authorization,content-type,ngrok-skip-browser-warning,idempotency-key',
       },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) {
       const headers = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      ['authorization', 'content-type', 'ngrok-skip-browser-warning'].forEach((name) =>
+      ['authorization', 'content-type', 'ngrok-skip-browser-warning', 'idempotency-key'].forEach((name) =>
         expect(headers).toContain(name),
       );
       // Long enough that a browser keeps it as long as it allows (two hours in Chromium).

@@ -162,6 +162,8 @@ describe('proxy to an upstream Nominatim', () => {
   const time = new ManualSleep(clock);
   const hits: { path: string; userAgent: string | undefined; at: number }[] = [];
   let failNext = false;
+  // While set, the next upstream answer waits for it.
+  let held: Promise<void> | null = null;
   // Where a redirect points: a loopback service the proxy must never be turned against.
   let elsewhere: FastifyInstance;
   let elsewhereHits = 0;
@@ -192,6 +194,9 @@ describe('proxy to an upstream Nominatim', () => {
     upstream.get('/search', async (request, reply) => {
       hits.push({ path: request.url, userAgent: request.headers['user-agent'], at: clock.now });
       if (failNext) return reply.code(503).send('busy');
+      const waitFor = held;
+      held = null;
+      await waitFor;
       const q = (request.query as Record<string, string>).q ?? '';
       return odd[q]?.(reply) ?? [place(q)];
     });
@@ -250,22 +255,21 @@ describe('proxy to an upstream Nominatim', () => {
   });
 
   test('one client has one request waiting for the upstream at a time: the others of its burst get the gazetteer', async () => {
+    let release = () => undefined as void;
+    held = new Promise<void>((resolve) => (release = resolve));
     const burst = ['Mbezi', 'Kinondoni', 'Oysterbay', 'Masaki', 'Msasani', 'Ilala'];
     let answered = 0;
     const flood = burst.map((q) => search(q, '198.51.100.66').finally(() => (answered += 1)));
-    await until(() => answered + time.waiting === burst.length);
-    // Another client still gets its turn in the queue.
+    // One of the burst is at the upstream, held there; the rest were answered meanwhile.
+    await until(() => hits.length === 1 && answered === burst.length - 1);
     const fair = search('Posta', '198.51.100.67');
-    await until(() => time.waiting > 0 && hits.length === 1);
-    while (time.waiting > 0) {
-      const sent = hits.length;
-      time.wakeNext();
-      await until(() => hits.length > sent);
-    }
+    await until(() => time.waiting > 0);
+    time.wakeNext();
+    await until(() => hits.length === 2);
+    release();
     const names = (await Promise.all(flood)).map((reply) => String(asList(reply.body)[0]?.display_name));
     expect(names.filter((name) => name.startsWith('Upstream'))).toHaveLength(1);
     expect(asList((await fair).body)[0]?.display_name).toBe('Upstream Posta');
-    expect(hits).toHaveLength(2);
   });
 
   test.each([

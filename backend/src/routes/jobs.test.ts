@@ -243,6 +243,72 @@ test.each([
   expect(reply.status).toBe(status);
 });
 
+describe('a create-job request carrying an Idempotency-Key', () => {
+  let driver: Driver;
+  beforeAll(async () => {
+    driver = await signUp(backend, 'retries@velmoro.test');
+  });
+
+  const send = (key: string, overrides: Record<string, unknown> = {}, as: Driver = driver) =>
+    backend.post(`${API}/create-job.php`, requestBody(as, overrides), as.token, { 'Idempotency-Key': key });
+  const pendingIds = async (as: Driver = driver) => listOf(await jobsOf(as, 'pending')).map((job) => job.job_id);
+
+  test('repeated, it is answered with the job the first one made, and no second job is made', async () => {
+    const first = await send('retry-key-0000000001');
+    expect(first.status).toBe(201);
+    const again = await send('retry-key-0000000001');
+    expect(again.status).toBe(201);
+    expect(again.body).toMatchObject({ success: true, job_id: first.body.job_id, data: { job_id: first.body.job_id } });
+    expect((await pendingIds()).filter((id) => id === first.body.job_id)).toHaveLength(1);
+  });
+
+  test('repeated after the technician became unavailable, it still answers with its job', async () => {
+    const first = await send('retry-key-0000000002');
+    await backend.post(`/dev/jobs/${String(first.body.job_id)}/accept`);
+    expect((await send('retry-key-0000000002')).body.job_id).toBe(first.body.job_id);
+  });
+
+  test('reused with another body, it is refused in the envelope and makes nothing', async () => {
+    await send('retry-key-0000000003');
+    const before = await pendingIds();
+    const reused = await send('retry-key-0000000003', { job_description: 'Flat tyre' });
+    expect(reused.status).toBe(422);
+    expect(reused.body).toEqual({
+      success: false,
+      message: 'This Idempotency-Key was already used for a different job request',
+      data: null,
+    });
+    expect(await pendingIds()).toEqual(before);
+  });
+
+  test.each([
+    ['another key', () => send('retry-key-0000000005')],
+    ['no key at all', () => backend.post(`${API}/create-job.php`, requestBody(driver), driver.token)],
+    ['the same key from another driver', () => send('retry-key-0000000004', {}, other)],
+    [
+      'the same key a day later',
+      () => {
+        backend.clock.advance(24 * 60 * 60 * 1000);
+        return send('retry-key-0000000004');
+      },
+    ],
+  ])('after a first request, %s makes a new job', async (_case, call) => {
+    const first = await send('retry-key-0000000004');
+    const second = await call();
+    expect(second.status).toBe(201);
+    expect(second.body.job_id).not.toBe(first.body.job_id);
+  });
+
+  test.each([
+    ['longer than 255 characters', 'k'.repeat(256)],
+    ['holding a space', 'retry key 00000001'],
+  ])('a key %s is refused', async (_case, key) => {
+    const reply = await send(key);
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBe('Idempotency-Key must be 1 to 255 visible ASCII characters');
+  });
+});
+
 test('the dev accept command refuses an unknown job', async () => {
   expect((await backend.post('/dev/jobs/999999/accept')).status).toBe(404);
   expect(dataOf(await backend.post(`/dev/jobs/${await createJob(other)}/accept`))).toMatchObject({

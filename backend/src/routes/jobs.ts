@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import type { Stores } from '../store/stores';
 import { formatLocalTime } from '../clock';
 import { ApiError, badRequest, unprocessable } from '../http/apiError';
 import { ok } from '../http/envelope';
@@ -51,6 +53,26 @@ function readCreateJob(body: unknown) {
   return job;
 }
 
+type CreateJob = ReturnType<typeof readCreateJob>;
+
+// Printable ASCII without the space, as a header value can carry it unchanged.
+const IDEMPOTENCY_KEY = /^[\x21-\x7E]{1,255}$/;
+
+/** The request's Idempotency-Key, or null when it carries none. */
+function readIdempotencyKey(request: FastifyRequest): string | null {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY.test(value)) {
+    throw badRequest('Idempotency-Key must be 1 to 255 visible ASCII characters');
+  }
+  return value;
+}
+
+/** What a repeat must match: the request's fields as read, in their fixed order. */
+function fingerprintOf(job: CreateJob): string {
+  return createHash('sha256').update(JSON.stringify(job)).digest('hex');
+}
+
 function readJobAction(body: unknown): { jobId: number; driverUserId: number } {
   const fields = bodyFields(body);
   return { jobId: requiredInt(fields, 'job_id'), driverUserId: requiredInt(fields, 'driver_user_id') };
@@ -68,15 +90,12 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
     return ok(reply, 'Jobs fetched', (await ctx.jobs.list(userId, list, limit, offset)).map(jobRecord));
   });
 
-  app.post(`${API}/create-job.php`, async (request, reply) => {
-    const { userId } = await requireDriver(request, ctx);
-    const job = readCreateJob(request.body);
-    requireSameDriver(userId, job.driverUserId);
-    if (!(await ctx.jobs.technicianExists(job.technicianUserId))) throw new ApiError(404, 'Technician not found');
+  const createJob = async ({ jobs }: Stores, job: CreateJob, now: number): Promise<number> => {
+    if (!(await jobs.technicianExists(job.technicianUserId))) throw new ApiError(404, 'Technician not found');
     const offering: Offering | undefined =
       job.technicianServiceId !== null
-        ? await ctx.jobs.serviceOffering(job.technicianServiceId)
-        : await ctx.jobs.categoryOffering(job.technicianCategoryId ?? 0);
+        ? await jobs.serviceOffering(job.technicianServiceId)
+        : await jobs.categoryOffering(job.technicianCategoryId ?? 0);
     if (offering === undefined || offering.technician_user_id !== job.technicianUserId) {
       throw unprocessable(
         job.technicianServiceId !== null
@@ -85,12 +104,33 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
       );
     }
     if (offering.is_available !== 1) throw new ApiError(409, 'This technician is currently unavailable');
-    const jobId = await ctx.jobs.create({
-      ...job,
-      servicePrice: offering.price,
-      status: 'pending',
-      createdAt: ctx.clock(),
+    return jobs.create({ ...job, servicePrice: offering.price, status: 'pending', createdAt: now });
+  };
+
+  // A request repeated with its Idempotency-Key (the app's retry after a lost reply) is
+  // answered with the job the first one made, even if the technician has become busy since.
+  const createJobOnce = (driverUserId: number, key: string, job: CreateJob, now: number): Promise<number> =>
+    ctx.transaction(async (stores) => {
+      const fingerprint = fingerprintOf(job);
+      const earlier = await stores.jobRequestKeys.find(driverUserId, key, now);
+      if (earlier !== undefined) {
+        if (earlier.fingerprint !== fingerprint) {
+          throw unprocessable('This Idempotency-Key was already used for a different job request');
+        }
+        return earlier.jobId;
+      }
+      const jobId = await createJob(stores, job, now);
+      await stores.jobRequestKeys.remember(driverUserId, key, fingerprint, jobId, now);
+      return jobId;
     });
+
+  app.post(`${API}/create-job.php`, async (request, reply) => {
+    const { userId } = await requireDriver(request, ctx);
+    const key = readIdempotencyKey(request);
+    const job = readCreateJob(request.body);
+    requireSameDriver(userId, job.driverUserId);
+    const now = ctx.clock();
+    const jobId = key === null ? await createJob(ctx, job, now) : await createJobOnce(userId, key, job, now);
     // job_id also sits beside the envelope: the app's job service reads it there.
     return reply
       .code(201)

@@ -5,6 +5,7 @@ import { registrationsStore } from './registrations';
 import { passwordResetsStore } from './passwordResets';
 import { catalogueStore } from './catalogue';
 import { jobsStore } from './jobs';
+import { jobRequestKeysStore } from './jobRequestKeys';
 
 /** Every store over one connection or one transaction. */
 export function createStores(sql: Sql) {
@@ -15,6 +16,7 @@ export function createStores(sql: Sql) {
     resets: passwordResetsStore(sql),
     catalogue: catalogueStore(sql),
     jobs: jobsStore(sql),
+    jobRequestKeys: jobRequestKeysStore(sql),
   };
 }
 

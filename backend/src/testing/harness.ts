@@ -31,7 +31,7 @@ export interface TestBackend {
   clock: FakeClock;
   printed: string[];
   get(url: string, token?: string): Promise<Reply>;
-  post(url: string, body?: unknown, token?: string): Promise<Reply>;
+  post(url: string, body?: unknown, token?: string, headers?: Record<string, string>): Promise<Reply>;
   close(): Promise<void>;
 }
 
@@ -113,8 +113,14 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
   });
   // A real listener rather than inject: inject's request library does not load under Jest.
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  const send = async (method: 'GET' | 'POST', url: string, body: unknown, token?: string): Promise<Reply> => {
-    const headers: Record<string, string> = {};
+  const send = async (
+    method: 'GET' | 'POST',
+    url: string,
+    body: unknown,
+    token?: string,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<Reply> => {
+    const headers: Record<string, string> = { ...extraHeaders };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     if (method === 'POST') headers['content-type'] = 'application/json';
     const response = await fetch(`${origin}${url}`, {
@@ -134,7 +140,7 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
     clock,
     printed,
     get: (url, token) => send('GET', url, undefined, token),
-    post: (url, body, token) => send('POST', url, body, token),
+    post: (url, body, token, headers) => send('POST', url, body, token, headers),
     close: async () => {
       await app.close();
       await storage.dispose();

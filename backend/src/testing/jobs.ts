@@ -1,7 +1,12 @@
 import { API, dataOf, listOf, type Driver, type TestBackend } from './harness';
 
 /** A pending job of `driver` with an available mechanic, as the app's request form makes it. */
-export async function createMechanicJob(backend: TestBackend, driver: Driver, description: string): Promise<number> {
+export async function createMechanicJob(
+  backend: TestBackend,
+  driver: Driver,
+  description: string,
+  headers: Record<string, string> = {},
+): Promise<number> {
   const mechanics = listOf(await backend.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`));
   const mechanic = mechanics.find((item) => item.is_available === 1);
   if (mechanic === undefined) throw new Error('the seed has no available mechanic');
@@ -18,6 +23,7 @@ export async function createMechanicJob(backend: TestBackend, driver: Driver, de
       destination_address: 'Ubungo, Dar es Salaam',
     },
     driver.token,
+    headers,
   );
   return Number(dataOf(reply).job_id);
 }

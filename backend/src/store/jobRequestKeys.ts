@@ -1,0 +1,35 @@
+import { DAY_MS } from '../clock';
+import type { Sql } from '../storage/database';
+
+/** How long a key keeps answering with its job. */
+export const JOB_REQUEST_KEY_WINDOW_MS = DAY_MS;
+
+export interface KeyedJob {
+  jobId: number;
+  fingerprint: string;
+}
+
+/** The Idempotency-Keys of create-job requests, each with the job it made. */
+export function jobRequestKeysStore(sql: Sql) {
+  return {
+    /** The job made for the key within the window before `now`, if any. */
+    async find(driverUserId: number, key: string, now: number): Promise<KeyedJob | undefined> {
+      const row = await sql.get<{ job_id: number; fingerprint: string }>(
+        `SELECT job_id, fingerprint FROM job_request_keys
+         WHERE driver_user_id = ? AND request_key = ? AND created_at > ?`,
+        [driverUserId, key, now - JOB_REQUEST_KEY_WINDOW_MS],
+      );
+      return row && { jobId: Number(row.job_id), fingerprint: row.fingerprint };
+    },
+    /** Keeps the key with its job; a key older than the window is taken over. */
+    async remember(driverUserId: number, key: string, fingerprint: string, jobId: number, now: number): Promise<void> {
+      await sql.run(
+        `INSERT INTO job_request_keys (driver_user_id, request_key, fingerprint, job_id, created_at)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (driver_user_id, request_key)
+         DO UPDATE SET fingerprint = excluded.fingerprint, job_id = excluded.job_id, created_at = excluded.created_at`,
+        [driverUserId, key, fingerprint, jobId, now],
+      );
+    },
+  };
+}
