@@ -190,7 +190,8 @@ describe('proxy to an upstream Nominatim', () => {
       return [place('from elsewhere')];
     });
     elsewhereOrigin = await elsewhere.listen({ host: '127.0.0.1', port: 0 });
-    upstream = Fastify();
+    // Cut at close: a refused answer may still be streaming to a reader that stopped.
+    upstream = Fastify({ forceCloseConnections: true });
     upstream.get('/search', async (request, reply) => {
       hits.push({ path: request.url, userAgent: request.headers['user-agent'], at: clock.now });
       if (failNext) return reply.code(503).send('busy');
