@@ -22,7 +22,7 @@ export interface OnlineRequestState {
   chosenOnMap: boolean;
 }
 
-export const initialState: OnlineRequestState = {
+export const initialOnlineRequestState: OnlineRequestState = {
   addressText: '',
   isSubmitting: false,
   useCurrentLocation: false,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { JsonObject } from '@/lib/json';
-import { useLatestRun } from '@/lib/useLatestRun';
+import { useScreenState } from '@/lib/useScreenState';
 import { log } from '@/platform/log';
 import { LocationService } from '@/services/locationService';
 import { RequestsService } from '@/services/requestsService';
@@ -55,40 +55,36 @@ type RunKey = 'full' | 'pending' | 'settled';
 
 /** The requests screen's state and effects: the two paged tabs, refresh, sheets and actions. */
 export function useRequests() {
-  const [state, setState] = useState<RequestsState>(initialRequestsState);
-  // Loads read the latest state synchronously between their waits.
-  const current = useRef(state);
-  const runs = useLatestRun<RunKey>();
+  // Loads read the latest state between their waits through current().
+  const { state, dispatch, current, runs } = useScreenState<RequestsState, RequestsAction, RunKey>(
+    requestsReducer,
+    initialRequestsState,
+  );
   const showMessage = useMessageBar();
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const nextSheetId = useRef(0);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  const apply = useCallback((action: RequestsAction) => {
-    current.current = requestsReducer(current.current, action);
-    setState(current.current);
-  }, []);
-
   const loadTab = useCallback(
     async (tab: JobTab) => {
       const isLatest = runs.begin(tab);
-      apply({ type: 'pageStarted', tab });
+      dispatch({ type: 'pageStarted', tab });
       try {
         const userId = await driverUserId();
-        const reply = await RequestsService.getJobs(userId, tab, current.current.tabs[tab].page);
+        const reply = await RequestsService.getJobs(userId, tab, current().tabs[tab].page);
         const page = pageOf(reply);
-        if (isLatest()) apply({ type: 'pageArrived', tab, page });
+        if (isLatest()) dispatch({ type: 'pageArrived', tab, page });
       } catch (error) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isLatest()) {
           showMessage(`Failed to load ${tab} jobs`, { tone: 'error', durationMs: 4000 });
-          apply({ type: 'pageFailed', tab });
+          dispatch({ type: 'pageFailed', tab });
         }
       } finally {
-        if (isLatest()) apply({ type: 'pageFinished', tab });
+        if (isLatest()) dispatch({ type: 'pageFinished', tab });
       }
     },
-    [apply, runs, showMessage],
+    [current, dispatch, runs, showMessage],
   );
 
   // The full load under way; a superseded one resolves only when the latest has finished.
@@ -97,14 +93,14 @@ export function useRequests() {
   const loadInitial = useCallback((): Promise<void> => {
     const isLatest = runs.begin('full');
     const run = (async () => {
-      apply({ type: 'fullLoadStarted' });
+      dispatch({ type: 'fullLoadStarted' });
       const position = await LocationService.getCurrentLocation();
       if (!isLatest()) return;
-      if (position) apply({ type: 'positionFound', position });
+      if (position) dispatch({ type: 'positionFound', position });
       await loadTab('pending');
       if (!isLatest()) return;
       await loadTab('settled');
-      if (isLatest()) apply({ type: 'fullLoadFinished' });
+      if (isLatest()) dispatch({ type: 'fullLoadFinished' });
     })();
     latestFullLoad.current = run;
     return run.then(async () => {
@@ -114,15 +110,15 @@ export function useRequests() {
         await finished;
       }
     });
-  }, [apply, loadTab, runs]);
+  }, [dispatch, loadTab, runs]);
 
   const refreshAll = useCallback(async () => {
     // Loads still under way belong to the lists being emptied: none of them may write.
     runs.supersede('pending');
     runs.supersede('settled');
-    apply({ type: 'reset' });
+    dispatch({ type: 'reset' });
     await loadInitial();
-  }, [apply, loadInitial, runs]);
+  }, [dispatch, loadInitial, runs]);
 
   useEffect(() => {
     void loadInitial();
@@ -131,18 +127,18 @@ export function useRequests() {
   // One stable listener per tab, so a state change does not hand the list a new one.
   const onPendingScroll = useCallback(
     (metrics: ScrollMetrics) => {
-      if (shouldLoadMore(metrics, current.current.tabs['pending'])) void loadTab('pending');
+      if (shouldLoadMore(metrics, current().tabs.pending)) void loadTab('pending');
     },
-    [loadTab],
+    [current, loadTab],
   );
   const onSettledScroll = useCallback(
     (metrics: ScrollMetrics) => {
-      if (shouldLoadMore(metrics, current.current.tabs['settled'])) void loadTab('settled');
+      if (shouldLoadMore(metrics, current().tabs.settled)) void loadTab('settled');
     },
-    [loadTab],
+    [current, loadTab],
   );
 
-  const selectTab = useCallback((tab: JobTab) => apply({ type: 'selectTab', tab }), [apply]);
+  const selectTab = useCallback((tab: JobTab) => dispatch({ type: 'selectTab', tab }), [dispatch]);
 
   const openDetails = useCallback((job: JsonObject) => {
     nextSheetId.current += 1;
@@ -181,11 +177,11 @@ export function useRequests() {
       openDetails,
       isShown: runs.isShown,
       loadedJobs: () => ({
-        pending: current.current.tabs['pending'].jobs,
-        settled: current.current.tabs['settled'].jobs,
+        pending: current().tabs.pending.jobs,
+        settled: current().tabs.settled.jobs,
       }),
     }),
-    [openDetails, refreshAll, runs, selectTab],
+    [current, openDetails, refreshAll, runs, selectTab],
   );
 
   return {
