@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
+  Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -11,10 +12,11 @@ import {
 } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
-import { JobCard } from './JobCard';
+import { JobCard, jobCardHeight } from './JobCard';
 import { requestsPalette } from './palette';
 import type { Position } from './requestsRules';
 import { listKeys, type ScrollMetrics, type TabState } from './requestsState';
+import { t } from '@/i18n/i18n';
 
 interface JobListProps {
   label: string;
@@ -29,7 +31,7 @@ interface JobListProps {
 function MoreSpinner() {
   return (
     <View style={styles.more}>
-      <ActivityIndicator color={requestsPalette.accent} aria-label="Loading more" />
+      <ActivityIndicator color={requestsPalette.accent} aria-label={t('requests.loadingMore')} />
     </View>
   );
 }
@@ -37,6 +39,21 @@ function MoreSpinner() {
 /** One tab's jobs as a lazily built list, with a spinner row while more pages may follow. */
 export function JobList({ label, tab, driverPosition, refreshing, onRefresh, onScroll, onDetails }: JobListProps) {
   const keys = useMemo(() => listKeys(tab.jobs), [tab.jobs]);
+  const keyOf = useCallback((_: JsonObject, index: number) => keys[index] ?? String(index), [keys]);
+  // Where each card starts: the browser then never measures a card to place the next one.
+  const offsets = useMemo(() => {
+    const starts = [CONTENT_PADDING];
+    tab.jobs.forEach((job, index) => starts.push(starts[index]! + jobCardHeight(job)));
+    return starts;
+  }, [tab.jobs]);
+  const layoutOf = useCallback(
+    (_: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+      index,
+      offset: offsets[index] ?? 0,
+      length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
+    }),
+    [offsets],
+  );
   const renderItem: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <JobCard job={item} driverPosition={driverPosition} onDetails={onDetails} />,
     [driverPosition, onDetails],
@@ -49,8 +66,10 @@ export function JobList({ label, tab, driverPosition, refreshing, onRefresh, onS
   return (
     <FlatList
       data={tab.jobs}
-      keyExtractor={(_, index) => keys[index] ?? String(index)}
+      keyExtractor={keyOf}
       renderItem={renderItem}
+      // Phones scale their text to the reader's setting, so there the cards are measured.
+      getItemLayout={Platform.OS === 'web' ? layoutOf : undefined}
       ListFooterComponent={tab.hasMore ? MoreSpinner : null}
       onScroll={handleScroll}
       scrollEventThrottle={16}
@@ -74,7 +93,9 @@ export function JobList({ label, tab, driverPosition, refreshing, onRefresh, onS
   );
 }
 
+const CONTENT_PADDING = 8;
+
 const styles = StyleSheet.create({
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: CONTENT_PADDING },
   more: { paddingVertical: 16, alignItems: 'center' },
 });
