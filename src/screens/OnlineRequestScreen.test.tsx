@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '../testing/fakeFetch';
+import { cameraMoves, dragMapTo, mapGestures } from '../testing/mapLibreStandIn';
 import { renderApp } from '../testing/renderApp';
 import { messageColors } from '../theme';
 
@@ -26,7 +27,7 @@ const sinza = { display_name: 'Sinza, Ubungo, Dar es Salaam', lat: '-6.7833', lo
 interface Backend {
   items?: object[];
   suggestions?: object[];
-  reverse?: object;
+  reverse?: ScriptedReply;
   created?: ScriptedReply | Promise<ScriptedReply>;
 }
 
@@ -35,7 +36,7 @@ function backend({ items = [mechanic], suggestions = [kariakoo, sinza], reverse,
     if (request.path === TECHNICIANS || request.path === SERVICES) return { json: { success: true, data: items } };
     if (request.path === '/search') return { json: suggestions };
     if (request.path === '/reverse')
-      return { json: reverse ?? { address: { road: 'Morogoro Road', city: 'Dar es Salaam' } } };
+      return reverse ?? { json: { address: { road: 'Morogoro Road', city: 'Dar es Salaam' } } };
     if (request.path === CREATE_JOB)
       return created ?? { status: 201, json: { success: true, message: 'Job created successfully', job_id: 5 } };
     // The requests screen opened after a job lists its tabs; they are empty here.
@@ -163,7 +164,10 @@ describe('choosing a location', () => {
     expect(screen.queryByRole('button', { name: sinza.display_name })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Use Current Location' })).toBeNull();
     expect(screen.getByText('Lat: -6.81670   Lng: 39.27490')).toBeTruthy();
-    expect(screen.getByTestId('maplibre-marker').props.accessibilityHint).toBe('[39.2749,-6.8167]');
+    // The pin stands in the map's middle, on the point the map is centred on.
+    expect(JSON.parse(String(screen.getByTestId('maplibre-camera').props.accessibilityHint)).center).toEqual([
+      39.2749, -6.8167,
+    ]);
   });
 
   test('emptying the field shows the card again and keeps the chosen location', async () => {
@@ -262,5 +266,104 @@ describe('confirming', () => {
     expect(await screen.findByText('This technician is currently unavailable')).toBeTruthy();
     expect(screen.getByLabelText('Describe your request (optional)').props.value).toBe('Flat tyre');
     expect(confirm()).toBeEnabled();
+  });
+});
+
+describe('choosing on the map', () => {
+  const lookups = (fake: FakeFetch) =>
+    fake.requests.filter((r) => r.path === '/reverse').map((r) => [r.query.get('lat'), r.query.get('lon')]);
+  const mapCentre = () => JSON.parse(String(screen.getByTestId('maplibre-camera').props.accessibilityHint)).center;
+  const chooseOnMap = () => fireEvent.press(screen.getByRole('button', { name: 'Choose on the map' }));
+  const confirmLocation = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm Location' }));
+    await waitFor(() => expect(screen.queryByText('Location Configuration')).toBeNull());
+  };
+  const sentPlace = (fake: FakeFetch) => {
+    const { destination_address, destination_lat, destination_lng } = JSON.parse(jobsSent(fake)[0]?.body ?? '{}');
+    return { destination_address, destination_lat, destination_lng };
+  };
+
+  test('with no place known it opens on central Dar es Salaam; the pin is looked up where the map stops and sent', async () => {
+    const fake = backend();
+    await openForm();
+    chooseOnMap();
+    expect(await screen.findByText('Morogoro Road, Dar es Salaam')).toBeTruthy();
+    expect(mapCentre()).toEqual([39.2891, -6.8163]);
+
+    act(() => dragMapTo([39.2083314, -6.7923541]));
+    expect(await screen.findByText('Lat: -6.79235   Lng: 39.20833')).toBeTruthy();
+    await confirmLocation();
+    expect(screen.getByText('Lat: -6.7924, Lng: 39.2083')).toBeTruthy();
+    expect(lookups(fake)).toEqual([
+      ['-6.8163', '39.2891'],
+      ['-6.7923541', '39.2083314'],
+    ]);
+
+    fireEvent.press(confirm());
+    expect(await barColour('Job created successfully')).toBe(messageColors.green);
+    expect(sentPlace(fake)).toEqual({
+      destination_address: 'Morogoro Road, Dar es Salaam',
+      destination_lat: -6.7923541,
+      destination_lng: 39.2083314,
+    });
+  });
+
+  test('a tap moves the map to the tapped point, and typed text the geocoder did not know stays the address', async () => {
+    const fake = backend({ suggestions: [] });
+    const device = await openForm();
+    device.location.fix = { latitude: -6.4, longitude: 38.9 };
+    fireEvent.press(screen.getByRole('button', { name: 'Use Current Location' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Location Configuration')).toBeNull());
+
+    chooseOnMap();
+    await screen.findByText('Location Configuration');
+    // Opened on the last device fix.
+    expect(mapCentre()).toEqual([38.9, -6.4]);
+    act(() => mapGestures.current.onPress?.({ nativeEvent: { lngLat: [38.95, -6.45] } }));
+    expect(cameraMoves.at(-1)).toEqual([38.95, -6.45]);
+    await confirmLocation();
+
+    fireEvent.changeText(addressField(), 'Kwa Mzee Juma, Chalinze');
+    chooseOnMap();
+    await confirmLocation();
+    expect(screen.getByText('Kwa Mzee Juma, Chalinze', { exact: true, includeHiddenElements: false })).toBeTruthy();
+    fireEvent.press(confirm());
+    expect(await barColour('Job created successfully')).toBe(messageColors.green);
+    expect(sentPlace(fake)).toEqual({
+      destination_address: 'Kwa Mzee Juma, Chalinze',
+      destination_lat: -6.45,
+      destination_lng: 38.95,
+    });
+  });
+
+  test('the close button keeps the place chosen before, wherever the pin was moved', async () => {
+    const fake = backend();
+    await openForm();
+    fireEvent.changeText(addressField(), 'Kari');
+    fireEvent.press(await screen.findByRole('button', { name: kariakoo.display_name }));
+    await screen.findByText('Location Configuration');
+    act(() => dragMapTo([39.3, -6.9]));
+    expect(await screen.findByText('Lat: -6.90000   Lng: 39.30000')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Location Configuration')).toBeNull());
+
+    fireEvent.press(confirm());
+    expect(await barColour('Job created successfully')).toBe(messageColors.green);
+    expect(sentPlace(fake)).toEqual({
+      destination_address: kariakoo.display_name,
+      destination_lat: -6.8167,
+      destination_lng: 39.2749,
+    });
+  });
+
+  test('a failed lookup shows the fallback text, which the pin then takes', async () => {
+    backend({ reverse: { status: 500, json: {} } });
+    await openForm();
+    chooseOnMap();
+    expect(await screen.findByText('Unable to fetch address')).toBeTruthy();
+    await confirmLocation();
+    expect(screen.getByText('Unable to fetch address')).toBeTruthy();
+    expect(screen.getByText('Lat: -6.8163, Lng: 39.2891')).toBeTruthy();
   });
 });

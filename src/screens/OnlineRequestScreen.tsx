@@ -43,6 +43,7 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
         onUseCurrentLocation={() => void form.getCurrentLocation()}
         onChangeAddress={form.changeAddress}
         onSelectSuggestion={form.selectSuggestion}
+        onChooseOnMap={form.chooseOnMap}
       />
       <Button
         mode="contained"
@@ -56,7 +57,7 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
       >
         {isSubmitting ? <ActivityIndicator size={18} color={colors.white} /> : 'Confirm Request'}
       </Button>
-      <LocationPreviewDialog location={form.preview} onClose={form.closePreview} />
+      <LocationPreviewDialog request={form.preview} onClose={form.closePreview} onConfirm={form.confirmPreview} />
     </ScreenFrame>
   );
 }

@@ -1,6 +1,8 @@
 /** The languages the backend words its replies, e-mails and pushes in. */
 export type Language = 'en' | 'sw';
 
+export const isLanguage = (value: unknown): value is Language => value === 'en' || value === 'sw';
+
 /**
  * The language an Accept-Language header asks for: Kiswahili when it is the most wanted of the
  * two (any region), English otherwise, also for a missing or unreadable header.

@@ -1,9 +1,14 @@
+import type { Language } from '../i18n/language';
+
 export type MailPurpose = 'verify_email' | 'password_reset';
 
 export interface MailMessage {
   email: string;
   purpose: MailPurpose;
+  language: Language;
   subject: string;
+  /** The mail's body, the code in it. */
+  text: string;
   code: string;
   sentAt: number;
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Clock } from '../clock';
+import type { Language } from '../i18n/language';
 import type { JobsStore, JobStatus } from '../store/jobs';
 import type { SessionsStore } from '../store/sessions';
 import type { PushHub, PushMessage } from './pushHub';
@@ -12,17 +13,28 @@ export interface JobPushes {
   allSessionsEnded(userId: number): void;
 }
 
-const BODIES: Record<JobStatus, (jobId: number) => string> = {
-  pending: (jobId) => `Your request #${jobId} is waiting for a technician`,
-  in_progress: (jobId) => `A technician accepted your request #${jobId}: it is in progress`,
-  completed: (jobId) => `Your request #${jobId} is complete`,
-  cancelled: (jobId) => `Your request #${jobId} was cancelled`,
+const TITLES: Readonly<Record<Language, string>> = { en: 'Job update', sw: 'Taarifa ya kazi' };
+
+const BODIES: Readonly<Record<Language, Record<JobStatus, (jobId: number) => string>>> = {
+  en: {
+    pending: (jobId) => `Your request #${jobId} is waiting for a technician`,
+    in_progress: (jobId) => `A technician accepted your request #${jobId}: it is in progress`,
+    completed: (jobId) => `Your request #${jobId} is complete`,
+    cancelled: (jobId) => `Your request #${jobId} was cancelled`,
+  },
+  sw: {
+    pending: (jobId) => `Ombi lako #${jobId} linasubiri fundi`,
+    in_progress: (jobId) => `Fundi amekubali ombi lako #${jobId}: kazi inaendelea`,
+    completed: (jobId) => `Ombi lako #${jobId} limekamilika`,
+    cancelled: (jobId) => `Ombi lako #${jobId} limeghairiwa`,
+  },
 };
 
-export function jobStatusMessage(jobId: number, status: JobStatus): PushMessage {
+/** The push about a job's new status, in the language the device registered its token in. */
+export function jobStatusMessage(jobId: number, status: JobStatus, language: Language = 'en'): PushMessage {
   return {
     message_id: randomUUID(),
-    notification: { title: 'Job update', body: BODIES[status](jobId) },
+    notification: { title: TITLES[language], body: BODIES[language][status](jobId) },
     data: { job_id: String(jobId), action: 'view' },
   };
 }
@@ -42,7 +54,9 @@ export function hubJobPushes(hub: PushHub, jobs: JobsStore, sessions: SessionsSt
       if (job === undefined) return;
       (await sessions.devicesOf(job.driver_user_id, clock()))
         .filter((device) => device.session !== bySession)
-        .forEach((device) => hub.send(device.session, device.fcmToken, jobStatusMessage(jobId, status)));
+        .forEach((device) =>
+          hub.send(device.session, device.fcmToken, jobStatusMessage(jobId, status, device.language)),
+        );
     },
     sessionEnded: (session) => hub.closeSession(session),
     allSessionsEnded: (userId) => hub.closeDriver(userId),

@@ -18,6 +18,8 @@ import { MAX_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE, isStrongPassword } from '..
 import { AttemptLimiter } from '../accounts/attemptLimiter';
 import type { JobPushes } from '../push/jobPushes';
 import { API } from './paths';
+import { languageOf } from '../i18n/language';
+import { codeMail } from '../mail/codeMail';
 
 const CODE_LIFETIME_MS = 15 * MINUTE_MS;
 const CODE_ATTEMPTS = 5;
@@ -97,13 +99,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
           ),
     );
     if (pending === null) throw new ApiError(409, 'An account with this email already exists');
-    ctx.mailer.send({
-      email: input.email,
-      purpose: 'verify_email',
-      subject: 'Your verification code',
-      code: pending.code,
-      sentAt: now,
-    });
+    ctx.mailer.send(
+      codeMail(
+        input.email,
+        'verify_email',
+        pending.code,
+        CODE_LIFETIME_MS,
+        languageOf(request.headers['accept-language']),
+        now,
+      ),
+    );
     return ok(reply, 'Verification code sent to your email', {
       email_masked: maskEmail(input.email),
       expires_in_seconds: Math.ceil((pending.expires_at - now) / 1000),
@@ -201,7 +206,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
   app.post(`${API}/save-fcm-token.php`, async (request, reply) => {
     const { session } = await requireDriver(request, ctx);
     const token = requiredText(bodyFields(request.body), 'fcm_token', { max: 4096, trim: true });
-    await ctx.transaction((stores) => stores.sessions.registerDevice(session, token));
+    const language = languageOf(request.headers['accept-language']);
+    await ctx.transaction((stores) => stores.sessions.registerDevice(session, token, language));
     return ok(reply, 'Push token saved', null);
   });
 }

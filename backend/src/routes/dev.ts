@@ -25,6 +25,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutb
       email: message.email,
       purpose: message.purpose,
       subject: message.subject,
+      text: message.text,
+      language: message.language,
       code: message.code,
       sent_at: new Date(message.sentAt).toISOString(),
     });

@@ -10,6 +10,8 @@ import { MAX_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE, isStrongPassword } from '..
 import { AttemptLimiter } from '../accounts/attemptLimiter';
 import type { JobPushes } from '../push/jobPushes';
 import { API } from './paths';
+import { languageOf } from '../i18n/language';
+import { codeMail } from '../mail/codeMail';
 
 const CODE_LIFETIME_MS = 15 * MINUTE_MS;
 const TOKEN_LIFETIME_MS = 15 * MINUTE_MS;
@@ -46,7 +48,8 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
       now,
     );
     if (user !== undefined) {
-      ctx.mailer.send({ email, purpose: 'password_reset', subject: 'Your password reset code', code, sentAt: now });
+      const language = languageOf(request.headers['accept-language']);
+      ctx.mailer.send(codeMail(email, 'password_reset', code, CODE_LIFETIME_MS, language, now));
     }
     return ok(reply, 'If an account exists for this email, a verification code has been sent', {
       expires_in_seconds: CODE_LIFETIME_MS / 1000,

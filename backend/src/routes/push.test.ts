@@ -121,6 +121,34 @@ test('each status change of a job reaches the device registered at login, except
   }
 });
 
+test('a device hears its pushes in the language it registered its token in, and again after a change', async () => {
+  const register = (language: string) =>
+    fetch(`${backend.origin}${API}/save-fcm-token.php`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${demo.token}`,
+        'accept-language': language,
+      },
+      body: JSON.stringify({ fcm_token: 'web-device-swahili' }),
+    });
+  expect((await register('sw-TZ')).status).toBe(200);
+  const device = await listen(demo, 'web-device-swahili');
+  try {
+    const first = await createJob();
+    await accept(first);
+    expect(await device.next()).toMatchObject({
+      notification: { title: 'Taarifa ya kazi', body: `Fundi amekubali ombi lako #${first}: kazi inaendelea` },
+    });
+    expect((await register('en')).status).toBe(200);
+    const second = await createJob();
+    await accept(second);
+    expect(await device.next()).toEqual(jobMessage(second, /in progress/));
+  } finally {
+    device.close();
+  }
+});
+
 test('a refused change sends nothing, and a device the session did not register hears nothing', async () => {
   await registerDevice(demo, 'web-device-two');
   const registered = await listen(demo, 'web-device-two');

@@ -47,6 +47,7 @@ test('production starts again and again on its own folder, without the demo acco
     ALTER TABLE technicians DROP COLUMN photo_path;
     ALTER TABLE technician_services DROP COLUMN image_path;
     DROP INDEX sessions_fcm_token;
+    ALTER TABLE sessions DROP COLUMN fcm_language;
     ALTER TABLE sessions DROP COLUMN fcm_token;
     ALTER TABLE sessions DROP COLUMN last_used_at;
     ALTER TABLE users ADD COLUMN fcm_token TEXT;`);

@@ -1,6 +1,7 @@
 import type { Sql } from '../storage/database';
 import { digest, newToken } from '../accounts/secrets';
 import { DAY_MS } from '../clock';
+import { type Language, isLanguage } from '../i18n/language';
 
 // Long enough for "Keep me logged in" to mean something; logout or a reset ends it sooner.
 export const SESSION_LIFETIME_MS = 90 * DAY_MS;
@@ -18,6 +19,8 @@ export interface OpenSession {
 export interface SessionDevice {
   session: string;
   fcmToken: string;
+  /** The language the app spoke when it registered the token. */
+  language: Language;
 }
 
 export function sessionsStore(sql: Sql) {
@@ -54,17 +57,23 @@ export function sessionsStore(sql: Sql) {
      * The device token moves to this session: whichever session had it loses it. Run it in a
      * transaction, so that no moment sees the token on two sessions or on none.
      */
-    async registerDevice(session: string, fcmToken: string): Promise<void> {
+    async registerDevice(session: string, fcmToken: string, language: Language): Promise<void> {
       await sql.run('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ?', [fcmToken]);
-      await sql.run('UPDATE sessions SET fcm_token = ? WHERE token_digest = ?', [fcmToken, session]);
+      await sql.run('UPDATE sessions SET fcm_token = ?, fcm_language = ? WHERE token_digest = ?', [
+        fcmToken,
+        language,
+        session,
+      ]);
     },
     /** The device tokens of the driver's live sessions. */
-    devicesOf: (userId: number, now: number) =>
-      sql.all<SessionDevice>(
-        `SELECT token_digest AS session, fcm_token AS "fcmToken" FROM sessions
+    async devicesOf(userId: number, now: number): Promise<SessionDevice[]> {
+      const rows = await sql.all<{ session: string; fcmToken: string; language: string }>(
+        `SELECT token_digest AS session, fcm_token AS "fcmToken", fcm_language AS language FROM sessions
          WHERE user_id = ? AND fcm_token IS NOT NULL AND expires_at > ? AND last_used_at > ?`,
         [userId, now, now - SESSION_IDLE_MS],
-      ),
+      );
+      return rows.map((row) => ({ ...row, language: isLanguage(row.language) ? row.language : 'en' }));
+    },
   };
 }
 

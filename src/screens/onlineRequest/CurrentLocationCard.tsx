@@ -1,10 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
-
+import { useTranslation } from '../../i18n/useTranslation';
 import type { Position } from '../../platform/location';
-import { colors, radii, spacing } from '../../theme';
-import { cardCoordinates } from './requestRules';
+import { PlaceCard } from './PlaceCard';
 
 interface CurrentLocationCardProps {
   useCurrentLocation: boolean;
@@ -22,60 +18,18 @@ export function CurrentLocationCard({
   selectedAddress,
   onPress,
 }: CurrentLocationCardProps) {
+  const { t } = useTranslation();
   const fixed = currentPosition !== null && !isFetchingLocation;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Use Current Location"
-      accessibilityState={{ busy: isFetchingLocation, disabled: isFetchingLocation }}
-      disabled={isFetchingLocation}
+    <PlaceCard
+      title={t('request.useCurrentLocation')}
+      icon="location-on"
+      marked={useCurrentLocation}
+      busyText={isFetchingLocation ? t('request.fetchingLocationEllipsis') : null}
+      busyLabel={t('request.fetchingLocation')}
+      detail={fixed ? (selectedAddress ?? t('request.locationFetched')) : null}
+      point={fixed ? currentPosition : null}
       onPress={onPress}
-      style={[styles.card, useCurrentLocation ? styles.marked : styles.plain]}
-    >
-      <View style={styles.row}>
-        <View style={styles.icon}>
-          {isFetchingLocation ? (
-            <ActivityIndicator size={20} color={colors.seedInk} accessibilityLabel="Fetching location" />
-          ) : (
-            <MaterialIcons name="location-on" size={24} color={colors.seedInk} aria-hidden />
-          )}
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title}>Use Current Location</Text>
-          {isFetchingLocation ? <Text style={styles.detail}>Fetching location...</Text> : null}
-          {fixed ? (
-            <Text style={styles.detail} numberOfLines={2}>
-              {selectedAddress ?? 'Location fetched'}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-      {fixed ? (
-        <View style={styles.coordinates}>
-          <Text style={styles.coordinateText}>
-            {cardCoordinates(currentPosition.latitude, currentPosition.longitude)}
-          </Text>
-        </View>
-      ) : null}
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: { borderRadius: radii.md, padding: spacing.md, gap: spacing.sm },
-  marked: { borderWidth: 2, borderColor: colors.seed, backgroundColor: colors.lightBlue },
-  plain: { borderWidth: 1, borderColor: colors.lightGrey, backgroundColor: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  icon: { width: 28, alignItems: 'center' },
-  texts: { flex: 1, gap: 2 },
-  title: { color: colors.seedOnLightBlue, fontWeight: '700', fontSize: 15 },
-  detail: { color: colors.grey, fontSize: 12 },
-  coordinates: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.paleBlue,
-    borderRadius: 6,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 4,
-  },
-  coordinateText: { color: colors.seedOnLightBlue, fontSize: 10, fontFamily: 'Courier' },
-});

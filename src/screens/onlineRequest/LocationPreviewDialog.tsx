@@ -1,59 +1,88 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n/useTranslation';
 import { colors, radii, shadows, spacing } from '../../theme';
 import { PointMap } from '../../widgets/map/PointMap';
 import { type ChosenLocation, previewCoordinates } from './requestRules';
+import { type PreviewRequest, usePickedPlace } from './usePickedPlace';
 
 const MAP_ZOOM = 15;
 // On a wide window the dialog keeps to a readable width instead of 96 % of it.
 const MAX_WIDTH = 720;
 
 interface LocationPreviewDialogProps {
-  location: ChosenLocation | null;
+  request: PreviewRequest | null;
   onClose: () => void;
+  /** The place under the pin, when the driver moved the map or the preview opened without an address. */
+  onConfirm: (location: ChosenLocation) => void;
 }
 
-/** The chosen point on a map; both buttons only close it, a tap outside does nothing. */
-export function LocationPreviewDialog({ location, onClose }: LocationPreviewDialogProps) {
+/**
+ * The place on a map, chosen by moving the map under the pin. "Confirm Location" takes the
+ * pin's place; the close button keeps the place chosen before; a tap outside does nothing.
+ */
+export function LocationPreviewDialog({ request, onClose, onConfirm }: LocationPreviewDialogProps) {
+  const { t } = useTranslation();
   const window = useWindowDimensions();
+  const { place, pick, confirmed } = usePickedPlace(request);
+  const takesPin = place !== null && (place.moved || request?.address === null);
+  const confirm = () => {
+    if (!takesPin) onClose();
+    else if (confirmed) onConfirm(confirmed);
+  };
   const size = {
     width: Math.min(window.width * 0.96, window.width - 24, MAX_WIDTH),
     height: Math.min(window.height * 0.8, window.height - 36),
   };
   return (
     <Modal
-      visible={location !== null}
+      visible={request !== null}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Location Configuration"
+      aria-label={t('request.previewTitle')}
     >
       <View style={styles.backdrop}>
-        {location ? (
+        {request && place ? (
           <View style={[styles.dialog, size]}>
             <LinearGradient colors={[colors.lightBlue, colors.white]} style={styles.fill}>
               <View style={styles.body}>
                 <View style={styles.header}>
                   <Text style={styles.title} role="heading">
-                    Location Configuration
+                    {t('request.previewTitle')}
                   </Text>
-                  <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
+                  <IconButton icon="close" accessibilityLabel={t('common.close')} onPress={onClose} />
                 </View>
-                <Text style={styles.hint}>Choose or confirm the location used for this request.</Text>
+                <Text style={styles.hint}>
+                  {t('request.previewIntro')} {t('request.mapHint')}
+                </Text>
                 <View style={styles.map}>
-                  <PointMap latitude={location.latitude} longitude={location.longitude} zoom={MAP_ZOOM} />
+                  {/* Built once per opening: the map moves under the pin, not the other way round. */}
+                  <PointMap latitude={request.latitude} longitude={request.longitude} zoom={MAP_ZOOM} onPick={pick} />
                 </View>
-                <View style={styles.addressBox}>
-                  <Text style={styles.addressLabel}>Location Address</Text>
-                  <Text style={styles.address} numberOfLines={3}>
-                    {location.address}
-                  </Text>
-                  <Text style={styles.coordinates}>{previewCoordinates(location.latitude, location.longitude)}</Text>
+                <View style={styles.addressBox} aria-live="polite">
+                  <Text style={styles.addressLabel}>{t('request.locationAddress')}</Text>
+                  {place.address === null ? (
+                    <View style={styles.lookingUp}>
+                      <ActivityIndicator size={14} aria-hidden />
+                      <Text style={styles.address}>{t('request.lookingUp')}</Text>
+                    </View>
+                  ) : (
+                    <Text style={styles.address} numberOfLines={3}>
+                      {place.address}
+                    </Text>
+                  )}
+                  <Text style={styles.coordinates}>{previewCoordinates(place.latitude, place.longitude)}</Text>
                 </View>
-                <Button mode="contained" onPress={onClose} contentStyle={styles.buttonContent}>
-                  Confirm Location
+                <Button
+                  mode="contained"
+                  onPress={confirm}
+                  disabled={takesPin && confirmed === null}
+                  contentStyle={styles.buttonContent}
+                >
+                  {t('request.confirmLocation')}
                 </Button>
               </View>
             </LinearGradient>
@@ -83,6 +112,7 @@ const styles = StyleSheet.create({
   addressBox: { backgroundColor: colors.white, borderRadius: radii.card, padding: spacing.md, gap: spacing.xs },
   addressLabel: { color: colors.deepBlue, fontSize: 12, fontWeight: '800' },
   address: { fontSize: 14, fontWeight: '700', color: colors.ink },
+  lookingUp: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   coordinates: { fontSize: 12, color: colors.grey },
   buttonContent: { paddingVertical: 6 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LocationSuggestion } from '../../services/locationSuggestion';
 import { AddressSearch } from './AddressSearch';
 import { CurrentLocationCard } from './CurrentLocationCard';
+import { MapChoiceCard } from './MapChoiceCard';
 import { type OnlineRequestState, showsCurrentLocationCard } from './onlineRequestState';
 
 interface LocationSectionProps {
@@ -10,14 +11,16 @@ interface LocationSectionProps {
   onUseCurrentLocation: () => void;
   onChangeAddress: (text: string) => void;
   onSelectSuggestion: (suggestion: LocationSuggestion) => void;
+  onChooseOnMap: () => void;
 }
 
-/** The place of the breakdown: the device's position, or a suggestion for a typed address. */
+/** The place of the breakdown: the device's position, a suggestion for a typed address, or the map's pin. */
 export function LocationSection({
   state,
   onUseCurrentLocation,
   onChangeAddress,
   onSelectSuggestion,
+  onChooseOnMap,
 }: LocationSectionProps) {
   return (
     <View style={styles.section}>
@@ -40,6 +43,7 @@ export function LocationSection({
           onSelect={onSelectSuggestion}
         />
       )}
+      <MapChoiceCard state={state} onPress={onChooseOnMap} />
     </View>
   );
 }

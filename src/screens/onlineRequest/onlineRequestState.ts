@@ -1,5 +1,7 @@
 import type { Position } from '../../platform/location';
 import type { LocationSuggestion } from '../../services/locationSuggestion';
+import type { MapPoint } from '../../widgets/map/pointMapProps';
+import type { ChosenLocation } from './requestRules';
 
 /** The request form: the chosen location, where it came from, and what is under way. */
 export interface OnlineRequestState {
@@ -14,6 +16,10 @@ export interface OnlineRequestState {
   selectedLng: number | null;
   suggestions: readonly LocationSuggestion[];
   showSuggestions: boolean;
+  /** The field holds what the driver typed, not a chosen suggestion's name. */
+  addressTyped: boolean;
+  /** The chosen location is the one taken from the map's pin. */
+  chosenOnMap: boolean;
 }
 
 export const initialState: OnlineRequestState = {
@@ -28,6 +34,8 @@ export const initialState: OnlineRequestState = {
   selectedLng: null,
   suggestions: [],
   showSuggestions: false,
+  addressTyped: false,
+  chosenOnMap: false,
 };
 
 export type OnlineRequestAction =
@@ -41,6 +49,7 @@ export type OnlineRequestAction =
   | { type: 'suggestionsArrived'; suggestions: readonly LocationSuggestion[] }
   | { type: 'searchEnded' }
   | { type: 'suggestionChosen'; suggestion: LocationSuggestion }
+  | { type: 'mapChosen'; location: ChosenLocation }
   | { type: 'submitStarted' }
   | { type: 'submitEnded' };
 
@@ -57,7 +66,9 @@ export function onlineRequestReducer(state: OnlineRequestState, action: OnlineRe
         selectedLng: action.position.longitude,
         useCurrentLocation: true,
         addressText: '',
+        addressTyped: false,
         showSuggestions: false,
+        chosenOnMap: false,
       };
     case 'addressResolved':
       return { ...state, selectedAddress: action.address };
@@ -67,6 +78,7 @@ export function onlineRequestReducer(state: OnlineRequestState, action: OnlineRe
       return {
         ...state,
         addressText: action.text,
+        addressTyped: action.text.trim() !== '',
         useCurrentLocation: state.useCurrentLocation && action.text === '',
       };
     case 'searchCleared':
@@ -84,8 +96,21 @@ export function onlineRequestReducer(state: OnlineRequestState, action: OnlineRe
         selectedLat: action.suggestion.latitude,
         selectedLng: action.suggestion.longitude,
         addressText: action.suggestion.displayName,
+        addressTyped: false,
         showSuggestions: false,
         useCurrentLocation: false,
+        chosenOnMap: false,
+      };
+    case 'mapChosen':
+      // Typed text the geocoder did not know says more than the pin's looked-up address.
+      return {
+        ...state,
+        selectedAddress: state.addressTyped ? state.addressText.trim() : action.location.address,
+        selectedLat: action.location.latitude,
+        selectedLng: action.location.longitude,
+        showSuggestions: false,
+        useCurrentLocation: false,
+        chosenOnMap: true,
       };
     case 'submitStarted':
       return { ...state, isSubmitting: true };
@@ -95,7 +120,7 @@ export function onlineRequestReducer(state: OnlineRequestState, action: OnlineRe
 }
 
 /** The location the request carries, once all three parts are known. */
-export function chosenLocation(state: OnlineRequestState) {
+export function chosenLocation(state: OnlineRequestState): ChosenLocation | null {
   const { selectedAddress, selectedLat, selectedLng } = state;
   if (selectedAddress === null || selectedLat === null || selectedLng === null) return null;
   return { address: selectedAddress, latitude: selectedLat, longitude: selectedLng };
@@ -104,4 +129,14 @@ export function chosenLocation(state: OnlineRequestState) {
 /** The current-location card shows while the field is empty and no suggestion list is open. */
 export function showsCurrentLocationCard(state: OnlineRequestState): boolean {
   return state.addressText === '' && !state.showSuggestions;
+}
+
+/** Central Dar es Salaam: where the map opens when nothing is known of the driver's place. */
+export const MAP_FALLBACK_CENTRE: MapPoint = { latitude: -6.8163, longitude: 39.2891 };
+
+/** Where "Choose on the map" opens: the chosen location, else the last device fix, else central Dar es Salaam. */
+export function mapStartPoint(state: OnlineRequestState): MapPoint {
+  const { selectedLat, selectedLng, currentPosition } = state;
+  if (selectedLat !== null && selectedLng !== null) return { latitude: selectedLat, longitude: selectedLng };
+  return currentPosition ?? MAP_FALLBACK_CENTRE;
 }

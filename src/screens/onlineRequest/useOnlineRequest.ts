@@ -9,8 +9,9 @@ import type { LocationSuggestion } from '../../services/locationSuggestion';
 import { OnlineRequestService } from '../../services/onlineRequestService';
 import { SessionService } from '../../services/sessionService';
 import { useMessageBar } from '../../widgets/MessageBar';
-import { chosenLocation, initialState, onlineRequestReducer } from './onlineRequestState';
+import { chosenLocation, initialState, mapStartPoint, onlineRequestReducer } from './onlineRequestState';
 import { type ChosenLocation, jobRequest } from './requestRules';
+import type { PreviewRequest } from './usePickedPlace';
 
 const SEARCH_PAUSE_MS = 180;
 
@@ -27,7 +28,7 @@ interface Effects {
 /** The request form's effects: device fix, address search, preview and submission. */
 export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }: Effects) {
   const [state, dispatch] = useReducer(onlineRequestReducer, initialState);
-  const [preview, setPreview] = useState<ChosenLocation | null>(null);
+  const [preview, setPreview] = useState<PreviewRequest | null>(null);
   const [lastEdit, setLastEdit] = useState<AddressEdit | null>(null);
   const pausedEdit = useDebouncedValue(lastEdit, SEARCH_PAUSE_MS);
   const runs = useLatestRun<'search'>();
@@ -39,7 +40,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
   const fetching = useRef(false);
 
   const showLocationPreview = useCallback(
-    (location: ChosenLocation) =>
+    (location: PreviewRequest) =>
       new Promise<void>((resolve) => {
         if (!isShown()) return resolve();
         closePreviewRef.current?.();
@@ -55,6 +56,19 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
     closePreviewRef.current = null;
     close?.();
   }, []);
+
+  const confirmPreview = useCallback(
+    (location: ChosenLocation) => {
+      dispatch({ type: 'mapChosen', location });
+      closePreview();
+    },
+    [closePreview],
+  );
+
+  /** Opens the map without an address, so the pin's place is looked up and taken on confirming. */
+  const chooseOnMap = useCallback(() => {
+    void showLocationPreview({ ...mapStartPoint(state), address: null });
+  }, [showLocationPreview, state]);
 
   const getCurrentLocation = useCallback(async () => {
     if (fetching.current) return;
@@ -156,6 +170,8 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
     state,
     preview,
     closePreview,
+    confirmPreview,
+    chooseOnMap,
     getCurrentLocation,
     changeAddress,
     selectSuggestion,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { addedHeaders } from '../../testing/mapLibreStandIn';
+import { addedHeaders, dragMapTo, mapGestures } from '../../testing/mapLibreStandIn';
 import { PointMap } from './PointMap';
 
 // The pin's icon font loads after the first render.
@@ -37,4 +37,18 @@ test('the attribution links to the copyright page', async () => {
   await renderMap(-6.8, 39);
   fireEvent.press(screen.getByRole('link', { name: '© OpenStreetMap contributors' }));
   expect(open).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
+});
+
+test('as a picker the pin stays in the middle; a tap moves the map there and each rest reports the point', async () => {
+  const picked: unknown[] = [];
+  render(<PointMap latitude={-6.8} longitude={39.28} zoom={15} onPick={(point) => picked.push(point)} />);
+  await act(async () => undefined);
+  expect(screen.queryByTestId('maplibre-marker')).toBeNull();
+
+  act(() => mapGestures.current.onPress?.({ nativeEvent: { lngLat: [39.3, -6.81] } }));
+  act(() => dragMapTo([39.25, -6.75]));
+  expect(picked).toEqual([
+    { latitude: -6.81, longitude: 39.3 },
+    { latitude: -6.75, longitude: 39.25 },
+  ]);
 });

@@ -1,8 +1,17 @@
-import { Camera, Map, Marker, type StyleSpecification, TransformRequestManager } from '@maplibre/maplibre-react-native';
-import { useEffect, useMemo } from 'react';
+import {
+  Camera,
+  type CameraRef,
+  Map,
+  Marker,
+  type StyleSpecification,
+  TransformRequestManager,
+} from '@maplibre/maplibre-react-native';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getConfig } from '../../config';
+import { useTranslation } from '../../i18n/useTranslation';
+import { CentrePin } from './CentrePin';
 import { MapAttribution } from './MapAttribution';
 import { MapPin } from './MapPin';
 import type { PointMapProps } from './pointMapProps';
@@ -21,8 +30,10 @@ function rasterStyle(tileOrigin: string): StyleSpecification {
 const escapeRegex = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A raster map on the configured tile server, centred on one point with a pin that stays there. */
-export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
+export function PointMap({ latitude, longitude, zoom, onPick }: PointMapProps) {
+  const { t } = useTranslation();
   const { tileOrigin } = getConfig();
+  const camera = useRef<CameraRef>(null);
   const mapStyle = useMemo(() => rasterStyle(tileOrigin), [tileOrigin]);
 
   useEffect(() => {
@@ -37,8 +48,14 @@ export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
 
   const point: [number, number] = [longitude, latitude];
   return (
-    <View style={styles.frame} accessibilityLabel="Map of the chosen location">
+    <View style={styles.frame} accessibilityLabel={t('map.label')}>
       <Map
+        onPress={
+          onPick ? (event) => camera.current?.easeTo({ center: event.nativeEvent.lngLat, duration: 300 }) : undefined
+        }
+        onRegionDidChange={
+          onPick ? ({ nativeEvent: { center } }) => onPick({ latitude: center[1], longitude: center[0] }) : undefined
+        }
         style={StyleSheet.absoluteFill}
         mapStyle={mapStyle}
         attribution={false}
@@ -47,11 +64,14 @@ export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
         touchRotate={false}
         touchPitch={false}
       >
-        <Camera initialViewState={{ center: point, zoom }} maxZoom={MAX_ZOOM} />
-        <Marker lngLat={point} anchor="center">
-          <MapPin />
-        </Marker>
+        <Camera ref={camera} initialViewState={{ center: point, zoom }} maxZoom={MAX_ZOOM} />
+        {onPick ? null : (
+          <Marker lngLat={point} anchor="center">
+            <MapPin />
+          </Marker>
+        )}
       </Map>
+      {onPick ? <CentrePin /> : null}
       <MapAttribution />
     </View>
   );

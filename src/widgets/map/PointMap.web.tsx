@@ -1,8 +1,11 @@
+import type { LeafletMouseEvent } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { getConfig } from '../../config';
+import { useTranslation } from '../../i18n/useTranslation';
+import { CentrePin } from './CentrePin';
 import { MapPin } from './MapPin';
 import type { PointMapProps } from './pointMapProps';
 import { ATTRIBUTION_TEXT, COPYRIGHT_URL, MAX_ZOOM, tileUrlTemplate } from './tiles';
@@ -27,9 +30,16 @@ function loadLeaflet(): Promise<Leaflet> {
  * Leaflet on the configured tile server. Tiles are plain image loads: the browser sends its
  * own User-Agent and no header of ours, so no CORS preflight is ever needed.
  */
-export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
+export function PointMap({ latitude, longitude, zoom, onPick }: PointMapProps) {
+  const { t } = useTranslation();
   const container = useRef<View>(null);
   const [pinElement, setPinElement] = useState<HTMLElement | null>(null);
+  const picking = onPick !== undefined;
+  // The latest callback, so that a new one does not build the map again.
+  const pick = useRef(onPick);
+  useEffect(() => {
+    pick.current = onPick;
+  }, [onPick]);
   const [L, setLeaflet] = useState<Leaflet | null>(null);
 
   useEffect(() => {
@@ -52,8 +62,9 @@ export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
       zoom,
       maxZoom: MAX_ZOOM,
       attributionControl: false,
-      // A tap on the map does nothing; the pin never moves.
       boxZoom: false,
+      // A picker zooms about its middle, where the pin is, so zooming never moves the point.
+      ...(picking ? { scrollWheelZoom: 'center', doubleClickZoom: 'center', touchZoom: 'center' } : {}),
     });
     L.tileLayer(tileUrlTemplate(getConfig().tileOrigin), { maxZoom: MAX_ZOOM }).addTo(map);
     L.control
@@ -61,12 +72,21 @@ export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
       .addAttribution(`<a href="${COPYRIGHT_URL}" target="_blank" rel="noopener noreferrer">${ATTRIBUTION_TEXT}</a>`)
       .addTo(map);
     const pin = document.createElement('div');
-    L.marker([latitude, longitude], {
-      icon: L.divIcon({ html: pin, className: '', iconSize: [64, 64], iconAnchor: [32, 32] }),
-      interactive: false,
-      keyboard: false,
-    }).addTo(map);
-    setPinElement(pin);
+    if (picking) {
+      map.on('click', (event: LeafletMouseEvent) => map.panTo(event.latlng));
+      map.on('moveend', () => {
+        const centre = map.getCenter();
+        pick.current?.({ latitude: centre.lat, longitude: centre.lng });
+      });
+    } else {
+      // A tap on the map does nothing; the pin never moves.
+      L.marker([latitude, longitude], {
+        icon: L.divIcon({ html: pin, className: '', iconSize: [64, 64], iconAnchor: [32, 32] }),
+        interactive: false,
+        keyboard: false,
+      }).addTo(map);
+    }
+    setPinElement(picking ? null : pin);
     // The dialog may still be growing to its size when the map starts.
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(element);
@@ -75,12 +95,13 @@ export function PointMap({ latitude, longitude, zoom }: PointMapProps) {
       map.remove();
       setPinElement(null);
     };
-  }, [L, latitude, longitude, zoom]);
+  }, [L, latitude, longitude, zoom, picking]);
 
   return (
     <View style={styles.frame}>
-      <View ref={container} style={StyleSheet.absoluteFill} aria-label="Map of the chosen location" />
+      <View ref={container} style={StyleSheet.absoluteFill} aria-label={t('map.label')} />
       {pinElement ? createPortal(<MapPin />, pinElement) : null}
+      {picking ? <CentrePin /> : null}
     </View>
   );
 }

@@ -1,5 +1,14 @@
-export interface PointMapProps {
+export interface MapPoint {
   latitude: number;
   longitude: number;
+}
+
+export interface PointMapProps extends MapPoint {
   zoom: number;
+  /**
+   * Makes the map a picker: the pin stays in the middle while the map moves under it (drag, or
+   * tap a point to bring it there), and each time the map comes to rest this receives the point
+   * under the pin. Without it the pin stands on the given point and taps do nothing.
+   */
+  onPick?: (point: MapPoint) => void;
 }
