@@ -5,8 +5,13 @@ const expoPreset = require('jest-expo/jest-preset');
 // Packages shipped as ES modules that the ui layer must transform as well.
 const esmPackages = ['@gorhom'];
 
+// The `@/` imports of the app's sources, as tsconfig.json names them for tsc and Metro (the
+// jest-expo preset of the ui layer reads them from tsconfig.json itself).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const nodeProject = (displayName, testMatch) => ({
   displayName,
+  moduleNameMapper,
   testEnvironment: 'node',
   testMatch,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -1,7 +1,7 @@
 import { ConfigError, getConfig } from './config';
-import { describeValue } from './lib/describe';
 import { startLanguage } from './i18n/languageChoice';
 import { followLanguageInDocument } from './i18n/webDocument';
+import { describeValue } from './lib/describe';
 import { decideInitialRoute } from './navigation/initialRoute';
 import type { NamedRoute } from './navigation/routes';
 import { log } from './platform/log';

@@ -12,7 +12,7 @@ import { seedDemo } from '../src/seed/demo';
 import { sessionsStore } from '../src/store/sessions';
 import { hashPassword } from '../src/accounts/secrets';
 import { benchEmail, seedBenchJobs } from './benchData';
-import { startBackendProcess } from './backendProcess';
+import { startBackendProcess } from '../src/testing/backendProcess';
 import { runLoad, type LoadResult } from './loadRunner';
 
 const CLIENTS = 50;

@@ -9,7 +9,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startBackendProcess } from './backendProcess';
+import { startBackendProcess } from '../src/testing/backendProcess';
 
 const CONNECTIONS = 200;
 const REQUEST_LIMIT_MS = 30_000;

@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { Mailer } from './mail/mailer';
 import { createStores, type Stores } from './store/stores';
 import { GuessLimits } from './accounts/guessLimits';
+import { AttemptLimiter } from './accounts/attemptLimiter';
 
 export type Mode = 'development' | 'production';
 
@@ -16,6 +17,8 @@ export interface AppContext extends Stores {
   transaction: <T>(fn: (stores: Stores) => Promise<T>) => Promise<T>;
   /** Password and code guesses, shared by the login and the two code checks. */
   guesses: GuessLimits;
+  /** A limit of `limit` events per key in `windowMs`, counted across processes; `scope` names it. */
+  limiter: (scope: string, limit: number, windowMs: number) => AttemptLimiter;
 }
 
 export function createContext(
@@ -32,6 +35,7 @@ export function createContext(
     print,
     transaction: <T>(fn: (stores: Stores) => Promise<T>): Promise<T> => db.transaction((sql) => fn(createStores(sql))),
     ...createStores(db),
-    guesses: new GuessLimits(clock),
+    guesses: new GuessLimits(db, clock),
+    limiter: (scope, limit, windowMs) => new AttemptLimiter(db, clock, scope, limit, windowMs),
   };
 }

@@ -24,6 +24,7 @@ import { devRoutes } from './routes/dev';
 import { pushRoutes } from './routes/push';
 import { PushHub } from './push/pushHub';
 import { hubJobPushes, noJobPushes } from './push/jobPushes';
+import { relayPushes } from './push/pushRelay';
 
 export interface ServerOptions extends StorageTarget {
   mode: Mode;
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx = createContext(db, options.mode, clock, outbox ?? new UndeliverableMailer(print), print);
   const upstream = options.nominatimUpstream
     ? new UpstreamGeocoder({
+        sql: db,
         baseUrl: options.nominatimUpstream,
         userAgent: options.nominatimUserAgent ?? DEFAULT_USER_AGENT,
         clock,
@@ -99,7 +101,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await installCors(app, options.mode, options.corsOrigins ?? null);
 
   const pushHub = outbox !== null ? new PushHub() : null;
-  const pushes = pushHub !== null ? hubJobPushes(pushHub, ctx.jobs, ctx.sessions, clock) : noJobPushes;
+  // Through the database, so that a stream held by another process serving it gets the push.
+  const relay = pushHub !== null ? await relayPushes(db, pushHub, print) : null;
+  if (relay !== null) app.addHook('onClose', relay.stop);
+  const pushes = relay !== null ? hubJobPushes(relay.delivery, ctx.jobs, ctx.sessions, clock) : noJobPushes;
   // Open push streams never go idle; end them so that closing the server does not wait on them.
   if (pushHub !== null) app.addHook('preClose', async () => pushHub.close());
 

@@ -1,6 +1,6 @@
 // Money and dates as a driver reads them in the app's language. Times are never moved into the
 // device's time zone: the caller gives the clock reading to show.
-import { formatMoney } from '../display';
+import { formatMoney } from '@/display';
 import { currentLanguage } from './i18n';
 import type { AppLanguage } from './language';
 

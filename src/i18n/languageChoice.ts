@@ -1,7 +1,7 @@
-import { log } from '../platform/log';
-import { platform } from '../platform/platform';
-import { registerPushToken } from '../services/pushRegistration';
-import { SessionService } from '../services/sessionService';
+import { log } from '@/platform/log';
+import { platform } from '@/platform/platform';
+import { registerPushToken } from '@/services/pushRegistration';
+import { SessionService } from '@/services/sessionService';
 import { applyLanguage } from './i18n';
 import { type AppLanguage, isAppLanguage, languageFromDevice } from './language';
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { LoginScreen } from '../screens/LoginScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 import { preloadScreensBehindLogin } from './screenCode';

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
+import { createFakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
 import { decideInitialRoute } from './initialRoute';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
-import { installFakeFetch } from '../testing/fakeFetch';
-import { renderApp } from '../testing/renderApp';
 
 test.each([
   ['a token without the keep flag', { session_token: 'tok' }, {}, '/login'],

@@ -1,5 +1,5 @@
-import { log } from '../platform/log';
-import { SessionService } from '../services/sessionService';
+import { log } from '@/platform/log';
+import { SessionService } from '@/services/sessionService';
 import type { NamedRoute } from './routes';
 
 /** "/explore" when a kept session may be resumed, else "/login"; the backend is not asked. */

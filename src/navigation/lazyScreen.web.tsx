@@ -1,8 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { StatusView } from '../widgets/StatusView';
+import { useTranslation } from '@/i18n/useTranslation';
+import { colors } from '@/theme';
+import { StatusView } from '@/widgets/StatusView';
 import { loadedScreensBehindLogin, loadScreensBehindLogin } from './screenCode.web';
 
 type ScreensBehindLogin = NonNullable<ReturnType<typeof loadedScreensBehindLogin>>;
@@ -23,6 +24,7 @@ export function lazyScreen<Props extends object>(
   function LazyScreen(props: Props) {
     const [Screen, setScreen] = useState(pickLoaded);
     const [failed, setFailed] = useState(false);
+    const { t } = useTranslation();
 
     useEffect(() => {
       if (Screen || failed) return undefined;
@@ -51,11 +53,11 @@ export function lazyScreen<Props extends object>(
         {failed ? (
           <StatusView
             icon="wifi-off"
-            text="No internet connection. Please check your internet and try again."
-            action={{ label: 'Retry', onPress: () => setFailed(false) }}
+            text={t('nav.screenLoadFailed')}
+            action={{ label: t('common.retry'), onPress: () => setFailed(false) }}
           />
         ) : (
-          <ActivityIndicator color={colors.seed} accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.seed} accessibilityLabel={t('common.loading')} />
         )}
       </View>
     );

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { JsonObject, JsonValue } from '../lib/json';
+import type { JsonObject, JsonValue } from '@/lib/json';
 
 /** What login hands the explore screen: the reply's values exactly as received. */
 export interface LoginArguments {

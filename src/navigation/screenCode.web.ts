@@ -1,7 +1,7 @@
 // The web build's one file of screens behind the login: fetched once, when the page is idle
 // after its start (while the driver types) or when one of them opens first, whichever comes
 // first. Once it is in, those screens render at once.
-import { whenPageIdle } from '../lib/whenPageIdle';
+import { whenPageIdle } from '@/lib/whenPageIdle';
 
 type ScreensBehindLogin = typeof import('./screensBehindLogin');
 

@@ -1,6 +1,6 @@
+import { startLoopbackServer } from '@/testing/loopbackServer';
 import { API, DEMO, login, startBackend, type TestBackend } from '../../backend/src/testing/harness';
 import { createMechanicJob } from '../../backend/src/testing/jobs';
-import { startLoopbackServer } from '../testing/loopbackServer';
 import { DEV_PUSH_PATH, openDevPushChannel, readPushMessage } from './devPushChannel';
 import type { PushMessage } from './types';
 

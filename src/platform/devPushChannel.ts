@@ -1,6 +1,6 @@
 import { createParser } from 'eventsource-parser';
 
-import { isJsonObject, type JsonValue } from '../lib/json';
+import { isJsonObject, type JsonValue } from '@/lib/json';
 import type { PushMessage } from './types';
 
 // The web build has no Firebase: in development the reference backend pushes messages to

@@ -1,10 +1,10 @@
+import { createFakeLocation, type FakeLocation } from './fakeLocation';
 import {
   createFakeLocalNotifications,
   createFakePushMessaging,
   type FakeLocalNotifications,
   type FakePushMessaging,
 } from './fakePush';
-import { createFakeLocation, type FakeLocation } from './fakeLocation';
 import { typedPreferences } from './typedValues';
 import type { CredentialStore, DevicePlatform } from './types';
 

@@ -1,4 +1,4 @@
-import { listenerSet } from '../lib/listenerSet';
+import { listenerSet } from '@/lib/listenerSet';
 import type {
   BackgroundMessageHandler,
   LocalNotification,

@@ -1,6 +1,6 @@
+import { overrideConfig, readConfig } from '@/config';
 import { API, DEMO, login, startBackend, type Driver, type TestBackend } from '../../backend/src/testing/harness';
 import { createMechanicJob } from '../../backend/src/testing/jobs';
-import { overrideConfig, readConfig } from '../config';
 import { createFakePlatform } from './fakePlatform';
 import { inAppBanners } from './inAppBanners';
 import { SESSION_TOKEN_KEY } from './sessionCredential';

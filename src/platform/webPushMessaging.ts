@@ -1,8 +1,8 @@
-import { getConfig } from '../config';
-import { listenerSet } from '../lib/listenerSet';
+import { getConfig } from '@/config';
+import { listenerSet } from '@/lib/listenerSet';
 import { DEV_PUSH_PATH, openDevPushChannel } from './devPushChannel';
-import type { BackgroundMessageHandler, CredentialStore, PushMessage, PushMessaging } from './types';
 import { SESSION_TOKEN_KEY } from './sessionCredential';
+import type { BackgroundMessageHandler, CredentialStore, PushMessage, PushMessaging } from './types';
 import { presentNotification } from './webNotificationDisplay';
 
 const TOKEN_KEY = 'web_push_token';

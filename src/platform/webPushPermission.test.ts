@@ -1,6 +1,6 @@
-import { webPushMessaging } from './webPushMessaging';
-import { PERMISSION_REQUEST } from '../services/notificationService';
+import { PERMISSION_REQUEST } from '@/services/notificationService';
 import { createFakePlatform } from './fakePlatform';
+import { webPushMessaging } from './webPushMessaging';
 
 // A browser window that records its listeners, and a Notification API with a scripted answer.
 const listeners = new Map<string, Set<() => void>>();

@@ -1,4 +1,4 @@
-import { startLoopbackServer, reply, unusedOrigin, type LoopbackServer } from '../testing/loopbackServer';
+import { startLoopbackServer, reply, unusedOrigin, type LoopbackServer } from '@/testing/loopbackServer';
 import { ApiException, ApiService } from './apiService';
 
 const servers: LoopbackServer[] = [];

@@ -1,7 +1,7 @@
-import { getConfig } from '../config';
-import { t } from '../i18n/i18n';
+import { getConfig } from '@/config';
+import { t } from '@/i18n/i18n';
+import { type JsonObject, type JsonValue, parseJsonObject } from '@/lib/json';
 import { HttpClient, TimeoutError, TransportError, type HttpReply } from './httpClient';
-import { type JsonObject, type JsonValue, parseJsonObject } from '../lib/json';
 
 // Worded when they are shown, in the language the driver reads then.
 export const noInternetMessage = () => t('network.noInternet');

@@ -1,7 +1,7 @@
-import { overrideConfig } from '../config';
-import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { overrideConfig } from '@/config';
+import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { configFor } from '@/testing/testConfig';
 import { AuthService } from './authService';
-import { configFor } from '../testing/testConfig';
 
 let server: LoopbackServer;
 let nextReply: { status: number; body: string };

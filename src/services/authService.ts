@@ -1,5 +1,5 @@
+import type { JsonObject } from '@/lib/json';
 import { ApiException, ApiResponse, ApiService, somethingWentWrongMessage } from './apiService';
-import type { JsonObject } from '../lib/json';
 import { backendUrl, type Endpoint, endpoints } from './endpoints';
 
 type Method = 'GET' | 'POST';

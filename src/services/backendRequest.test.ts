@@ -1,5 +1,5 @@
-import { jsonFloat, writeJson } from '../lib/json';
-import { startLoopbackServer, type LoopbackServer, unusedOrigin } from '../testing/loopbackServer';
+import { jsonFloat, writeJson } from '@/lib/json';
+import { startLoopbackServer, type LoopbackServer, unusedOrigin } from '@/testing/loopbackServer';
 import { backendRequest, JSON_CONTENT_TYPE, type ReplyReading } from './backendRequest';
 import { TimeoutError, TransportError } from './httpClient';
 

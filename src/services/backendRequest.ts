@@ -1,5 +1,5 @@
-import { type JsonObject, isJsonObject, textOf } from '../lib/json';
-import { t } from '../i18n/i18n';
+import { t } from '@/i18n/i18n';
+import { type JsonObject, isJsonObject, textOf } from '@/lib/json';
 import { Exception, StatusFailure } from './exception';
 import { HttpClient, type HttpReply, TimeoutError, TransportError } from './httpClient';
 

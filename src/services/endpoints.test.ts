@@ -1,4 +1,4 @@
-import { readConfig, overrideConfig } from '../config';
+import { readConfig, overrideConfig } from '@/config';
 import { backendUrl, endpoints } from './endpoints';
 
 describe('backendUrl', () => {

@@ -1,4 +1,4 @@
-import { getConfig } from '../config';
+import { getConfig } from '@/config';
 
 /** Every backend path the app calls, under the backend origin. */
 export const endpoints = {

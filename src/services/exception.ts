@@ -1,4 +1,4 @@
-import { t } from '../i18n/i18n';
+import { t } from '@/i18n/i18n';
 
 /** A generic failure whose text form is "Exception: " and its message, as screens show it. */
 export class Exception extends Error {

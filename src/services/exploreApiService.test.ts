@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { readConfig, overrideConfig } from '../config';
+import { readConfig, overrideConfig } from '@/config';
 import { ExploreApiService } from './exploreApiService';
 
 interface Seen {

@@ -1,5 +1,5 @@
-import { t } from '../i18n/i18n';
-import type { JsonObject } from '../lib/json';
+import { t } from '@/i18n/i18n';
+import type { JsonObject } from '@/lib/json';
 import { backendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
 

@@ -1,6 +1,6 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { setLogSink } from '../platform/log';
-import { installPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { setLogSink } from '@/platform/log';
+import { installPlatform } from '@/platform/platform';
 import { FCMHelper } from './fcmHelper';
 
 let device: FakePlatform;

@@ -1,5 +1,5 @@
-import { log } from '../platform/log';
-import { platform } from '../platform/platform';
+import { log } from '@/platform/log';
+import { platform } from '@/platform/platform';
 
 // The device push token is a credential: a line about it says only that it is there and
 // how long it is.

@@ -1,4 +1,4 @@
-import { currentLanguage, t } from '../i18n/i18n';
+import { currentLanguage, t } from '@/i18n/i18n';
 
 // A small fetch wrapper: per-request time-outs, and close() aborting whatever is still
 // in flight, so an owner can drop its connections at once.

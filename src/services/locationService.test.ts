@@ -1,8 +1,8 @@
-import { readConfig, overrideConfig } from '../config';
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { setLogSink } from '../platform/log';
-import { installPlatform } from '../platform/platform';
-import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { readConfig, overrideConfig } from '@/config';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { setLogSink } from '@/platform/log';
+import { installPlatform } from '@/platform/platform';
+import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { LocationService } from './locationService';
 
 let server: LoopbackServer;

@@ -1,10 +1,10 @@
-import { t } from '../i18n/i18n';
-import { getConfig } from '../config';
-import { type JsonObject, isJsonObject, shortestDecimal } from '../lib/json';
-import { log } from '../platform/log';
-import type { Position, PositionRequest } from '../platform/location';
-import { platform } from '../platform/platform';
-import { withTimeLimit } from '../platform/timeLimit';
+import { getConfig } from '@/config';
+import { t } from '@/i18n/i18n';
+import { type JsonObject, isJsonObject, shortestDecimal } from '@/lib/json';
+import type { Position, PositionRequest } from '@/platform/location';
+import { log } from '@/platform/log';
+import { platform } from '@/platform/platform';
+import { withTimeLimit } from '@/platform/timeLimit';
 import { decodeJsonObject, failureText, sendRequest } from './backendRequest';
 import { LocationSuggestion } from './locationSuggestion';
 

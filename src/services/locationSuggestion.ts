@@ -1,5 +1,5 @@
-import { parseNumber } from '../display';
-import type { JsonObject } from '../lib/json';
+import { parseNumber } from '@/display';
+import type { JsonObject } from '@/lib/json';
 
 // Nominatim sends coordinates as text; anything unreadable stands at 0.
 function coordinateOf(value: unknown): number {

@@ -1,7 +1,7 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { setLogSink } from '../platform/log';
-import { installPlatform } from '../platform/platform';
-import type { PushMessage } from '../platform/types';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { setLogSink } from '@/platform/log';
+import { installPlatform } from '@/platform/platform';
+import type { PushMessage } from '@/platform/types';
 import { NotificationService, type TapEvent } from './notificationService';
 
 const service = NotificationService.instance;

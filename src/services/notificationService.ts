@@ -1,10 +1,10 @@
-import { t } from '../i18n/i18n';
-import { Broadcast } from '../lib/broadcast';
-import { describeKeys, describeValue } from '../lib/describe';
-import { log } from '../platform/log';
-import { platform } from '../platform/platform';
-import type { NotificationChannel, PushMessage, PushPermissionRequest } from '../platform/types';
-import { isJsonObject, type JsonObject } from '../lib/json';
+import { t } from '@/i18n/i18n';
+import { Broadcast } from '@/lib/broadcast';
+import { describeKeys, describeValue } from '@/lib/describe';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { log } from '@/platform/log';
+import { platform } from '@/platform/platform';
+import type { NotificationChannel, PushMessage, PushPermissionRequest } from '@/platform/types';
 import { decodeTapPayload, encodeTapPayload } from './notificationPayload';
 
 /** The data part of a tapped push message; every value in it came from outside. */

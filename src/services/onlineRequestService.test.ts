@@ -1,7 +1,7 @@
-import { readConfig, overrideConfig } from '../config';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
-import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { readConfig, overrideConfig } from '@/config';
+import { createFakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
+import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { type NewJob, OnlineRequestService } from './onlineRequestService';
 import { SessionService } from './sessionService';
 

@@ -1,5 +1,5 @@
-import { t } from '../i18n/i18n';
-import { type JsonValue, jsonFloat, textOf, writeJson } from '../lib/json';
+import { t } from '@/i18n/i18n';
+import { type JsonValue, jsonFloat, textOf, writeJson } from '@/lib/json';
 import { decodeJsonObject, failureText, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
 import { SessionService } from './sessionService';

@@ -1,5 +1,5 @@
-import { log } from '../platform/log';
-import { platform } from '../platform/platform';
+import { log } from '@/platform/log';
+import { platform } from '@/platform/platform';
 import { AuthService } from './authService';
 
 /**

@@ -1,11 +1,11 @@
-import { overrideConfig } from '../config';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
-import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '../testing/loopbackServer';
+import { overrideConfig } from '@/config';
+import { createFakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
+import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '@/testing/loopbackServer';
+import { configFor } from '@/testing/testConfig';
 import { isSessionEnded } from './exception';
 import { RequestsService } from './requestsService';
 import { SessionService } from './sessionService';
-import { configFor } from '../testing/testConfig';
 
 let server: LoopbackServer;
 let nextReply: { status: number; body: string };

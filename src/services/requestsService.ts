@@ -1,5 +1,5 @@
-import { t } from '../i18n/i18n';
-import { type JsonObject, writeJson } from '../lib/json';
+import { t } from '@/i18n/i18n';
+import { type JsonObject, writeJson } from '@/lib/json';
 import { backendRequest, JSON_CONTENT_TYPE, type OutgoingRequest } from './backendRequest';
 import { backendUrl, type Endpoint, endpoints } from './endpoints';
 import { SessionService } from './sessionService';

@@ -1,5 +1,5 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
 import { SessionService } from './sessionService';
 
 let device: FakePlatform;

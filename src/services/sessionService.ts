@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform';
-import { SESSION_TOKEN_KEY as TOKEN_KEY } from '../platform/sessionCredential';
+import { platform } from '@/platform/platform';
+import { SESSION_TOKEN_KEY as TOKEN_KEY } from '@/platform/sessionCredential';
 
 const USER_ID_KEY = 'session_user_id';
 const FIRST_NAME_KEY = 'session_first_name';

@@ -1,4 +1,4 @@
-import { whenPageIdle } from '../lib/whenPageIdle';
+import { whenPageIdle } from '@/lib/whenPageIdle';
 import { backendUrl, endpoints } from './endpoints';
 
 // The headers the login and the push-token registration send (the tunnel's, the session's):

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 
-import type { NamedRoute } from '../navigation/routes';
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
-import { ZumetaApp } from '../ZumetaApp';
+import type { NamedRoute } from '@/navigation/routes';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
+import { ZumetaApp } from '@/ZumetaApp';
 
 /** Renders the whole app from `initialRoute` on a fresh in-memory device. */
 export function renderApp(initialRoute: NamedRoute, device: FakePlatform = createFakePlatform()) {

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config';
+import type { AppConfig } from '@/config';
 
 /** The hosts that ui and start-up tests see; nothing listens there, fakes answer instead. */
 export const TEST_CONFIG: AppConfig = {

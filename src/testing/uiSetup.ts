@@ -1,9 +1,9 @@
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
-import { overrideConfig } from '../config';
-import { applyLanguage } from '../i18n/i18n';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { installPlatform } from '../platform/platform';
+import { overrideConfig } from '@/config';
+import { applyLanguage } from '@/i18n/i18n';
+import { createFakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
 import { TEST_CONFIG } from './testConfig';
 
 export const TEST_ORIGIN = TEST_CONFIG.backendOrigin;

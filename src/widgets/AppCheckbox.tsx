@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appTheme, colors, spacing } from '../theme';
+import { appTheme, colors, spacing } from '@/theme';
 
 interface AppCheckboxProps {
   label: string;

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { radii } from '../theme';
+import { radii } from '@/theme';
 
 interface AppDialogProps {
   visible: boolean;

@@ -9,7 +9,8 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '../theme';
+import { t } from '@/i18n/i18n';
+import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '@/theme';
 
 interface AppSheetProps {
   /** The sheet shows while this is true; every way of closing it calls `onClose`. */
@@ -37,7 +38,7 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       disappearsOnIndex={-1}
       pressBehavior="close"
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('common.close')}
     />
   );
 }

@@ -2,7 +2,7 @@ import { type ComponentProps, forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
-import { appTheme, colors, fontSizes, radii } from '../theme';
+import { appTheme, colors, fontSizes, radii } from '@/theme';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 

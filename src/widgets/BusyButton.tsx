@@ -1,7 +1,7 @@
 import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appTheme, colors, fontSizes, fontWeights, radii } from '../theme';
+import { appTheme, colors, fontSizes, fontWeights, radii } from '@/theme';
 
 interface BusyButtonProps {
   label: string;

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { appTheme, colors, fontSizes, radii } from '../theme';
+import { appTheme, colors, fontSizes, radii } from '@/theme';
 
 interface CodeFieldProps {
   label: string;

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakeFetch } from '../testing/fakeFetch';
-import { renderApp } from '../testing/renderApp';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
 
 async function tab(name: string) {
   // The bar ignores touches until it has been laid out, which jest never does by itself.

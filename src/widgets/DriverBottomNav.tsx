@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NamedRoute, RootStackParamList } from '../navigation/routes';
-import { colors, primaryAt } from '../theme';
+import { useTranslation } from '@/i18n/useTranslation';
+import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
+import { colors, primaryAt } from '@/theme';
 
 const DESTINATIONS = [
-  { key: 'explore', title: 'Explore', focusedIcon: 'compass', unfocusedIcon: 'compass-outline' },
-  { key: 'requests', title: 'Requests', focusedIcon: 'clipboard-list', unfocusedIcon: 'clipboard-list-outline' },
-  { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
-];
+  { key: 'explore', focusedIcon: 'compass', unfocusedIcon: 'compass-outline' },
+  { key: 'requests', focusedIcon: 'clipboard-list', unfocusedIcon: 'clipboard-list-outline' },
+  { key: 'profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+] as const;
 
 export function routeForIndex(index: number): NamedRoute {
   if (index === 1) return '/requests';
@@ -21,6 +22,8 @@ export function routeForIndex(index: number): NamedRoute {
 /** The bar of the three main screens; choosing one makes it the only screen on the stack. */
 export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { t } = useTranslation();
+  const routes = DESTINATIONS.map((destination) => ({ ...destination, title: t(`nav.${destination.key}`) }));
   // The bar pads itself by the bottom inset, so the tabs sit above a phone's gesture bar.
   const insets = useSafeAreaInsets();
 
@@ -32,7 +35,7 @@ export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
   return (
     <View role="navigation">
       <BottomNavigation.Bar
-        navigationState={{ index: currentIndex, routes: DESTINATIONS }}
+        navigationState={{ index: currentIndex, routes }}
         onTabPress={({ route }) => _onTap(DESTINATIONS.findIndex((d) => d.key === route.key))}
         style={styles.bar}
         activeIndicatorStyle={styles.indicator}

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, fontWeights } from '../theme';
+import { colors, fontSizes, fontWeights } from '@/theme';
 
 /** The red box in which forms show what went wrong. */
 export function ErrorBox({ message }: { message: string }) {

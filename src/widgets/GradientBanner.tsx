@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '@/theme';
 
 interface GradientBannerProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useSta
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colors, CONTENT_MAX_WIDTH, type MessageColor, messageColors, radii } from '../theme';
+import { colors, CONTENT_MAX_WIDTH, type MessageColor, messageColors, radii } from '@/theme';
 
 export type MessageTone = 'error' | 'success' | 'warning';
 

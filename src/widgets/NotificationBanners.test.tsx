@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { inAppBanners } from '../platform/inAppBanners';
-import { webLocalNotifications } from '../platform/webLocalNotifications';
-import { velmoroChannel } from '../services/notificationService';
+import { inAppBanners } from '@/platform/inAppBanners';
+import { webLocalNotifications } from '@/platform/webLocalNotifications';
+import { velmoroChannel } from '@/services/notificationService';
 import { NotificationBanners } from './NotificationBanners';
 
 afterEach(() => act(() => inAppBanners.current().forEach((banner) => inAppBanners.dismiss(banner.id))));

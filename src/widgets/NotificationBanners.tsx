@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type InAppBanner, inAppBanners } from '../platform/inAppBanners';
-import { radii, spacing } from '../theme';
+import { useTranslation } from '@/i18n/useTranslation';
+import { type InAppBanner, inAppBanners } from '@/platform/inAppBanners';
+import { radii, spacing } from '@/theme';
 
 function Banner({ banner }: { banner: InAppBanner }) {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const open = () => {
     inAppBanners.dismiss(banner.id);
     banner.open();
@@ -35,7 +37,7 @@ function Banner({ banner }: { banner: InAppBanner }) {
         icon="close"
         size={20}
         onPress={() => inAppBanners.dismiss(banner.id)}
-        accessibilityLabel="Dismiss notification"
+        accessibilityLabel={t('notifications.dismiss')}
       />
     </Surface>
   );
@@ -45,13 +47,14 @@ function Banner({ banner }: { banner: InAppBanner }) {
 export function NotificationBanners() {
   const banners = useSyncExternalStore(inAppBanners.subscribe, inAppBanners.current);
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   if (banners.length === 0) return null;
   return (
     <View
       style={[styles.column, { top: insets.top + spacing.sm }]}
       pointerEvents="box-none"
       role="region"
-      aria-label="Notifications"
+      aria-label={t('notifications.region')}
     >
       {banners.map((banner) => (
         <Banner key={banner.id} banner={banner} />

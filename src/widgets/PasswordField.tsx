@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useTranslation } from '@/i18n/useTranslation';
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
 
 type PasswordFieldProps = Omit<AppTextFieldProps, 'secureTextEntry' | 'right' | 'icon'> & {
@@ -15,6 +16,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
   { label, visible, onToggleVisible, eyeSize, ...rest },
   ref,
 ) {
+  const { t } = useTranslation();
   return (
     <AppTextField
       ref={ref}
@@ -27,7 +29,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
         <TextInput.Icon
           icon={visible ? 'eye-outline' : 'eye-off-outline'}
           size={eyeSize}
-          accessibilityLabel={`${visible ? 'Hide' : 'Show'} ${label.toLowerCase()}`}
+          accessibilityLabel={t(visible ? 'common.hideField' : 'common.showField', { field: label.toLowerCase() })}
           onPress={onToggleVisible}
         />
       }

@@ -12,7 +12,8 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, CONTENT_MAX_WIDTH, fontWeights, spacing } from '../theme';
+import { useTranslation } from '@/i18n/useTranslation';
+import { colors, CONTENT_MAX_WIDTH, fontWeights, spacing } from '@/theme';
 
 interface ScreenFrameProps {
   /** The flat white top bar's left-aligned title; without it the screen has no top bar. */
@@ -56,6 +57,7 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const column: StyleProp<ViewStyle> = [
     styles.column,
     { maxWidth: maxContentWidth + 2 * spacing.lg, paddingBottom: spacing.lg + (bottomBar ? 0 : insets.bottom) },
@@ -68,7 +70,7 @@ export function ScreenFrame({
         <View role="banner">
           <Appbar.Header style={styles.topBar} elevated={false}>
             {/* Not Appbar.BackAction: its arrow is an unnamed image on web; this one goes through PaperIcon. */}
-            {onBack && <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />}
+            {onBack && <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel={t('common.back')} />}
             <Appbar.Content
               title={title}
               titleStyle={[styles.title, centerTitle && styles.centred]}

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, spacing } from '../theme';
+import { colors, spacing } from '@/theme';
 
 interface StatusViewProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -1,76 +1,56 @@
 import type { Clock } from '../clock';
-
-// Past this many keys, a new window first drops the closed ones: keys are chosen by clients.
-const SWEEP_ABOVE = 10_000;
+import type { Sql } from '../storage/database';
 
 /**
- * Counts events per key in a fixed window. Kept in memory: a restart forgets
- * the counts, which is acceptable for throttling guesses and resends.
+ * Counts events per key in a fixed window, in the database: every process serving it counts
+ * into the same windows, and each step is one statement, so parallel requests cannot slip
+ * past a limit between a check and its count.
  */
 export class AttemptLimiter {
-  private readonly windows = new Map<string, { startedAt: number; count: number }>();
-
   constructor(
+    private readonly sql: Sql,
     private readonly clock: Clock,
+    /** Names this limiter's windows apart from the other limiters'. */
+    private readonly scope: string,
     private readonly limit: number,
     private readonly windowMs: number,
   ) {}
 
-  /** Whether another event for the key is still allowed right now. */
-  allows(key: string): boolean {
-    const window = this.current(key);
-    return window === undefined || window.count < this.limit;
-  }
-
-  record(key: string): void {
-    const window = this.current(key);
-    if (window !== undefined) {
-      window.count += 1;
-      return;
-    }
-    if (this.windows.size >= SWEEP_ABOVE) this.sweep();
-    this.windows.set(key, { startedAt: this.clock(), count: 1 });
-  }
-
-  /**
-   * Checks and counts in one step, so that requests waiting on a slow check
-   * (a password hash) cannot all pass the limit together. False when refused.
-   */
-  take(key: string): boolean {
-    if (!this.allows(key)) return false;
-    this.record(key);
-    return true;
+  /** Checks and counts in one step. False when refused: the key's window is full. */
+  async take(key: string): Promise<boolean> {
+    const now = this.clock();
+    const closed = now - this.windowMs;
+    const counted = await this.sql.get<{ count: number }>(
+      `INSERT INTO attempt_windows (scope, key, started_at, count) VALUES (?, ?, ?, 1)
+       ON CONFLICT (scope, key) DO UPDATE SET
+         count = CASE WHEN attempt_windows.started_at <= ? THEN 1 ELSE attempt_windows.count + 1 END,
+         started_at = CASE WHEN attempt_windows.started_at <= ? THEN excluded.started_at ELSE attempt_windows.started_at END
+       WHERE attempt_windows.started_at <= ? OR attempt_windows.count < ?
+       RETURNING count`,
+      [this.scope, key, now, closed, closed, closed, this.limit],
+    );
+    return counted !== undefined;
   }
 
   /** Gives back one counted event, for an attempt that turned out to be legitimate. */
-  refund(key: string): void {
-    const window = this.current(key);
-    if (window !== undefined && window.count > 0) window.count -= 1;
+  async refund(key: string): Promise<void> {
+    await this.sql.run(
+      'UPDATE attempt_windows SET count = count - 1 WHERE scope = ? AND key = ? AND count > 0 AND started_at > ?',
+      [this.scope, key, this.clock() - this.windowMs],
+    );
   }
 
   /** Seconds until the key's window closes; 0 when it has no window. */
-  retryAfterSeconds(key: string): number {
-    const window = this.current(key);
-    return window === undefined ? 0 : Math.ceil((window.startedAt + this.windowMs - this.clock()) / 1000);
-  }
-
-  clear(key: string): void {
-    this.windows.delete(key);
-  }
-
-  private current(key: string) {
-    const window = this.windows.get(key);
-    if (window !== undefined && this.clock() - window.startedAt >= this.windowMs) {
-      this.windows.delete(key);
-      return undefined;
-    }
-    return window;
-  }
-
-  private sweep(): void {
+  async retryAfterSeconds(key: string): Promise<number> {
     const now = this.clock();
-    this.windows.forEach((window, key) => {
-      if (now - window.startedAt >= this.windowMs) this.windows.delete(key);
-    });
+    const window = await this.sql.get<{ started_at: number }>(
+      'SELECT started_at FROM attempt_windows WHERE scope = ? AND key = ? AND started_at > ?',
+      [this.scope, key, now - this.windowMs],
+    );
+    return window === undefined ? 0 : Math.ceil((window.started_at + this.windowMs - now) / 1000);
+  }
+
+  async clear(key: string): Promise<void> {
+    await this.sql.run('DELETE FROM attempt_windows WHERE scope = ? AND key = ?', [this.scope, key]);
   }
 }

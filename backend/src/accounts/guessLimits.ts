@@ -1,4 +1,5 @@
 import { MINUTE_MS, type Clock } from '../clock';
+import type { Sql } from '../storage/database';
 import { ApiError } from '../http/apiError';
 import { AttemptLimiter } from './attemptLimiter';
 
@@ -27,51 +28,62 @@ export class GuessLimits {
   private readonly clients: AttemptLimiter;
   private readonly accountRequests: AttemptLimiter;
 
-  constructor(clock: Clock) {
-    this.accounts = new AttemptLimiter(clock, FAILURES_PER_ACCOUNT, WINDOW_MS);
-    this.clients = new AttemptLimiter(clock, GUESSES_PER_CLIENT, WINDOW_MS);
-    this.accountRequests = new AttemptLimiter(clock, ACCOUNT_REQUESTS_PER_CLIENT, WINDOW_MS);
+  constructor(sql: Sql, clock: Clock) {
+    this.accounts = new AttemptLimiter(sql, clock, 'login_failures', FAILURES_PER_ACCOUNT, WINDOW_MS);
+    this.clients = new AttemptLimiter(sql, clock, 'client_guesses', GUESSES_PER_CLIENT, WINDOW_MS);
+    this.accountRequests = new AttemptLimiter(
+      sql,
+      clock,
+      'client_account_requests',
+      ACCOUNT_REQUESTS_PER_CLIENT,
+      WINDOW_MS,
+    );
   }
 
   /** Counts a sign-up, verification or reset-code request, or throws the 429 refusal; `data` goes with it. */
-  admitAccountRequest(client: string, data: unknown = null): void {
-    if (this.accountRequests.take(client)) return;
-    const minutes = minutesUntil(this.accountRequests.retryAfterSeconds(client));
+  async admitAccountRequest(client: string, data: unknown = null): Promise<void> {
+    if (await this.accountRequests.take(client)) return;
+    const minutes = minutesUntil(await this.accountRequests.retryAfterSeconds(client));
     throw new ApiError(429, `Too many requests from this network. Please try again in ${minutes} minutes.`, data);
   }
 
   /** Counts a login attempt, or throws the 429 refusal when a limit is reached. */
-  admitLogin(email: string, client: string): void {
-    if (!this.accounts.allows(email)) {
-      const minutes = minutesUntil(this.accounts.retryAfterSeconds(email));
+  async admitLogin(email: string, client: string): Promise<void> {
+    if (!(await this.accounts.take(email))) {
+      const minutes = minutesUntil(await this.accounts.retryAfterSeconds(email));
       throw new ApiError(429, `Too many failed attempts. Please try again in ${minutes} minutes.`);
     }
-    this.admitClient(client, null);
-    this.accounts.record(email);
+    try {
+      await this.admitClient(client, null);
+    } catch (error) {
+      // Refused for the network, so not tried against the account.
+      await this.accounts.refund(email);
+      throw error;
+    }
   }
 
-  loginSucceeded(email: string, client: string): void {
-    this.accounts.clear(email);
-    this.clients.refund(client);
+  async loginSucceeded(email: string, client: string): Promise<void> {
+    await this.accounts.clear(email);
+    await this.clients.refund(client);
   }
 
   /** Counts a code check of this client; `data` goes with the refusal. */
-  admitCodeCheck(client: string, data: unknown): void {
-    this.admitClient(client, data);
+  admitCodeCheck(client: string, data: unknown): Promise<void> {
+    return this.admitClient(client, data);
   }
 
-  codeMatched(client: string): void {
-    this.clients.refund(client);
+  codeMatched(client: string): Promise<void> {
+    return this.clients.refund(client);
   }
 
   /** A new password ends a lock-out: the driver can log in with it at once. */
-  passwordChanged(email: string): void {
-    this.accounts.clear(email);
+  passwordChanged(email: string): Promise<void> {
+    return this.accounts.clear(email);
   }
 
-  private admitClient(client: string, data: unknown): void {
-    if (this.clients.take(client)) return;
-    const minutes = minutesUntil(this.clients.retryAfterSeconds(client));
+  private async admitClient(client: string, data: unknown): Promise<void> {
+    if (await this.clients.take(client)) return;
+    const minutes = minutesUntil(await this.clients.retryAfterSeconds(client));
     throw new ApiError(
       429,
       `Too many failed attempts from this network. Please try again in ${minutes} minutes.`,

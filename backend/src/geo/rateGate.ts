@@ -1,17 +1,20 @@
 import type { Clock } from '../clock';
+import type { Sql } from '../storage/database';
 
 export type Sleep = (ms: number) => Promise<void>;
 export const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Hands out start times at least `intervalMs` apart for all callers together.
- * A caller that would wait longer than `maxWaitMs` is turned away instead,
- * so that it can answer from elsewhere before the app gives up.
+ * Hands out start times at least `intervalMs` apart for all callers together, those of every
+ * process serving the database included: the next free time is a row, moved in one statement.
+ * A caller that would wait longer than `maxWaitMs` is turned away instead, so that it can
+ * answer from elsewhere before the app gives up.
  */
 export class RateGate {
-  private nextFreeAt = 0;
-
   constructor(
+    private readonly sql: Sql,
+    /** Names the gate's row. */
+    private readonly name: string,
     private readonly clock: Clock,
     private readonly sleep: Sleep,
     private readonly intervalMs: number,
@@ -21,10 +24,18 @@ export class RateGate {
   /** Resolves true at the caller's slot, or false at once when the queue is too long. */
   async enter(): Promise<boolean> {
     const now = this.clock();
-    const startAt = Math.max(now, this.nextFreeAt);
-    if (startAt - now > this.maxWaitMs) return false;
     // The slot is reserved before waiting, so overlapping callers queue in order.
-    this.nextFreeAt = startAt + this.intervalMs;
+    const reserved = await this.sql.get<{ next_free_at: number }>(
+      `INSERT INTO rate_slots (name, next_free_at) VALUES (?, CAST(? AS BIGINT))
+       ON CONFLICT (name) DO UPDATE SET next_free_at =
+         (CASE WHEN rate_slots.next_free_at > CAST(? AS BIGINT) THEN rate_slots.next_free_at ELSE CAST(? AS BIGINT) END)
+         + CAST(? AS BIGINT)
+       WHERE rate_slots.next_free_at <= CAST(? AS BIGINT)
+       RETURNING next_free_at`,
+      [this.name, now + this.intervalMs, now, now, this.intervalMs, now + this.maxWaitMs],
+    );
+    if (reserved === undefined) return false;
+    const startAt = reserved.next_free_at - this.intervalMs;
     if (startAt > now) await this.sleep(startAt - now);
     return true;
   }

@@ -1,9 +1,12 @@
 import type { Clock } from '../clock';
 import { DAY_MS } from '../clock';
+import type { Sql } from '../storage/database';
 import { RateGate, type Sleep } from './rateGate';
-import { TtlCache } from './ttlCache';
+import { AnswerCache } from './answerCache';
 
 export interface UpstreamOptions {
+  /** Holds the cache and the request slot, shared by every process serving the database. */
+  sql: Sql;
   baseUrl: string;
   userAgent: string;
   clock: Clock;
@@ -21,14 +24,14 @@ export type UpstreamKind = 'search' | 'reverse';
  * yields null so the caller can fall back to the gazetteer.
  */
 export class UpstreamGeocoder {
-  private readonly cache: TtlCache<unknown>;
+  private readonly cache: AnswerCache;
   private readonly gate: RateGate;
   private readonly timeoutMs: number;
 
   constructor(private readonly options: UpstreamOptions) {
-    this.cache = new TtlCache(options.clock, DAY_MS, 2000);
+    this.cache = new AnswerCache(options.sql, options.clock, DAY_MS);
     // The app waits 6 s; queueing longer than 2 s would leave too little for the request itself.
-    this.gate = new RateGate(options.clock, options.sleep, 1000, 2000);
+    this.gate = new RateGate(options.sql, 'nominatim', options.clock, options.sleep, 1000, 2000);
     this.timeoutMs = options.timeoutMs ?? 3500;
   }
 
@@ -37,7 +40,7 @@ export class UpstreamGeocoder {
     const url = new URL(`${this.options.baseUrl.replace(/\/+$/, '')}/${kind}`);
     url.search = params.toString();
     const key = url.toString();
-    const cached = this.cache.get(key);
+    const cached = await this.cache.get(key);
     if (cached !== undefined) return cached;
     if (!(await this.gate.enter())) return null;
     try {
@@ -52,7 +55,7 @@ export class UpstreamGeocoder {
       const body: unknown = await response.json();
       const wellFormed = kind === 'search' ? Array.isArray(body) : typeof body === 'object' && body !== null;
       if (!wellFormed) return null;
-      this.cache.set(key, body);
+      await this.cache.set(key, body);
       return body;
     } catch (error) {
       this.options.log(

@@ -3,7 +3,8 @@ import type { Clock } from '../clock';
 import type { Language } from '../i18n/language';
 import type { JobsStore, JobStatus } from '../store/jobs';
 import type { SessionsStore } from '../store/sessions';
-import type { PushHub, PushMessage } from './pushHub';
+import type { PushMessage } from './pushHub';
+import type { PushDelivery } from './pushRelay';
 
 /** Tells a driver's devices that one of the driver's jobs changed status, and follows sessions ending. */
 export interface JobPushes {
@@ -47,7 +48,7 @@ export const noJobPushes: JobPushes = {
 };
 
 /** Development: to the device tokens of the driver's sessions, over the push hub. */
-export function hubJobPushes(hub: PushHub, jobs: JobsStore, sessions: SessionsStore, clock: Clock): JobPushes {
+export function hubJobPushes(hub: PushDelivery, jobs: JobsStore, sessions: SessionsStore, clock: Clock): JobPushes {
   return {
     async statusChanged(jobId, status, bySession) {
       const job = await jobs.owner(jobId);

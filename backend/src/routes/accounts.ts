@@ -15,7 +15,6 @@ import {
 } from '../accounts/secrets';
 import { isPlausibleEmail, maskEmail, normaliseEmail } from '../accounts/email';
 import { MAX_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE, isStrongPassword } from '../accounts/passwordRule';
-import { AttemptLimiter } from '../accounts/attemptLimiter';
 import type { JobPushes } from '../push/jobPushes';
 import { API } from './paths';
 import { languageOf } from '../i18n/language';
@@ -40,7 +39,7 @@ function allFilled<T>(read: () => T): T {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPushes): void {
-  const registrations = new AttemptLimiter(ctx.clock, 5, 60 * MINUTE_MS);
+  const registrations = ctx.limiter('registration_codes', 5, 60 * MINUTE_MS);
 
   app.post(`${API}/login.php`, async (request, reply) => {
     const fields = bodyFields(request.body);
@@ -48,7 +47,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
       email: normaliseEmail(readEmail(fields)),
       password: readPassword(fields),
     }));
-    ctx.guesses.admitLogin(email, request.ip);
+    await ctx.guesses.admitLogin(email, request.ip);
     const user = await ctx.users.findDriverByEmail(email);
     const stored = user?.password_hash
       ? { hash: user.password_hash, salt: user.password_salt ?? '' }
@@ -56,7 +55,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
     const matches = await verifyPassword(password, stored);
     if (user === undefined || !matches) throw new ApiError(401, 'Invalid email or password');
     if (needsRehash(stored)) await ctx.users.setPassword(user.id, await hashPassword(password));
-    ctx.guesses.loginSucceeded(email, request.ip);
+    await ctx.guesses.loginSucceeded(email, request.ip);
     const sessionToken = await ctx.sessions.open(user.id, ctx.clock());
     return ok(reply, 'Login successful', {
       user_id: user.id,
@@ -76,12 +75,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
     }));
     if (!isPlausibleEmail(input.email)) throw unprocessable('Please enter a valid email address');
     if (!isStrongPassword(input.password)) throw unprocessable(WEAK_PASSWORD_MESSAGE);
-    ctx.guesses.admitAccountRequest(request.ip);
+    await ctx.guesses.admitAccountRequest(request.ip);
     if (await ctx.users.emailTaken(input.email)) throw new ApiError(409, 'An account with this email already exists');
-    if (!registrations.allows(input.email)) {
+    if (!(await registrations.take(input.email))) {
       throw new ApiError(429, 'Too many codes requested for this email. Please try again later.');
     }
-    registrations.record(input.email);
     const now = ctx.clock();
     // The names and password stay with the app until the verification brings them: a second
     // registration of a pending address, whoever sends it, only mails the same code again.
@@ -132,7 +130,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
       password: readPassword(fields),
     }));
     if (!isStrongPassword(account.password)) throw unprocessable(WEAK_PASSWORD_MESSAGE);
-    ctx.guesses.admitAccountRequest(request.ip, { attempts_left: 0 });
+    await ctx.guesses.admitAccountRequest(request.ip, { attempts_left: 0 });
     const pending = await ctx.registrations.find(email);
     // One answer whether the address has an account or nothing at all.
     const nothingPending = () => refuse(404, 'No registration is waiting for this email. Please register again.', 0);
@@ -143,7 +141,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
     if (ctx.clock() >= pending.expires_at) {
       throw refuse(422, 'The verification code has expired. Please register again.', pending.attempts_left);
     }
-    ctx.guesses.admitCodeCheck(request.ip, { attempts_left: pending.attempts_left });
+    await ctx.guesses.admitCodeCheck(request.ip, { attempts_left: pending.attempts_left });
     const left = await ctx.registrations.takeAttempt(email);
     if (left === null) {
       // Verified meanwhile by a request that held the same code, or its attempts spent by others.
@@ -153,7 +151,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
     if (!codeMatches(code.trim(), pending.code)) {
       throw refuse(422, left > 0 ? 'Invalid verification code' : 'Invalid verification code. No attempts left.', left);
     }
-    ctx.guesses.codeMatched(request.ip);
+    await ctx.guesses.codeMatched(request.ip);
     const password = await hashPassword(account.password);
     const userId = await ctx.transaction(async (stores) => {
       // Verified by a parallel request while the password was hashed: that one made the account.

@@ -7,7 +7,6 @@ import { bodyFields, requiredText } from '../http/input';
 import { digest, digestMatches, hashPassword, newToken, sixDigitCode } from '../accounts/secrets';
 import { isPlausibleEmail, normaliseEmail } from '../accounts/email';
 import { MAX_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE, isStrongPassword } from '../accounts/passwordRule';
-import { AttemptLimiter } from '../accounts/attemptLimiter';
 import type { JobPushes } from '../push/jobPushes';
 import { API } from './paths';
 import { languageOf } from '../i18n/language';
@@ -23,7 +22,7 @@ const CODE_ATTEMPTS = 5;
  */
 export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPushes): void {
   // Each new code restores the attempts, so new codes are rationed per address.
-  const codeRequests = new AttemptLimiter(ctx.clock, 5, 60 * MINUTE_MS);
+  const codeRequests = ctx.limiter('reset_codes', 5, 60 * MINUTE_MS);
 
   app.post(`${API}/forgot-password-request-code.php`, async (request, reply) => {
     const fields = bodyFields(request.body);
@@ -31,11 +30,10 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
     if (typeof rawEmail !== 'string' || rawEmail.trim() === '') throw badRequest('Please enter your email');
     const email = normaliseEmail(requiredText(fields, 'email', { max: 254, trim: true }));
     if (!isPlausibleEmail(email)) throw unprocessable('Please enter a valid email address');
-    ctx.guesses.admitAccountRequest(request.ip);
-    if (!codeRequests.allows(email)) {
+    await ctx.guesses.admitAccountRequest(request.ip);
+    if (!(await codeRequests.take(email))) {
       throw new ApiError(429, 'Too many codes requested. Please try again later.');
     }
-    codeRequests.record(email);
     const now = ctx.clock();
     const user = await ctx.users.findDriverByEmail(email);
     const code = sixDigitCode();
@@ -68,14 +66,14 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
     if (ctx.clock() >= row.code_expires_at) {
       throw unprocessable('The code has expired. Please request a new code.', { attempts_left: row.attempts_left });
     }
-    ctx.guesses.admitCodeCheck(request.ip, { attempts_left: row.attempts_left });
+    await ctx.guesses.admitCodeCheck(request.ip, { attempts_left: row.attempts_left });
     const left = await ctx.resets.takeAttempt(email);
     if (left === null)
       throw new ApiError(429, 'Too many wrong codes. Please request a new code.', { attempts_left: 0 });
     if (!/^\d{6}$/.test(code) || !digestMatches(code, row.code_digest)) {
       throw unprocessable('Invalid verification code', { attempts_left: left });
     }
-    ctx.guesses.codeMatched(request.ip);
+    await ctx.guesses.codeMatched(request.ip);
     const resetToken = newToken();
     await ctx.resets.issueToken(email, digest(resetToken), ctx.clock() + TOKEN_LIFETIME_MS);
     return ok(reply, 'Code verified', { reset_token: resetToken, expires_in_seconds: TOKEN_LIFETIME_MS / 1000 });
@@ -103,7 +101,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
       await stores.sessions.revokeAllFor(reset.user_id);
     });
     pushes.allSessionsEnded(reset.user_id);
-    ctx.guesses.passwordChanged(reset.email);
+    await ctx.guesses.passwordChanged(reset.email);
     return ok(reply, 'Password reset successfully. Please log in.', null);
   });
 }

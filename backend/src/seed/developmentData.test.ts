@@ -44,6 +44,9 @@ test('production starts again and again on its own folder, without the demo acco
   // Back to the schema of the first release, seed data kept.
   db.exec(`DROP TABLE job_request_keys;
     DROP TABLE data_marks;
+    DROP TABLE attempt_windows;
+    DROP TABLE rate_slots;
+    DROP TABLE geocode_cache;
     ALTER TABLE technicians DROP COLUMN photo_path;
     ALTER TABLE technician_services DROP COLUMN image_path;
     DROP INDEX sessions_fcm_token;

@@ -23,5 +23,9 @@ export interface Database extends Sql {
    * and run again when the server reports a conflict, so fn must do nothing but statements.
    */
   transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
+  /** Announces a payload to every process serving this database, this one included. */
+  notify(channel: string, payload: string): Promise<void>;
+  /** Calls the handler with each payload announced on the channel; the answer stops listening. */
+  listen(channel: string, handler: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }

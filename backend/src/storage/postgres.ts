@@ -69,13 +69,17 @@ function over(queryable: pg.Pool | pg.PoolClient): Sql {
   };
 }
 
+const RECONNECT_MS = 1000;
+
 class PostgresDatabase implements Database {
   readonly engine = 'postgres';
   private readonly direct: Sql;
 
   constructor(
     private readonly pool: pg.Pool,
+    private readonly connection: pg.PoolConfig,
     readonly label: string,
+    private readonly report: (line: string) => void,
   ) {
     this.direct = over(pool);
   }
@@ -113,6 +117,41 @@ class PostgresDatabase implements Database {
       }
       await sleep(Math.random() * 5 * attempt);
     }
+  }
+
+  async notify(channel: string, payload: string): Promise<void> {
+    await this.pool.query('SELECT pg_notify($1, $2)', [channel, payload]);
+  }
+
+  /**
+   * On a connection of its own, outside the pool: LISTEN holds it for as long as it listens.
+   * A lost connection is made again; what was announced meanwhile is missed.
+   */
+  async listen(channel: string, handler: (payload: string) => void): Promise<() => Promise<void>> {
+    let client: pg.Client | null = null;
+    let stopped = false;
+    const reconnect = (): void => {
+      if (!stopped) setTimeout(() => void connect().catch(reconnect), RECONNECT_MS).unref();
+    };
+    const connect = async (): Promise<void> => {
+      const next = new pg.Client(this.connection);
+      next.on('notification', (message) => {
+        if (message.channel === channel && message.payload !== undefined) handler(message.payload);
+      });
+      next.on('error', (error) => {
+        this.report(`[database] listening on ${channel} lost its connection: ${error.message}`);
+        next.end().catch(() => undefined);
+        reconnect();
+      });
+      await next.connect();
+      await next.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+      client = next;
+    };
+    await connect();
+    return async () => {
+      stopped = true;
+      await client?.end();
+    };
   }
 
   close(): Promise<void> {
@@ -154,13 +193,13 @@ async function migrate(pool: pg.Pool, label: string): Promise<void> {
 /** Connects a pool, checks that the server answers and brings the schema up to date. */
 export async function openPostgres(options: PostgresOptions, report: (line: string) => void): Promise<Database> {
   const label = describeUrl(options.url);
-  const pool = new pg.Pool({
+  const connection: pg.PoolConfig = {
     connectionString: options.url,
-    max: options.poolSize,
     connectionTimeoutMillis: options.connectTimeoutMs,
     statement_timeout: options.statementTimeoutMs,
     types,
-  });
+  };
+  const pool = new pg.Pool({ ...connection, max: options.poolSize });
   // A connection the server dropped while idle: the pool replaces it, the next query reconnects.
   pool.on('error', (error) => report(`[database] idle connection to ${label} lost: ${error.message}`));
   try {
@@ -175,5 +214,5 @@ export async function openPostgres(options: PostgresOptions, report: (line: stri
     await pool.end().catch(() => undefined);
     throw new Error(`Cannot update the schema of the database ${label}: ${describeError(error)}`);
   }
-  return new PostgresDatabase(pool, label);
+  return new PostgresDatabase(pool, connection, label, report);
 }

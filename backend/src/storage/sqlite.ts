@@ -75,6 +75,8 @@ export function openSqliteConnection(path: string): Connection {
 class SqliteDatabase implements Database {
   readonly engine = 'sqlite';
   private readonly statements = new Map<string, Statement>();
+  // The file has one process: an announcement goes to this process's listeners alone.
+  private readonly listeners = new Map<string, Set<(payload: string) => void>>();
   /** Settles when the last queued transaction has ended. */
   private queue: Promise<void> = Promise.resolve();
   /** Settles when the open transaction ends; null when none is open. */
@@ -126,6 +128,19 @@ class SqliteDatabase implements Database {
       this.open = null;
       end();
     }
+  }
+
+  async notify(channel: string, payload: string): Promise<void> {
+    this.listeners.get(channel)?.forEach((handler) => queueMicrotask(() => handler(payload)));
+  }
+
+  async listen(channel: string, handler: (payload: string) => void): Promise<() => Promise<void>> {
+    const handlers = this.listeners.get(channel) ?? new Set();
+    handlers.add(handler);
+    this.listeners.set(channel, handlers);
+    return async () => {
+      handlers.delete(handler);
+    };
   }
 
   async close(): Promise<void> {

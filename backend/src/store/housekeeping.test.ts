@@ -32,6 +32,8 @@ test('ended sessions, stale codes and create-job keys past their day are removed
     resets: 0,
     registrations: 0,
     jobRequestKeys: 0,
+    windows: 0,
+    answers: 0,
   });
   expect((await jobRequestKeysStore(db).find(live.userId, 'housekeeping-key-001', now))?.jobId).toBe(jobId);
   await sessions.open(live.userId, now - 100 * DAY_MS);
@@ -40,6 +42,8 @@ test('ended sessions, stale codes and create-job keys past their day are removed
     resets: 1,
     registrations: 0,
     jobRequestKeys: 1,
+    windows: 3,
+    answers: 0,
   });
   expect((await sessions.find(live.token, now))?.userId).toBe(live.userId);
   await db.close();

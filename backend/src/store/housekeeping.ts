@@ -10,12 +10,17 @@ const INTERVAL_MS = HOUR_MS;
 export function housekeepingStore(db: Database) {
   return {
     /**
-     * Removes ended sessions, stale reset requests and registrations, and create-job keys past
-     * their window; answers how many of each.
+     * Removes ended sessions, stale reset requests and registrations, create-job keys past
+     * their window, closed limit windows and expired geocoding answers; answers how many of each.
      */
-    removeExpired(
-      now: number,
-    ): Promise<{ sessions: number; resets: number; registrations: number; jobRequestKeys: number }> {
+    removeExpired(now: number): Promise<{
+      sessions: number;
+      resets: number;
+      registrations: number;
+      jobRequestKeys: number;
+      windows: number;
+      answers: number;
+    }> {
       const before = now - KEEP_EXPIRED_CODES_MS;
       return db.transaction(async (sql) => ({
         sessions: await sql.run('DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?', [
@@ -30,6 +35,9 @@ export function housekeepingStore(db: Database) {
         jobRequestKeys: await sql.run('DELETE FROM job_request_keys WHERE created_at <= ?', [
           now - JOB_REQUEST_KEY_WINDOW_MS,
         ]),
+        // Every limit's window is shorter than a day.
+        windows: await sql.run('DELETE FROM attempt_windows WHERE started_at <= ?', [now - DAY_MS]),
+        answers: await sql.run('DELETE FROM geocode_cache WHERE expires_at <= ?', [now]),
       }));
     },
   };

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { bannerImages } from '@/catalogue/catalogue';
+import { colors } from '@/theme';
 import { BannerPager } from './bannerPager';
-import { bannerImages } from './catalogue';
 
 const PERIOD_MS = 3000;
 const PAGES = bannerImages.length;

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
-import type { CatalogueIcon } from './catalogue';
+import type { CatalogueIcon } from '@/catalogue/catalogue';
 
 /** Draws an icon from whichever of the two Material fonts holds it. */
 export function CatalogueGlyph({ icon, size, color }: { icon: CatalogueIcon; size: number; color: string }) {

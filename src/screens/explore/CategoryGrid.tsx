@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { ExploreCategory } from '@/catalogue/catalogue';
+import { nativeDriver } from '@/lib/nativeDriver';
+import { colors, radii, shadows } from '@/theme';
 import { CatalogueGlyph } from './CatalogueGlyph';
-import type { ExploreCategory } from './catalogue';
-import { nativeDriver } from '../../lib/nativeDriver';
-import { colors, radii, shadows } from '../../theme';
 
 const GAP = 16;
 

@@ -2,11 +2,11 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
-import { colors, radii, shadows } from '../../theme';
-import type { ExploreCategory } from './catalogue';
-import type { ExploreType } from './exploreType';
-import { ItemImage } from './ItemImage';
+import type { ExploreCategory } from '@/catalogue/catalogue';
+import type { ExploreType } from '@/catalogue/exploreType';
+import { ItemImage } from '@/catalogue/ItemImage';
+import type { JsonObject } from '@/lib/json';
+import { colors, radii, shadows } from '@/theme';
 import {
   availableFromNote,
   isItemAvailable,
@@ -16,7 +16,7 @@ import {
   itemPriceChip,
   itemRating,
   itemSubtitle,
-} from './itemRules';
+} from './exploreRules';
 
 interface ItemCardProps {
   item: JsonObject;

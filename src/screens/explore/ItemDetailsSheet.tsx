@@ -2,14 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
-import { AppSheet } from '../../widgets/AppSheet';
-import { colors } from '../../theme';
+import type { ExploreCategory } from '@/catalogue/catalogue';
+import type { ExploreType } from '@/catalogue/exploreType';
+import { ItemImage } from '@/catalogue/ItemImage';
+import type { JsonObject } from '@/lib/json';
+import { colors } from '@/theme';
+import { AppSheet } from '@/widgets/AppSheet';
 import { CatalogueGlyph } from './CatalogueGlyph';
-import type { ExploreCategory } from './catalogue';
-import type { ExploreType } from './exploreType';
-import { ItemImage } from './ItemImage';
-import { type DetailRow, detailRows, itemImageUrl, itemName, providerPill } from './itemRules';
+import { type DetailRow, detailRows, itemImageUrl, itemName, providerPill } from './exploreRules';
 
 interface ItemDetailsSheetProps {
   /** The item shown; null keeps the sheet closed. */

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
-import { colors, CONTENT_MAX_WIDTH, radii, shadows } from '../../theme';
-import { StatusView } from '../../widgets/StatusView';
-import type { ExploreCategory } from './catalogue';
-import { ExploreType } from './exploreType';
+import type { ExploreCategory } from '@/catalogue/catalogue';
+import { ExploreType } from '@/catalogue/exploreType';
+import type { JsonObject } from '@/lib/json';
+import { colors, CONTENT_MAX_WIDTH, radii, shadows } from '@/theme';
+import { StatusView } from '@/widgets/StatusView';
 import { ItemCard } from './ItemCard';
 import { RESULTS_GAP, resultsLayout } from './resultsLayout';
 

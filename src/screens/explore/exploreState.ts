@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../lib/json';
-import { ExploreType } from './exploreType';
+import { ExploreType } from '@/catalogue/exploreType';
+import type { JsonObject } from '@/lib/json';
 
 /** The explore screen's mode, selection and the results of its one load. */
 export interface ExploreState {

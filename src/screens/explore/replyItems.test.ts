@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../lib/json';
+import type { JsonObject } from '@/lib/json';
 import { replyItems } from './replyItems';
 
 const asha = { first_name: 'Asha' };

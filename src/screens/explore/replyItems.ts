@@ -1,4 +1,4 @@
-import { type JsonObject, isJsonObject } from '../../lib/json';
+import { type JsonObject, isJsonObject } from '@/lib/json';
 
 /**
  * The records of an explore reply: its "data" as a list, or the list under "data" of an

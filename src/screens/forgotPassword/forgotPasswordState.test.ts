@@ -1,7 +1,7 @@
-import { ApiException } from '../../services/apiService';
-import { Exception } from '../../services/exception';
-import type { JsonObject } from '../../lib/json';
-import { STRONG_PASSWORD_MESSAGE } from '../signup/strongPassword';
+import { STRONG_PASSWORD_MESSAGE } from '@/accounts/strongPassword';
+import type { JsonObject } from '@/lib/json';
+import { ApiException } from '@/services/apiService';
+import { Exception } from '@/services/exception';
 import {
   canResend,
   codeRequested,

@@ -1,8 +1,9 @@
-import { ApiException, somethingWentWrongMessage } from '../../services/apiService';
-import { Exception } from '../../services/exception';
-import { isJsonObject, type JsonObject, textOf } from '../../lib/json';
-import type { MessageTone } from '../../widgets/MessageBar';
-import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from '../signup/strongPassword';
+import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from '@/accounts/strongPassword';
+import { isJsonObject, type JsonObject, textOf } from '@/lib/json';
+import { ApiException, somethingWentWrongMessage } from '@/services/apiService';
+import { Exception } from '@/services/exception';
+import type { RequestCodeBody, ResetPasswordBody, VerifyCodeBody } from '@/services/forgotPasswordService';
+import type { MessageTone } from '@/widgets/MessageBar';
 
 export type Step = 'email' | 'code' | 'reset';
 
@@ -49,10 +50,6 @@ export interface ResetOutcome<Request = never> {
   /** The password is set: "/login" opens on an empty stack. */
   finished?: boolean;
 }
-
-export type RequestCodeBody = { email: string };
-export type VerifyCodeBody = { email: string; code: string };
-export type ResetPasswordBody = { reset_token: string; new_password: string; confirm_password: string };
 
 export const DEFAULT_CODE_LIFETIME_SECONDS = 900;
 

@@ -1,13 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { useCountdown } from '../../lib/useCountdown';
-import { useCurrentState } from '../../lib/useCurrentState';
-import { useIsMounted } from '../../lib/useIsMounted';
-import type { JsonObject } from '../../lib/json';
-import type { RootStackParamList } from '../../navigation/routes';
-import { ApiService } from '../../services/apiService';
-import { backendUrl, type Endpoint, endpoints } from '../../services/endpoints';
-import { useMessageBar } from '../../widgets/MessageBar';
+import type { JsonObject } from '@/lib/json';
+import { useCountdown } from '@/lib/useCountdown';
+import { useCurrentState } from '@/lib/useCurrentState';
+import { useIsMounted } from '@/lib/useIsMounted';
+import type { RootStackParamList } from '@/navigation/routes';
+import { ForgotPasswordService } from '@/services/forgotPasswordService';
+import { useMessageBar } from '@/widgets/MessageBar';
 import {
   codeRequested,
   codeVerified,
@@ -41,24 +40,26 @@ export function useForgotPassword() {
     if (outcome.finished) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
-  /** Each request goes through a new ApiService, dropped once it has answered. */
-  const run = async <Body>(outcome: ResetOutcome<Body>, endpoint: Endpoint, replied: Replied) => {
+  const run = async <Body>(
+    outcome: ResetOutcome<Body>,
+    send: (body: Body) => Promise<JsonObject>,
+    replied: Replied,
+  ) => {
     apply(outcome);
     if (outcome.request === undefined) return;
     try {
-      const headers = { 'Content-Type': 'application/json' };
-      const json = await new ApiService().postJson(backendUrl(endpoint), headers, JSON.stringify(outcome.request));
+      const json = await send(outcome.request);
       if (isMounted()) apply(replied(current(), json));
     } catch (error) {
       if (isMounted()) apply(requestFailed(current(), error));
     }
   };
 
-  const _requestCode = () => run(requestCode(current()), endpoints.forgotPasswordRequestCode, codeRequested);
-  const _verifyCode = () => run(verifyCode(current()), endpoints.forgotPasswordVerifyCode, codeVerified);
-  const _resetPassword = () => run(resetPassword(current()), endpoints.forgotPasswordResetPassword, passwordWasReset);
+  const sendCode = () => run(requestCode(current()), ForgotPasswordService.requestCode, codeRequested);
+  const checkCode = () => run(verifyCode(current()), ForgotPasswordService.verifyCode, codeVerified);
+  const saveNewPassword = () => run(resetPassword(current()), ForgotPasswordService.resetPassword, passwordWasReset);
 
-  const primary = { email: _requestCode, code: _verifyCode, reset: _resetPassword }[state.step];
+  const primary = { email: sendCode, code: checkCode, reset: saveNewPassword }[state.step];
 
   return {
     state,
@@ -66,6 +67,6 @@ export function useForgotPassword() {
     edit: (name: keyof ForgotPasswordFields) => (text: string) => update((s) => withField(s, name, text)),
     flip: (flag: 'newPasswordVisible' | 'confirmPasswordVisible') => update((s) => ({ ...s, [flag]: !s[flag] })),
     primary,
-    resend: _requestCode,
+    resend: sendCode,
   };
 }

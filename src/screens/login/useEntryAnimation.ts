@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { nativeDriver } from '../../lib/nativeDriver';
+import { nativeDriver } from '@/lib/nativeDriver';
 
 /** The login card's entrance: fade and slide up over 800 ms, the badge popping in over 600 ms. */
 export function useEntryAnimation() {

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
 
-import type { LocationSuggestion } from '../../services/locationSuggestion';
-import { colors, radii, shadows, spacing } from '../../theme';
-import { AppTextField } from '../../widgets/AppTextField';
+import type { LocationSuggestion } from '@/services/locationSuggestion';
+import { colors, radii, shadows, spacing } from '@/theme';
+import { AppTextField } from '@/widgets/AppTextField';
 
 interface AddressSearchProps {
   text: string;

@@ -1,5 +1,5 @@
-import { useTranslation } from '../../i18n/useTranslation';
-import type { Position } from '../../platform/location';
+import { useTranslation } from '@/i18n/useTranslation';
+import type { Position } from '@/platform/location';
 import { PlaceCard } from './PlaceCard';
 
 interface CurrentLocationCardProps {

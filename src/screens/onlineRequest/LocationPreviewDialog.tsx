@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
-import { useTranslation } from '../../i18n/useTranslation';
-import { colors, radii, shadows, spacing } from '../../theme';
-import { PointMap } from '../../widgets/map/PointMap';
-import { type ChosenLocation, previewCoordinates } from './requestRules';
+import { useTranslation } from '@/i18n/useTranslation';
+import { colors, radii, shadows, spacing } from '@/theme';
+import { PointMap } from '@/widgets/map/PointMap';
+import { type ChosenLocation, previewCoordinates } from './onlineRequestRules';
 import { type PreviewRequest, usePickedPlace } from './usePickedPlace';
 
 const MAP_ZOOM = 15;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { LocationSuggestion } from '../../services/locationSuggestion';
+import type { LocationSuggestion } from '@/services/locationSuggestion';
 import { AddressSearch } from './AddressSearch';
 import { CurrentLocationCard } from './CurrentLocationCard';
 import { MapChoiceCard } from './MapChoiceCard';

@@ -1,6 +1,6 @@
-import { useTranslation } from '../../i18n/useTranslation';
-import { PlaceCard } from './PlaceCard';
+import { useTranslation } from '@/i18n/useTranslation';
 import { chosenLocation, type OnlineRequestState } from './onlineRequestState';
+import { PlaceCard } from './PlaceCard';
 
 /** "Choose on the map", always offered; once the pin's place is taken it shows what will be sent. */
 export function MapChoiceCard({ state, onPress }: { state: OnlineRequestState; onPress: () => void }) {

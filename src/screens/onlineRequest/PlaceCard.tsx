@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { colors, radii, spacing } from '../../theme';
-import type { MapPoint } from '../../widgets/map/pointMapProps';
-import { cardCoordinates } from './requestRules';
+import { colors, radii, spacing } from '@/theme';
+import type { MapPoint } from '@/widgets/map/pointMapProps';
+import { cardCoordinates } from './onlineRequestRules';
 
 interface PlaceCardProps {
   title: string;

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { buildImageUrl } from '../../display';
-import type { OnlineRequestArguments } from '../../navigation/routes';
-import { colors, radii, spacing } from '../../theme';
-import { ItemImage } from '../explore/ItemImage';
-import { priceText, requestedName } from './requestRules';
+import { ItemImage } from '@/catalogue/ItemImage';
+import { buildImageUrl } from '@/display';
+import type { OnlineRequestArguments } from '@/navigation/routes';
+import { colors, radii, spacing } from '@/theme';
+import { priceText, requestedName } from './onlineRequestRules';
 
 /** Who is asked and for what: image, name, category and price. */
 export function SummaryCard({ item, isTechnician, categoryName, imagePath }: OnlineRequestArguments) {

@@ -1,7 +1,7 @@
-import type { Position } from '../../platform/location';
-import type { LocationSuggestion } from '../../services/locationSuggestion';
-import type { MapPoint } from '../../widgets/map/pointMapProps';
-import type { ChosenLocation } from './requestRules';
+import type { Position } from '@/platform/location';
+import type { LocationSuggestion } from '@/services/locationSuggestion';
+import type { MapPoint } from '@/widgets/map/pointMapProps';
+import type { ChosenLocation } from './onlineRequestRules';
 
 /** The request form: the chosen location, where it came from, and what is under way. */
 export interface OnlineRequestState {

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { useDebouncedValue } from '../../lib/useDebouncedValue';
-import { useLatestRun } from '../../lib/useLatestRun';
-import type { OnlineRequestArguments } from '../../navigation/routes';
-import { log } from '../../platform/log';
-import { LocationService } from '../../services/locationService';
-import type { LocationSuggestion } from '../../services/locationSuggestion';
-import { OnlineRequestService } from '../../services/onlineRequestService';
-import { SessionService } from '../../services/sessionService';
-import { useMessageBar } from '../../widgets/MessageBar';
+import { useDebouncedValue } from '@/lib/useDebouncedValue';
+import { useLatestRun } from '@/lib/useLatestRun';
+import type { OnlineRequestArguments } from '@/navigation/routes';
+import { log } from '@/platform/log';
+import { LocationService } from '@/services/locationService';
+import type { LocationSuggestion } from '@/services/locationSuggestion';
+import { OnlineRequestService } from '@/services/onlineRequestService';
+import { SessionService } from '@/services/sessionService';
+import { useMessageBar } from '@/widgets/MessageBar';
+import { type ChosenLocation, jobRequest } from './onlineRequestRules';
 import { chosenLocation, initialState, mapStartPoint, onlineRequestReducer } from './onlineRequestState';
-import { type ChosenLocation, jobRequest } from './requestRules';
 import type { PreviewRequest } from './usePickedPlace';
 
 const SEARCH_PAUSE_MS = 180;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useLatestRun } from '../../lib/useLatestRun';
-import { LocationService } from '../../services/locationService';
-import type { MapPoint } from '../../widgets/map/pointMapProps';
-import type { ChosenLocation } from './requestRules';
+import { useLatestRun } from '@/lib/useLatestRun';
+import { LocationService } from '@/services/locationService';
+import type { MapPoint } from '@/widgets/map/pointMapProps';
+import type { ChosenLocation } from './onlineRequestRules';
 
 /** What the preview opens on: a point, and its address when one is known already. */
 export interface PreviewRequest extends MapPoint {

@@ -1,7 +1,7 @@
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../theme';
-import { AppDialog } from '../../widgets/AppDialog';
+import { colors } from '@/theme';
+import { AppDialog } from '@/widgets/AppDialog';
 
 interface LogoutDialogProps {
   visible: boolean;

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { appTheme, colors, radii, shadows, spacing } from '../../theme';
-import { AppCard } from '../../widgets/AppCard';
-import { ErrorBox } from '../../widgets/ErrorBox';
+import { appTheme, colors, radii, shadows, spacing } from '@/theme';
+import { AppCard } from '@/widgets/AppCard';
+import { ErrorBox } from '@/widgets/ErrorBox';
 import { InfoTile } from './InfoTile';
-import type { ProfileView } from './profileDisplay';
+import type { ProfileView } from './profileRules';
 
 export function HeaderCard({ view }: { view: ProfileView }) {
   return (

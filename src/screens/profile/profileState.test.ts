@@ -1,6 +1,6 @@
-import { ApiResponse } from '../../services/apiService';
-import { Exception } from '../../services/exception';
-import type { JsonValue } from '../../lib/json';
+import type { JsonValue } from '@/lib/json';
+import { ApiResponse } from '@/services/apiService';
+import { Exception } from '@/services/exception';
 import { chooseToken, profileFailed, profileReplied } from './profileState';
 
 test.each<[string, string | null, JsonValue | undefined, string | null]>([

@@ -1,5 +1,5 @@
-import type { ApiResponse } from '../../services/apiService';
-import { isJsonObject, type JsonObject, type JsonValue, textOf } from '../../lib/json';
+import { isJsonObject, type JsonObject, type JsonValue, textOf } from '@/lib/json';
+import type { ApiResponse } from '@/services/apiService';
 
 export interface ProfileState {
   /** The record of the last successful load. */

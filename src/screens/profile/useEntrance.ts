@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { nativeDriver } from '../../lib/nativeDriver';
+import { nativeDriver } from '@/lib/nativeDriver';
 
 /** Fades the content in and slides it up from 20 % of its height over 600 ms, from the start. */
 export function useEntrance() {

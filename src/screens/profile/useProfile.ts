@@ -1,12 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { JsonObject } from '../../lib/json';
-import { useIsMounted } from '../../lib/useIsMounted';
-import type { RootStackParamList } from '../../navigation/routes';
-import { log } from '../../platform/log';
-import { AuthService } from '../../services/authService';
-import { SessionService } from '../../services/sessionService';
+import type { JsonObject } from '@/lib/json';
+import { useIsMounted } from '@/lib/useIsMounted';
+import type { RootStackParamList } from '@/navigation/routes';
+import { log } from '@/platform/log';
+import { AuthService } from '@/services/authService';
+import { SessionService } from '@/services/sessionService';
 import { chooseToken, initialProfileState, profileFailed, profileReplied } from './profileState';
 
 /** Loads the profile once per opening; logging out always ends on a fresh login screen. */
@@ -18,7 +18,7 @@ export function useProfile(routeArgument: JsonObject | undefined) {
   const openLogin = useCallback(() => navigation.reset({ index: 0, routes: [{ name: '/login' }] }), [navigation]);
 
   useEffect(() => {
-    const _loadProfile = async () => {
+    const loadProfile = async () => {
       try {
         const session = await SessionService.getSession();
         const token = chooseToken(session.session_token, routeArgument);
@@ -32,11 +32,11 @@ export function useProfile(routeArgument: JsonObject | undefined) {
         if (isMounted()) setState(profileFailed(error));
       }
     };
-    void _loadProfile();
+    void loadProfile();
   }, [routeArgument, isMounted, openLogin]);
 
   /** The backend's answer does not matter: the local session goes in every case. */
-  const _logout = async () => {
+  const logout = async () => {
     try {
       const { session_token: token } = await SessionService.getSession();
       if (token !== null && token !== '') await AuthService.logout(token);
@@ -51,5 +51,5 @@ export function useProfile(routeArgument: JsonObject | undefined) {
     if (isMounted()) openLogin();
   };
 
-  return { state, _logout };
+  return { state, logout };
 }

@@ -3,9 +3,11 @@ import { type ComponentProps, memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
-import { nativeDriver } from '../../lib/nativeDriver';
-import { colors, shadows } from '../../theme';
+import type { JsonObject } from '@/lib/json';
+import { nativeDriver } from '@/lib/nativeDriver';
+import { colors, shadows } from '@/theme';
+import { JobPicture } from './JobPicture';
+import { requestsPalette } from './palette';
 import {
   jobDate,
   jobDescription,
@@ -20,9 +22,7 @@ import {
   statusLabel,
   statusOf,
   technicianName,
-} from './jobRules';
-import { JobPicture } from './JobPicture';
-import { requestsPalette } from './palette';
+} from './requestsRules';
 import { StatusPill } from './StatusPill';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -3,10 +3,12 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
-import { useIsMounted } from '../../lib/useIsMounted';
-import { colors } from '../../theme';
-import { AppSheet } from '../../widgets/AppSheet';
+import type { JsonObject } from '@/lib/json';
+import { useIsMounted } from '@/lib/useIsMounted';
+import { colors } from '@/theme';
+import { AppSheet } from '@/widgets/AppSheet';
+import { JobPicture } from './JobPicture';
+import { requestsPalette, tenPercent } from './palette';
 import {
   jobAction,
   jobDate,
@@ -19,11 +21,9 @@ import {
   statusOf,
   technicianImageUrl,
   technicianName,
-} from './jobRules';
-import { JobPicture } from './JobPicture';
-import { requestsPalette, tenPercent } from './palette';
+} from './requestsRules';
 import { StatusPill } from './StatusPill';
-import type { JobActionKind, JobActionOutcome } from './useRequestsScreen';
+import type { JobActionKind, JobActionOutcome } from './useRequests';
 
 const SNAP_POINTS = ['50%', '70%', '92%'];
 const OPENS_AT = 1;

@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import type { JsonObject } from '../../lib/json';
+import type { JsonObject } from '@/lib/json';
 import { JobCard } from './JobCard';
-import type { Position } from './jobRules';
 import { requestsPalette } from './palette';
+import type { Position } from './requestsRules';
 import { listKeys, type ScrollMetrics, type TabState } from './requestsState';
 
 interface JobListProps {

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, type ImageResizeMode, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
-import { catalogueImage } from '../explore/catalogue';
+import { catalogueImage } from '@/catalogue/catalogue';
+import { colors } from '@/theme';
 
 interface JobPictureProps {
   /** The backend's picture, tried first; empty for none. */

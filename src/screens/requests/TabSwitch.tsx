@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, shadows } from '../../theme';
+import { colors, shadows } from '@/theme';
 import { requestsPalette } from './palette';
-import { JobTab } from './requestsState';
+import type { JobTab } from './requestsState';
 
 const SEGMENTS = [
-  { tab: JobTab.pending, label: 'Pending' },
-  { tab: JobTab.settled, label: 'Settled' },
+  { tab: 'pending', label: 'Pending' },
+  { tab: 'settled', label: 'Settled' },
 ] as const;
 
 const TRANSPARENT_ACCENT = `${requestsPalette.accent}00`;
@@ -16,11 +16,12 @@ const TRANSPARENT_ACCENT = `${requestsPalette.accent}00`;
 /** The two tabs in a white pill; the selected one is filled, the change fades over 200 ms. */
 export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: (tab: JobTab) => void }) {
   // 0 while Pending is selected, 1 while Settled is.
-  const [position] = useState(() => new Animated.Value(selected));
+  const target = selected === 'pending' ? 0 : 1;
+  const [position] = useState(() => new Animated.Value(target));
   useEffect(() => {
     // Colours cannot run on the native driver.
-    Animated.timing(position, { toValue: selected, duration: 200, useNativeDriver: false }).start();
-  }, [position, selected]);
+    Animated.timing(position, { toValue: target, duration: 200, useNativeDriver: false }).start();
+  }, [position, target]);
 
   return (
     <View style={styles.pill} role="tablist">
@@ -29,7 +30,7 @@ export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: 
         const fill = position.interpolate({
           inputRange: [0, 1],
           outputRange:
-            tab === JobTab.pending
+            tab === 'pending'
               ? [requestsPalette.accent, TRANSPARENT_ACCENT]
               : [TRANSPARENT_ACCENT, requestsPalette.accent],
         });

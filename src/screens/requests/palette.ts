@@ -1,6 +1,6 @@
 // The requests screen's own colours; shared ones come from the theme. Text in a given colour
 // that falls below 4.5:1 on its ground uses the least darkened twin that passes.
-import { colors } from '../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 export const requestsPalette = {
   background: colors.fieldFill,

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../lib/json';
+import type { JsonObject } from '@/lib/json';
 import {
-  JobTab,
+  type JobTab,
   type RequestsAction,
   type RequestsState,
   type TabState,
@@ -33,7 +33,8 @@ const failedLoad = (tab: JobTab): RequestsAction[] => [
   { type: 'pageFinished', tab },
 ];
 
-const { pending, settled } = JobTab;
+const pending: JobTab = 'pending';
+const settled: JobTab = 'settled';
 
 describe('paging of one tab', () => {
   test.each<[string, RequestsAction[], Pick<TabState, 'page' | 'hasMore'> & { ids: number[] }]>([

@@ -1,20 +1,13 @@
 // The two paged tabs of the requests screen as pure state and transitions.
-import { type JsonObject, type JsonValue, isJsonObject, textOf } from '../../lib/json';
-import type { Position } from './jobRules';
+import { type JsonObject, type JsonValue, isJsonObject, textOf } from '@/lib/json';
+import type { Position } from './requestsRules';
 
 export const PAGE_SIZE = 10;
 /** Load the next page once the list is scrolled to within this many pixels of its end. */
 export const LOAD_MORE_DISTANCE = 120;
 
-export enum JobTab {
-  pending = 0,
-  settled = 1,
-}
-
-export const tabFilters: Readonly<Record<JobTab, 'pending' | 'settled'>> = {
-  [JobTab.pending]: 'pending',
-  [JobTab.settled]: 'settled',
-};
+/** The two tabs, named as the backend's job filter names them. */
+export type JobTab = 'pending' | 'settled';
 
 export interface TabState {
   jobs: readonly JsonObject[];
@@ -34,8 +27,8 @@ export interface RequestsState {
 export const freshTab: TabState = { jobs: [], page: 1, hasMore: true, loading: false };
 
 export const initialRequestsState: RequestsState = {
-  selectedTab: JobTab.pending,
-  tabs: { [JobTab.pending]: freshTab, [JobTab.settled]: freshTab },
+  selectedTab: 'pending',
+  tabs: { pending: freshTab, settled: freshTab },
   initialLoading: true,
   driverPosition: null,
 };
@@ -72,7 +65,7 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
     case 'positionFound':
       return { ...state, driverPosition: action.position };
     case 'reset':
-      return { ...state, tabs: { [JobTab.pending]: freshTab, [JobTab.settled]: freshTab } };
+      return { ...state, tabs: { pending: freshTab, settled: freshTab } };
     case 'pageStarted':
       return updateTab(state, action.tab, { loading: true });
     case 'pageArrived': {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../lib/json';
+import type { JsonObject } from '@/lib/json';
 import { findTappedJob, jobNotFoundText, noJobIdText, tappedJobId } from './tapRouting';
 
 describe('the job a tap names', () => {

@@ -1,11 +1,10 @@
-import { describeValue } from '../../lib/describe';
-import { type JsonObject, textOf } from '../../lib/json';
-import type { TapEvent } from '../../services/notificationService';
-
-export type JobListName = 'pending' | 'settled';
+import { describeValue } from '@/lib/describe';
+import { type JsonObject, textOf } from '@/lib/json';
+import type { TapEvent } from '@/services/notificationService';
+import type { JobTab } from './requestsState';
 
 export interface TapTarget {
-  list: JobListName;
+  list: JobTab;
   job: JsonObject;
 }
 
@@ -19,10 +18,7 @@ export function tappedJobId(tap: TapEvent): string | null {
 }
 
 /** The first record whose `job_id` reads as `jobId`, searching Pending and then Settled. */
-export function findTappedJob(
-  jobId: string,
-  lists: Readonly<Record<JobListName, readonly JsonObject[]>>,
-): TapTarget | null {
+export function findTappedJob(jobId: string, lists: Readonly<Record<JobTab, readonly JsonObject[]>>): TapTarget | null {
   for (const list of ['pending', 'settled'] as const) {
     const job = lists[list].find(
       (record) => record.job_id !== undefined && record.job_id !== null && textOf(record.job_id) === jobId,

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../lib/json';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
-import { setLogSink } from '../../platform/log';
-import { installPlatform } from '../../platform/platform';
-import { NotificationService } from '../../services/notificationService';
-import { SessionService } from '../../services/sessionService';
-import { deferred, type FakeFetch, installFakeFetch, type ScriptedReply } from '../../testing/fakeFetch';
-import { renderApp } from '../../testing/renderApp';
+import type { JsonObject } from '@/lib/json';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { setLogSink } from '@/platform/log';
+import { installPlatform } from '@/platform/platform';
+import { NotificationService } from '@/services/notificationService';
+import { SessionService } from '@/services/sessionService';
+import { deferred, type FakeFetch, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { renderApp } from '@/testing/renderApp';
 
 const GET_JOBS = '/driver_backend/api/get-jobs.php';
 

@@ -1,12 +1,11 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { describeValue } from '../../lib/describe';
-import { log } from '../../platform/log';
-import { NotificationService, type TapEvent } from '../../services/notificationService';
-import { useMessageBar } from '../../widgets/MessageBar';
-import { JobTab } from './requestsState';
+import { describeValue } from '@/lib/describe';
+import { log } from '@/platform/log';
+import { NotificationService, type TapEvent } from '@/services/notificationService';
+import { useMessageBar } from '@/widgets/MessageBar';
 import { findTappedJob, jobNotFoundText, noJobIdText, tappedJobId } from './tapRouting';
-import type { RequestsScreenControls } from './useRequestsScreen';
+import type { RequestsScreenControls } from './useRequests';
 
 const afterNextFrame = (run: () => void) => requestAnimationFrame(() => run());
 
@@ -33,7 +32,7 @@ export function useNotificationTapRouting(screen: RequestsScreenControls): void 
     );
     const found = findTappedJob(jobId, loaded);
     if (found) {
-      screen.selectTab(JobTab[found.list]);
+      screen.selectTab(found.list);
       afterNextFrame(() => {
         if (screen.isShown()) screen.openDetails(found.job);
       });

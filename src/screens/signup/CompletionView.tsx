@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing } from '../../theme';
-import { BusyButton } from '../../widgets/BusyButton';
+import { colors, spacing } from '@/theme';
+import { BusyButton } from '@/widgets/BusyButton';
 
 /** The account exists; the driver logs in on a fresh login screen. */
 export function CompletionView({ firstName, onGoToLogin }: { firstName: string; onGoToLogin: () => void }) {

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { Animated, StyleSheet, type TextInput, View } from 'react-native';
 
-import { spacing } from '../../theme';
-import { AppTextField } from '../../widgets/AppTextField';
-import { BusyButton } from '../../widgets/BusyButton';
-import { ErrorBox } from '../../widgets/ErrorBox';
-import { PasswordField } from '../../widgets/PasswordField';
+import { spacing } from '@/theme';
+import { AppTextField } from '@/widgets/AppTextField';
+import { BusyButton } from '@/widgets/BusyButton';
+import { ErrorBox } from '@/widgets/ErrorBox';
+import { PasswordField } from '@/widgets/PasswordField';
 import type { SignupFields, SignupState } from './signupState';
 import { useSlideIn } from './useSlideIn';
 

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { appTheme, colors, primaryAt, radii, spacing } from '../../theme';
-import { AppDialog } from '../../widgets/AppDialog';
+import { appTheme, colors, primaryAt, radii, spacing } from '@/theme';
+import { AppDialog } from '@/widgets/AppDialog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,7 +39,7 @@ function MethodTile({
 /** E-mail, the one method there is, beside phone and Google, which only announce themselves. */
 export function MethodSelector({ onChooseEmail }: { onChooseEmail: () => void }) {
   const [comingSoonShown, setComingSoonShown] = useState(false);
-  const _showComingSoonDialog = () => setComingSoonShown(true);
+  const showComingSoonDialog = () => setComingSoonShown(true);
   const closeComingSoon = () => setComingSoonShown(false);
   return (
     <View style={styles.selector}>
@@ -48,8 +48,8 @@ export function MethodSelector({ onChooseEmail }: { onChooseEmail: () => void })
       </Text>
       <View style={styles.row}>
         <MethodTile icon="email-outline" label="Email" selected onPress={onChooseEmail} />
-        <MethodTile icon="phone-outline" label="Phone" selected={false} onPress={_showComingSoonDialog} />
-        <MethodTile icon="google" label="Google" selected={false} onPress={_showComingSoonDialog} />
+        <MethodTile icon="phone-outline" label="Phone" selected={false} onPress={showComingSoonDialog} />
+        <MethodTile icon="google" label="Google" selected={false} onPress={showComingSoonDialog} />
       </View>
       <AppDialog
         visible={comingSoonShown}

@@ -2,10 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { appTheme, colors, spacing } from '../../theme';
-import { BusyButton } from '../../widgets/BusyButton';
-import { CodeField } from '../../widgets/CodeField';
-import { ErrorBox } from '../../widgets/ErrorBox';
+import { appTheme, colors, spacing } from '@/theme';
+import { BusyButton } from '@/widgets/BusyButton';
+import { CodeField } from '@/widgets/CodeField';
+import { ErrorBox } from '@/widgets/ErrorBox';
 import type { SignupState } from './signupState';
 
 interface VerificationViewProps {

@@ -1,5 +1,6 @@
-import { ApiResponse } from '../../services/apiService';
-import type { JsonValue } from '../../lib/json';
+import { STRONG_PASSWORD_MESSAGE } from '@/accounts/strongPassword';
+import type { JsonValue } from '@/lib/json';
+import { ApiResponse } from '@/services/apiService';
 import {
   backToForm,
   continueSignup,
@@ -12,7 +13,6 @@ import {
   verificationReplied,
   verifyEmail,
 } from './signupState';
-import { STRONG_PASSWORD_MESSAGE } from './strongPassword';
 
 const filled: SignupFields = {
   firstName: ' Asha ',

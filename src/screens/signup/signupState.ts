@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../../services/apiService';
-import { isJsonObject, textOf } from '../../lib/json';
-import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from './strongPassword';
+import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from '@/accounts/strongPassword';
+import { isJsonObject, textOf } from '@/lib/json';
+import type { ApiResponse } from '@/services/apiService';
 
 export type SignupStage = 'verify_email' | 'success' | null;
 

@@ -1,8 +1,8 @@
-import { useCurrentState } from '../../lib/useCurrentState';
-import { useIsMounted } from '../../lib/useIsMounted';
-import type { ApiResponse } from '../../services/apiService';
-import { AuthService } from '../../services/authService';
-import { useMessageBar } from '../../widgets/MessageBar';
+import { useCurrentState } from '@/lib/useCurrentState';
+import { useIsMounted } from '@/lib/useIsMounted';
+import type { ApiResponse } from '@/services/apiService';
+import { AuthService } from '@/services/authService';
+import { useMessageBar } from '@/widgets/MessageBar';
 import {
   backToForm,
   continueSignup,
@@ -41,13 +41,13 @@ export function useSignup() {
     }
   };
 
-  const _handleContinueSignup = async () => {
+  const handleContinueSignup = async () => {
     const step = continueSignup(current());
     update(() => step.state);
     if (step.request) await send(register(step.request), registrationReplied);
   };
 
-  const _handleVerifyEmail = async () => {
+  const handleVerifyEmail = async () => {
     const step = verifyEmail(current());
     update(() => step.state);
     if (!step.request) return;
@@ -55,7 +55,7 @@ export function useSignup() {
     await send(AuthService.verifyEmail(email, firstName, lastName, password, code), verificationReplied);
   };
 
-  const _handleResendCode = async () => {
+  const handleResendCode = async () => {
     const step = resendCode(current());
     update(() => step.state);
     const reply = await send(register(step.request), resendReplied);
@@ -70,8 +70,8 @@ export function useSignup() {
     flip: (flag: 'passwordVisible' | 'confirmPasswordVisible') => update((s) => ({ ...s, [flag]: !s[flag] })),
     chooseEmailMethod: () => update((s) => ({ ...s, signupMethod: 'email' })),
     backToForm: () => update(backToForm),
-    _handleContinueSignup,
-    _handleVerifyEmail,
-    _handleResendCode,
+    handleContinueSignup,
+    handleVerifyEmail,
+    handleResendCode,
   };
 }

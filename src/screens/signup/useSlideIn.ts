@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { nativeDriver } from '../../lib/nativeDriver';
+import { nativeDriver } from '@/lib/nativeDriver';
 
 /** Slides a part up into place from 30 % of its height below, once `shown` turns true. */
 export function useSlideIn(shown: boolean) {

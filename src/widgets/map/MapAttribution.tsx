@@ -1,6 +1,6 @@
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '@/theme';
 import { ATTRIBUTION_TEXT, COPYRIGHT_URL } from './tiles';
 
 /** The tile licence's attribution in the map's corner, opening the copyright page. */

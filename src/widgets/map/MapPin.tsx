@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 
 /** The marker: a red pin of 50 in a 64 by 64 box whose centre stands on the point. */
 export function MapPin() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { addedHeaders, dragMapTo, mapGestures } from '../../testing/mapLibreStandIn';
+import { addedHeaders, dragMapTo, mapGestures } from '@/testing/mapLibreStandIn';
 import { PointMap } from './PointMap';
 
 // The pin's icon font loads after the first render.

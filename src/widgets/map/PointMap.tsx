@@ -9,8 +9,8 @@ import {
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getConfig } from '../../config';
-import { useTranslation } from '../../i18n/useTranslation';
+import { getConfig } from '@/config';
+import { useTranslation } from '@/i18n/useTranslation';
 import { CentrePin } from './CentrePin';
 import { MapAttribution } from './MapAttribution';
 import { MapPin } from './MapPin';

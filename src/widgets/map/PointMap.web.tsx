@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { getConfig } from '../../config';
-import { useTranslation } from '../../i18n/useTranslation';
+import { getConfig } from '@/config';
+import { useTranslation } from '@/i18n/useTranslation';
 import { CentrePin } from './CentrePin';
 import { MapPin } from './MapPin';
 import type { PointMapProps } from './pointMapProps';

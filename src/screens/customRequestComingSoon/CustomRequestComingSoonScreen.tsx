@@ -1,0 +1,39 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { appTheme, colors, primaryAt, spacing } from '@/theme';
+import { DriverBottomNav } from '@/widgets/DriverBottomNav';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+
+export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/custom-request'>) {
+  return (
+    <ScreenFrame title="Custom Request" bottomBar={<DriverBottomNav currentIndex={0} />} contentStyle={styles.body}>
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="rocket-launch-outline" size={42} color={appTheme.colors.primary} aria-hidden />
+      </View>
+      <Text variant="headlineSmall" style={styles.heading}>
+        Coming Soon
+      </Text>
+      <Text style={styles.note}>Custom request flow will be available in a future update.</Text>
+      <Button mode="contained" icon="arrow-left" onPress={() => navigation.goBack()}>
+        Back to Explore
+      </Button>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  badge: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: primaryAt(0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { fontWeight: '800' },
+  note: { textAlign: 'center', color: colors.charcoal },
+});

@@ -1,0 +1,152 @@
+// What an explore item's card and details sheet show, derived from the backend record, the
+// mode and the selected catalogue row. Both read from here so they never disagree.
+import type { CatalogueIcon } from '@/catalogue/catalogue';
+import { ExploreType } from '@/catalogue/exploreType';
+import { buildImageUrl, formatMoney, parseInteger } from '@/display';
+import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
+import type { OnlineRequestArguments } from '@/navigation/routes';
+
+/** The catalogue row's part that the rules read. */
+export interface SelectedRow {
+  readonly name: string;
+}
+
+type Present = Exclude<JsonValue, null>;
+
+/** The value under key, or undefined when it is missing or null. */
+function present(item: JsonObject, key: string): Present | undefined {
+  const value = item[key];
+  return value === null || value === undefined ? undefined : value;
+}
+
+const isTechnician = (mode: ExploreType): boolean => mode === ExploreType.technician;
+
+export function itemName(item: JsonObject): string {
+  const first = textOf(item.first_name).trim();
+  const last = textOf(item.last_name).trim();
+  return `${first} ${last}`.trim() || 'Professional';
+}
+
+export function itemSubtitle(item: JsonObject, mode: ExploreType, row: SelectedRow | null): string {
+  const value = present(item, isTechnician(mode) ? 'category_name' : 'service_name');
+  if (value !== undefined) return textOf(value);
+  return row?.name ?? (isTechnician(mode) ? 'Category' : 'Service');
+}
+
+/** The record's own image path as text, empty when it has none. */
+export function itemImagePath(item: JsonObject, mode: ExploreType): string {
+  return textOf(present(item, isTechnician(mode) ? 'category_image_path' : 'image_path'));
+}
+
+export function itemImageUrl(item: JsonObject, mode: ExploreType): string {
+  return buildImageUrl(itemImagePath(item, mode));
+}
+
+export function isItemAvailable(item: JsonObject): boolean {
+  const value = item.is_available;
+  return value === 1 || value === '1' || value === true;
+}
+
+const DEFAULT_RATING = 4.5;
+
+export function itemRating(item: JsonObject): string {
+  const value = present(item, 'rating');
+  // A rating should be a JSON number; a numeric text is read too, anything else counts as missing.
+  const rating = value === undefined ? DEFAULT_RATING : Number(textOf(value));
+  return (Number.isFinite(rating) ? rating : DEFAULT_RATING).toFixed(1);
+}
+
+function serviceCount(item: JsonObject): string {
+  return textOf(present(item, 'service_count') ?? 0);
+}
+
+export function itemDescription(item: JsonObject, mode: ExploreType): string {
+  if (isTechnician(mode)) {
+    const description = present(item, 'category_description');
+    return description === undefined
+      ? `Professional technician with ${serviceCount(item)} services`
+      : textOf(description);
+  }
+  return textOf(present(item, 'service_description'));
+}
+
+/** The card's price chip, shown in services mode only when the record has a price. */
+export function itemPriceChip(item: JsonObject, mode: ExploreType): string | null {
+  if (isTechnician(mode)) return null;
+  const price = present(item, 'price');
+  return price === undefined ? null : `TZS ${formatMoney(price)}`;
+}
+
+/** The card's red note, shown only for an unavailable record that says when it is free. */
+export function availableFromNote(item: JsonObject): string | null {
+  const from = present(item, 'available_from');
+  return isItemAvailable(item) || from === undefined ? null : `Available from: ${textOf(from)}`;
+}
+
+export function requestArguments(item: JsonObject, mode: ExploreType, row: SelectedRow | null): OnlineRequestArguments {
+  const offering = item[isTechnician(mode) ? 'technician_category_id' : 'technician_service_id'];
+  return {
+    item,
+    isTechnician: isTechnician(mode),
+    categoryName: row?.name ?? 'Service',
+    imagePath: itemImagePath(item, mode),
+    offeringId: parseInteger(offering) ?? 0,
+  };
+}
+
+export function providerPill(mode: ExploreType): string {
+  return isTechnician(mode) ? 'Technician' : 'Service Provider';
+}
+
+export interface DetailRow {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: CatalogueIcon;
+}
+
+/** The details sheet's rows, in display order, for the current mode. */
+export function detailRows(item: JsonObject, mode: ExploreType, row: SelectedRow | null): DetailRow[] {
+  const technician = isTechnician(mode);
+  const category = present(item, 'category_name');
+  const description = present(item, 'service_description') ?? present(item, 'category_description');
+  const from = present(item, 'available_from');
+  const rows: (DetailRow | false)[] = [
+    {
+      label: 'Category',
+      value: category === undefined ? (row?.name ?? 'N/A') : textOf(category),
+      icon: { family: 'MaterialIcons', name: 'category' },
+    },
+    !technician && {
+      label: 'Service',
+      value: textOf(present(item, 'service_name') ?? 'N/A'),
+      icon: { family: 'MaterialIcons', name: 'miscellaneous-services' },
+    },
+    technician && {
+      label: 'Services offered',
+      value: `${serviceCount(item)} services`,
+      icon: { family: 'MaterialCommunityIcons', name: 'cogs' },
+    },
+    {
+      label: 'Description',
+      value: textOf(description ?? 'N/A'),
+      icon: { family: 'MaterialIcons', name: 'description' },
+    },
+    // Unlike the card's chip, the sheet always prices a service; a missing price reads 0.
+    !technician && {
+      label: 'Price',
+      value: `TZS ${formatMoney(item.price)}`,
+      icon: { family: 'MaterialIcons', name: 'payments' },
+    },
+    {
+      label: 'Availability',
+      value: isItemAvailable(item) ? 'Available now' : 'Currently unavailable',
+      icon: { family: 'MaterialCommunityIcons', name: 'toggle-switch-outline' },
+    },
+    from !== undefined && {
+      label: 'Available from',
+      value: textOf(from),
+      icon: { family: 'MaterialCommunityIcons', name: 'clock-outline' },
+    },
+  ];
+  return rows.filter((entry): entry is DetailRow => entry !== false);
+}

@@ -1,0 +1,108 @@
+import { useRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { colors, spacing } from '@/theme';
+import { AppTextField } from '@/widgets/AppTextField';
+import { BusyButton } from '@/widgets/BusyButton';
+import { CodeField } from '@/widgets/CodeField';
+import { ErrorBox } from '@/widgets/ErrorBox';
+import { PasswordField } from '@/widgets/PasswordField';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { canResend, countdownLine, type Step } from './forgotPasswordState';
+import { useForgotPassword } from './useForgotPassword';
+
+const HEADINGS: Record<Step, string> = {
+  email: 'Enter your email to receive a verification code',
+  code: 'Enter the 6-digit code sent to your email',
+  reset: 'Create your new password',
+};
+
+const BUTTONS: Record<Step, string> = { email: 'Send Code', code: 'Verify Code', reset: 'Reset Password' };
+
+/** "/forgot-password": a code by e-mail, the code, then the new password. */
+export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-password'>) {
+  const reset = useForgotPassword();
+  const { state, secondsLeft } = reset;
+  const confirm = useRef<TextInput>(null);
+
+  return (
+    <ScreenFrame
+      title="Forgot Password"
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      maxContentWidth={480}
+      contentStyle={styles.content}
+    >
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        {HEADINGS[state.step]}
+      </Text>
+      <AppTextField
+        label="Email"
+        icon="email-outline"
+        value={state.fields.email}
+        onChangeText={reset.edit('email')}
+        editable={state.step === 'email'}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoComplete="email"
+        returnKeyType="send"
+        onSubmitEditing={state.step === 'email' ? reset.primary : undefined}
+      />
+      {state.step === 'code' && (
+        <>
+          <CodeField
+            label="Verification Code"
+            value={state.fields.code}
+            onChangeText={reset.edit('code')}
+            onSubmitEditing={reset.primary}
+          />
+          <Text style={styles.countdown} accessibilityLiveRegion="polite">
+            {countdownLine(secondsLeft)}
+          </Text>
+        </>
+      )}
+      {state.step === 'reset' && (
+        <>
+          <PasswordField
+            label="New Password"
+            value={state.fields.newPassword}
+            onChangeText={reset.edit('newPassword')}
+            visible={state.newPasswordVisible}
+            onToggleVisible={() => reset.flip('newPasswordVisible')}
+            eyeSize={20}
+            autoComplete="new-password"
+            returnKeyType="next"
+            onSubmitEditing={() => confirm.current?.focus()}
+          />
+          <PasswordField
+            ref={confirm}
+            label="Confirm Password"
+            value={state.fields.confirmPassword}
+            onChangeText={reset.edit('confirmPassword')}
+            visible={state.confirmPasswordVisible}
+            onToggleVisible={() => reset.flip('confirmPasswordVisible')}
+            eyeSize={20}
+            autoComplete="new-password"
+            returnKeyType="go"
+            onSubmitEditing={reset.primary}
+          />
+          {state.errorMessage !== null && <ErrorBox message={state.errorMessage} />}
+        </>
+      )}
+      <BusyButton label={BUTTONS[state.step]} busy={state.isLoading} onPress={reset.primary} />
+      {state.step === 'code' && (
+        <Button onPress={reset.resend} disabled={!canResend(state, secondsLeft)}>
+          Resend Code
+        </Button>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.xl, gap: spacing.lg },
+  heading: { fontWeight: '600', color: colors.inkStrong },
+  countdown: { fontSize: 13, color: colors.grey, textAlign: 'center' },
+});

@@ -1,0 +1,71 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { colors, radii, spacing } from '@/theme';
+import { AppTextField } from '@/widgets/AppTextField';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { LocationPreviewDialog } from './LocationPreviewDialog';
+import { LocationSection } from './LocationSection';
+import { SummaryCard } from './SummaryCard';
+import { useOnlineRequest } from './useOnlineRequest';
+
+/** The job request for the technician or service chosen on the explore screen. */
+export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-request'>) {
+  const args = route.params;
+  const [description, setDescription] = useState('');
+  const openRequests = useCallback(() => navigation.reset({ index: 0, routes: [{ name: '/requests' }] }), [navigation]);
+  const form = useOnlineRequest(args, { openRequests });
+  const { isSubmitting } = form.state;
+
+  return (
+    <ScreenFrame title="Online Request" centerTitle onBack={() => navigation.goBack()}>
+      <SummaryCard {...args} />
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        Your Details
+      </Text>
+      <AppTextField
+        label="Describe your request (optional)"
+        look="bordered"
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        numberOfLines={3}
+        maxLength={200}
+        style={styles.description}
+      />
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        Location
+      </Text>
+      <LocationSection
+        state={form.state}
+        onUseCurrentLocation={() => void form.getCurrentLocation()}
+        onChangeAddress={form.changeAddress}
+        onSelectSuggestion={form.selectSuggestion}
+        onChooseOnMap={form.chooseOnMap}
+      />
+      <Button
+        mode="contained"
+        disabled={isSubmitting}
+        onPress={() => void form.submitRequest(description)}
+        accessibilityLabel="Confirm Request"
+        accessibilityState={{ busy: isSubmitting, disabled: isSubmitting }}
+        style={styles.confirm}
+        contentStyle={styles.confirmContent}
+        labelStyle={styles.confirmLabel}
+      >
+        {isSubmitting ? <ActivityIndicator size={18} color={colors.white} /> : 'Confirm Request'}
+      </Button>
+      <LocationPreviewDialog request={form.preview} onClose={form.closePreview} onConfirm={form.confirmPreview} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.inkStrong, marginBottom: -spacing.sm },
+  description: { minHeight: 96 },
+  confirm: { borderRadius: radii.md, marginTop: spacing.sm },
+  confirmContent: { paddingVertical: 8 },
+  confirmLabel: { fontWeight: '700', fontSize: 16 },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { appTheme, colors, radii } from '@/theme';
+import { DriverBottomNav } from '@/widgets/DriverBottomNav';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { LogoutDialog } from './LogoutDialog';
+import { AccountCard, HeaderCard, StatsCard } from './ProfileCards';
+import { profileView } from './profileRules';
+import { useEntrance } from './useEntrance';
+import { useProfile } from './useProfile';
+
+/** "/profile": the driver's account as the backend reports it, and the way out. */
+export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
+  const { state, logout } = useProfile(route.params);
+  const [logoutAsked, setLogoutAsked] = useState(false);
+  const entrance = useEntrance();
+  const view = profileView(state.profile);
+  const showLogoutDialog = () => setLogoutAsked(true);
+
+  return (
+    <ScreenFrame
+      title="Profile"
+      actions={
+        <Appbar.Action
+          icon="logout"
+          color={colors.red}
+          accessibilityLabel="Logout"
+          disabled={state.isLoading}
+          onPress={showLogoutDialog}
+        />
+      }
+      bottomBar={<DriverBottomNav currentIndex={2} />}
+      scroll={!state.isLoading}
+      contentStyle={styles.content}
+    >
+      {state.isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={appTheme.colors.primary} accessibilityLabel="Loading profile" />
+        </View>
+      ) : (
+        <Animated.View style={[styles.cards, entrance.style]} onLayout={entrance.onLayout}>
+          <HeaderCard view={view} />
+          <AccountCard view={view} errorMessage={state.errorMessage} />
+          <StatsCard view={view} />
+          <Button
+            mode="outlined"
+            icon="logout"
+            textColor={colors.red}
+            style={styles.logout}
+            contentStyle={styles.logoutContent}
+            onPress={showLogoutDialog}
+          >
+            Logout
+          </Button>
+        </Animated.View>
+      )}
+      <LogoutDialog
+        visible={logoutAsked}
+        onCancel={() => setLogoutAsked(false)}
+        onLogout={() => {
+          setLogoutAsked(false);
+          void logout();
+        }}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cards: { gap: 20 },
+  logout: { borderColor: colors.red, borderRadius: radii.field },
+  logoutContent: { height: 54 },
+});

@@ -1,0 +1,182 @@
+// How a job record is shown: every rule reads only the record (and, for the distance, the
+// device position) and changes nothing. Missing keys and null values are treated alike.
+import { APP_LOCALE } from '@/config';
+import { buildTrimmedImageUrl, formatMoney, parseInteger, parseNumber } from '@/display';
+import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
+import { requestsPalette } from './palette';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+const knownStatusColors: Readonly<Record<string, string>> = {
+  pending: requestsPalette.amber,
+  in_progress: requestsPalette.blue,
+  completed: requestsPalette.green,
+  cancelled: requestsPalette.red,
+};
+
+const CARD_DESCRIPTION_LIMIT = 50;
+const CARD_DESCRIPTION_KEPT = 47;
+const RADIANS_PER_DEGREE = 0.017453292519943295;
+const EARTH_RADIUS_KM = 6371;
+
+/** The first of the keys whose value is present; an empty text counts as present. */
+function firstPresent(job: JsonObject, ...keys: string[]): JsonValue | undefined {
+  for (const key of keys) {
+    const value = job[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+export function requestName(job: JsonObject): string {
+  const value = firstPresent(job, 'service_name', 'category_name');
+  return value === undefined ? 'Technician Request' : textOf(value).trim();
+}
+
+export function technicianName(job: JsonObject): string {
+  return `${textOf(job.tech_first_name)} ${textOf(job.tech_last_name)}`.trim();
+}
+
+export function jobLocation(job: JsonObject): string {
+  return textOf(firstPresent(job, 'destination_address', 'base_address')).trim();
+}
+
+export function jobDescription(job: JsonObject): string {
+  const text = textOf(firstPresent(job, 'job_description', 'description')).trim();
+  return text === '' ? 'No description provided.' : text;
+}
+
+/** The card's form of the description: longer than 50 code units keeps 47 and "...". */
+export function shortDescription(description: string): string {
+  return description.length > CARD_DESCRIPTION_LIMIT
+    ? `${description.slice(0, CARD_DESCRIPTION_KEPT)}...`
+    : description;
+}
+
+/** The record's status as text; a missing status is the empty text. */
+export function statusOf(job: JsonObject): string {
+  return textOf(job.status);
+}
+
+export function statusColor(status: string): string {
+  const key = status.toLowerCase();
+  return (Object.hasOwn(knownStatusColors, key) && knownStatusColors[key]) || requestsPalette.grey;
+}
+
+export function statusLabel(status: string): string {
+  return status === '' ? 'UNKNOWN' : status.replaceAll('_', ' ').toUpperCase();
+}
+
+/** What the details sheet offers, by the status exactly as written. */
+export function jobAction(status: string): 'cancel' | 'complete' | null {
+  if (status === 'pending') return 'cancel';
+  if (status === 'in_progress') return 'complete';
+  return null;
+}
+
+// Date, optional time (seconds and fraction optional), optional zone: "Z" or ±hh[:mm].
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
+
+const dateFormat = new Intl.DateTimeFormat(APP_LOCALE, {
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+  timeZone: 'UTC',
+});
+const timeFormat = new Intl.DateTimeFormat(APP_LOCALE, {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+  timeZone: 'UTC',
+});
+
+/** "Jan 5, 2025 14:30"; a zoned time is shown in UTC, an unzoned one as written; unreadable text unchanged. */
+export function formatDate(text: string): string {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return text;
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zulu, sign, offsetH, offsetM] =
+    match;
+  const offsetMinutes = zulu || !sign ? 0 : (sign === '-' ? -1 : 1) * (Number(offsetH) * 60 + Number(offsetM ?? 0));
+  const millis = Number(`0.${fraction || '0'}`) * 1000;
+  const utc =
+    Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis) -
+    offsetMinutes * 60_000;
+  const date = new Date(utc);
+  if (Number.isNaN(date.getTime())) return text;
+  return `${dateFormat.format(date)} ${timeFormat.format(date)}`;
+}
+
+/** The date line of a job: its `created_at` formatted; a number shows as its text, anything else as nothing. */
+export function jobDate(job: JsonObject): string {
+  const value = job.created_at;
+  if (typeof value === 'string') return formatDate(value);
+  return typeof value === 'number' ? String(value) : '';
+}
+
+export function haversineDistanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = (lat2 - lat1) * RADIANS_PER_DEGREE;
+  const dLng = (lng2 - lng1) * RADIANS_PER_DEGREE;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(lat1 * RADIANS_PER_DEGREE) * Math.cos(lat2 * RADIANS_PER_DEGREE) * Math.sin(dLng / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_RADIUS_KM;
+}
+
+/** "3.4 km" from the device to the job's base point; null without either point. */
+export function jobDistance(job: JsonObject, device: Position | null): string | null {
+  if (device === null || job.base_lat == null || job.base_lng == null) return null;
+  const km = haversineDistanceKm(
+    device.latitude,
+    device.longitude,
+    parseNumber(job.base_lat) ?? 0,
+    parseNumber(job.base_lng) ?? 0,
+  );
+  return Number.isFinite(km) ? `${km.toFixed(1)} km` : null;
+}
+
+/** "TZS 15,000" from the service's price, else the agreed one; null when neither is given. */
+export function jobPrice(job: JsonObject): string | null {
+  const value = firstPresent(job, 'service_price', 'agreed_price');
+  return value === undefined ? null : `TZS ${formatMoney(value)}`;
+}
+
+const serviceImagePaths: Readonly<Record<string, string>> = {
+  puncture: 'assets/images/services/puncture.jpg',
+  'car ac': 'assets/images/services/car_ac.jpg',
+  'ac (big/small car)': 'assets/images/services/car_ac.jpg',
+  'engine oil service': 'assets/images/services/engine oil service.jpg',
+  'accident estimation': 'assets/images/services/accident estimation.jpg',
+  'music system': 'assets/images/services/music system.jpg',
+};
+
+const categoryImagePaths: Readonly<Record<string, string>> = {
+  electrical: 'assets/images/categories/electrical.jpg',
+  mechanical: 'assets/images/categories/mechanical.jpg',
+  'car body': 'assets/images/categories/car_body.jpg',
+  'flatbed towing': 'assets/images/categories/flat bed tow truck.jpeg',
+  'hook chain towing': 'assets/images/categories/chain tow truck.jpg',
+};
+
+function lookUp(table: Readonly<Record<string, string>>, value: JsonValue | undefined): string | undefined {
+  const key = textOf(value).trim().toLowerCase();
+  return key !== '' && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** The asset path of the job's local picture, by service name first, then category; empty when none. */
+export function localAssetImage(job: JsonObject): string {
+  return lookUp(serviceImagePaths, job.service_name) ?? lookUp(categoryImagePaths, job.category_name) ?? '';
+}
+
+/** The job's picture on the backend as a full URL; empty when there is none. */
+export function technicianImageUrl(job: JsonObject): string {
+  return buildTrimmedImageUrl(firstPresent(job, 'service_image', 'category_image'));
+}
+
+/** The integer sent for a loosely typed id: its text form parsed, 0 when missing or not a number. */
+export function integerOrZero(value: JsonValue | undefined): number {
+  return parseInteger(value === undefined || value === null ? null : textOf(value)) ?? 0;
+}

@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { JsonObject } from '@/lib/json';
+import { useLatestRun } from '@/lib/useLatestRun';
+import { log } from '@/platform/log';
+import { LocationService } from '@/services/locationService';
+import { RequestsService } from '@/services/requestsService';
+import { SessionService } from '@/services/sessionService';
+import { useMessageBar } from '@/widgets/MessageBar';
+import { integerOrZero } from './requestsRules';
+import {
+  type JobTab,
+  type RequestsAction,
+  type RequestsState,
+  initialRequestsState,
+  pageOf,
+  requestsReducer,
+  type ScrollMetrics,
+  shouldLoadMore,
+} from './requestsState';
+
+export type JobActionKind = 'cancel' | 'complete';
+
+/** How an action ended, as the sheet that started it needs to know. */
+export type JobActionOutcome = 'done' | 'failed' | 'screenGone';
+
+/** What other parts of the screen (such as the notification-tap routing) may drive. */
+export interface RequestsScreenControls {
+  selectTab(tab: JobTab): void;
+  /** Empties both tabs and loads their first pages again; resolves when both have loaded. */
+  refreshAll(): Promise<void>;
+  /** The records loaded right now, read at the time of the call. */
+  loadedJobs(): { pending: readonly JsonObject[]; settled: readonly JsonObject[] };
+  /** Opens the details sheet of a job, above any sheet already open. */
+  openDetails(job: JsonObject): void;
+  /** True while the screen is shown. */
+  isShown(): boolean;
+}
+
+export interface OpenSheet {
+  id: number;
+  job: JsonObject;
+}
+
+const actionTexts: Record<JobActionKind, { done: string; failed: string }> = {
+  cancel: { done: 'Request cancelled successfully', failed: 'Failed to cancel: ' },
+  complete: { done: 'Request marked as complete', failed: 'Failed to complete: ' },
+};
+
+async function driverUserId(): Promise<number> {
+  return integerOrZero((await SessionService.getSession()).user_id);
+}
+
+type RunKey = 'full' | 'pending' | 'settled';
+
+/** The requests screen's state and effects: the two paged tabs, refresh, sheets and actions. */
+export function useRequests() {
+  const [state, setState] = useState<RequestsState>(initialRequestsState);
+  // Loads read the latest state synchronously between their waits.
+  const current = useRef(state);
+  const runs = useLatestRun<RunKey>();
+  const showMessage = useMessageBar();
+  const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
+  const nextSheetId = useRef(0);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const apply = useCallback((action: RequestsAction) => {
+    current.current = requestsReducer(current.current, action);
+    setState(current.current);
+  }, []);
+
+  const loadTab = useCallback(
+    async (tab: JobTab) => {
+      const isLatest = runs.begin(tab);
+      apply({ type: 'pageStarted', tab });
+      try {
+        const userId = await driverUserId();
+        const reply = await RequestsService.getJobs(userId, tab, current.current.tabs[tab].page);
+        const page = pageOf(reply);
+        if (isLatest()) apply({ type: 'pageArrived', tab, page });
+      } catch (error) {
+        log(`Error loading ${tab} jobs: ${String(error)}`);
+        if (isLatest()) {
+          showMessage(`Failed to load ${tab} jobs`, { tone: 'error', durationMs: 4000 });
+          apply({ type: 'pageFailed', tab });
+        }
+      } finally {
+        if (isLatest()) apply({ type: 'pageFinished', tab });
+      }
+    },
+    [apply, runs, showMessage],
+  );
+
+  // The full load under way; a superseded one resolves only when the latest has finished.
+  const latestFullLoad = useRef<Promise<void>>(Promise.resolve());
+
+  const loadInitial = useCallback((): Promise<void> => {
+    const isLatest = runs.begin('full');
+    const run = (async () => {
+      apply({ type: 'fullLoadStarted' });
+      const position = await LocationService.getCurrentLocation();
+      if (!isLatest()) return;
+      if (position) apply({ type: 'positionFound', position });
+      await loadTab('pending');
+      if (!isLatest()) return;
+      await loadTab('settled');
+      if (isLatest()) apply({ type: 'fullLoadFinished' });
+    })();
+    latestFullLoad.current = run;
+    return run.then(async () => {
+      let finished = run;
+      while (runs.isShown() && latestFullLoad.current !== finished) {
+        finished = latestFullLoad.current;
+        await finished;
+      }
+    });
+  }, [apply, loadTab, runs]);
+
+  const refreshAll = useCallback(async () => {
+    // Loads still under way belong to the lists being emptied: none of them may write.
+    runs.supersede('pending');
+    runs.supersede('settled');
+    apply({ type: 'reset' });
+    await loadInitial();
+  }, [apply, loadInitial, runs]);
+
+  useEffect(() => {
+    void loadInitial();
+  }, [loadInitial]);
+
+  // One stable listener per tab, so a state change does not hand the list a new one.
+  const onPendingScroll = useCallback(
+    (metrics: ScrollMetrics) => {
+      if (shouldLoadMore(metrics, current.current.tabs['pending'])) void loadTab('pending');
+    },
+    [loadTab],
+  );
+  const onSettledScroll = useCallback(
+    (metrics: ScrollMetrics) => {
+      if (shouldLoadMore(metrics, current.current.tabs['settled'])) void loadTab('settled');
+    },
+    [loadTab],
+  );
+
+  const selectTab = useCallback((tab: JobTab) => apply({ type: 'selectTab', tab }), [apply]);
+
+  const openDetails = useCallback((job: JsonObject) => {
+    nextSheetId.current += 1;
+    const id = nextSheetId.current;
+    setSheets((open) => [...open, { id, job }]);
+  }, []);
+
+  const closeSheet = useCallback((id: number) => setSheets((open) => open.filter((sheet) => sheet.id !== id)), []);
+
+  const runJobAction = useCallback(
+    async (sheetId: number, job: JsonObject, kind: JobActionKind): Promise<JobActionOutcome> => {
+      try {
+        const userId = await driverUserId();
+        const jobId = integerOrZero(job.job_id);
+        await (kind === 'cancel'
+          ? RequestsService.cancelJob(userId, jobId)
+          : RequestsService.completeJob(userId, jobId));
+      } catch (error) {
+        if (!runs.isShown()) return 'screenGone';
+        setErrorText(actionTexts[kind].failed + String(error));
+        return 'failed';
+      }
+      if (!runs.isShown()) return 'screenGone';
+      closeSheet(sheetId);
+      void refreshAll();
+      showMessage(actionTexts[kind].done, { tone: 'success', durationMs: 4000 });
+      return 'done';
+    },
+    [closeSheet, refreshAll, runs, showMessage],
+  );
+
+  const controls: RequestsScreenControls = useMemo(
+    () => ({
+      selectTab,
+      refreshAll,
+      openDetails,
+      isShown: runs.isShown,
+      loadedJobs: () => ({
+        pending: current.current.tabs['pending'].jobs,
+        settled: current.current.tabs['settled'].jobs,
+      }),
+    }),
+    [openDetails, refreshAll, runs, selectTab],
+  );
+
+  return {
+    state,
+    controls,
+    onPendingScroll,
+    onSettledScroll,
+    sheets,
+    closeSheet,
+    runJobAction,
+    errorText,
+    dismissError: useCallback(() => setErrorText(null), []),
+  };
+}

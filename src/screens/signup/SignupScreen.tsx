@@ -1,0 +1,55 @@
+import { StyleSheet } from 'react-native';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { spacing } from '@/theme';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { CompletionView } from './CompletionView';
+import { EmailForm } from './EmailForm';
+import { MethodSelector } from './MethodSelector';
+import { useSignup } from './useSignup';
+import { VerificationView } from './VerificationView';
+
+const FORM_WIDTH = 560;
+
+const TITLES = { form: 'Create Account', verify_email: 'Verify Email', success: 'Account Created' } as const;
+
+/** "/signup": the form, the e-mailed code, then the way to the login. */
+export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
+  const signup = useSignup();
+  const { state } = signup;
+  const leave = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+
+  return (
+    <ScreenFrame
+      title={TITLES[state.signupStage ?? 'form']}
+      onBack={state.signupStage === 'verify_email' ? signup.backToForm : leave}
+      maxContentWidth={FORM_WIDTH}
+      contentStyle={styles.content}
+    >
+      {state.signupStage === null && (
+        <>
+          <MethodSelector onChooseEmail={signup.chooseEmailMethod} />
+          <EmailForm state={state} edit={signup.edit} flip={signup.flip} onContinue={signup.handleContinueSignup} />
+        </>
+      )}
+      {state.signupStage === 'verify_email' && (
+        <VerificationView
+          state={state}
+          onChangeCode={signup.edit('code')}
+          onVerify={signup.handleVerifyEmail}
+          onResend={signup.handleResendCode}
+        />
+      )}
+      {state.signupStage === 'success' && (
+        <CompletionView
+          firstName={state.fields.firstName}
+          onGoToLogin={() => navigation.reset({ index: 0, routes: [{ name: '/login' }] })}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: spacing.xl },
+});
