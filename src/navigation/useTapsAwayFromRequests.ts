@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { NotificationService } from '../services/notificationService';
+import { NotificationService } from '@/services/notificationService';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The main screens a tap leaves for Requests, as the bottom bar would. */

@@ -72,8 +72,9 @@ function ActionButton({ label, filled, busy, onPress }: ActionButtonProps) {
 
 /** Everything known about one job, and the one action its status allows. */
 export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps) {
-  // Read once, when the sheet opens: a refresh behind it does not change what it offers.
-  const [status] = useState(() => statusOf(job));
+  // The record the screen holds for this sheet: the one it was opened with, or the fresh one
+  // a push about the job brought.
+  const status = statusOf(job);
   const [busy, setBusy] = useState(false);
   // Two presses in one frame see the same state; the ref lets only the first through.
   const running = useRef(false);

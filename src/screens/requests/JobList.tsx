@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
+import { FailedTab } from './FailedTab';
 import { JobCard } from './JobCard';
 import { requestsPalette } from './palette';
 import type { Position } from './requestsRules';
@@ -24,6 +25,8 @@ interface JobListProps {
   onRefresh: () => void;
   onScroll: (metrics: ScrollMetrics) => void;
   onDetails: (job: JsonObject) => void;
+  /** The tab's last load failed: shown under the jobs listed before, in place of the spinner row. */
+  failure: { text: string; onRetry: () => void } | null;
 }
 
 function MoreSpinner() {
@@ -35,7 +38,16 @@ function MoreSpinner() {
 }
 
 /** One tab's jobs as a lazily built list, with a spinner row while more pages may follow. */
-export function JobList({ label, tab, driverPosition, refreshing, onRefresh, onScroll, onDetails }: JobListProps) {
+export function JobList({
+  label,
+  tab,
+  driverPosition,
+  refreshing,
+  onRefresh,
+  onScroll,
+  onDetails,
+  failure,
+}: JobListProps) {
   const keys = useMemo(() => listKeys(tab.jobs), [tab.jobs]);
   const renderItem: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <JobCard job={item} driverPosition={driverPosition} onDetails={onDetails} />,
@@ -51,7 +63,7 @@ export function JobList({ label, tab, driverPosition, refreshing, onRefresh, onS
       data={tab.jobs}
       keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={renderItem}
-      ListFooterComponent={tab.hasMore ? MoreSpinner : null}
+      ListFooterComponent={failure && !tab.loading ? <FailedTab {...failure} /> : tab.hasMore ? MoreSpinner : null}
       onScroll={handleScroll}
       scrollEventThrottle={16}
       // A phone shows about three cards: build a few more first, and later rows in small

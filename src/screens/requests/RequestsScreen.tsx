@@ -2,13 +2,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { t } from '@/i18n/i18n';
 import { nativeDriver } from '@/lib/nativeDriver';
 import type { ScreenProps } from '@/navigation/routes';
+import { log } from '@/platform/log';
+import { SessionService } from '@/services/sessionService';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { GradientBanner } from '@/widgets/GradientBanner';
+import { useMessageBar } from '@/widgets/MessageBar';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { StatusView } from '@/widgets/StatusView';
 import { JobDetailsSheet } from './JobDetailsSheet';
+import { FailedTab } from './FailedTab';
 import { JobList } from './JobList';
 import { requestsPalette } from './palette';
 import { listAreaOf } from './requestsState';
@@ -17,8 +22,18 @@ import { useNotificationTapRouting } from './useNotificationTapRouting';
 import { useRequests } from './useRequests';
 
 const EMPTY_STATES = {
-  pending: { icon: 'inbox', text: 'No pending requests', list: 'Pending requests' },
-  settled: { icon: 'history', text: 'No settled requests', list: 'Settled requests' },
+  pending: {
+    icon: 'inbox',
+    text: 'No pending requests',
+    list: 'Pending requests',
+    failed: 'Failed to load pending jobs',
+  },
+  settled: {
+    icon: 'history',
+    text: 'No settled requests',
+    list: 'Settled requests',
+    failed: 'Failed to load settled jobs',
+  },
 } as const;
 
 function useFadeIn() {
@@ -38,7 +53,17 @@ function useFadeIn() {
 
 /** The driver's jobs in two paged tabs, Pending and Settled, with each job's details sheet. */
 export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
-  const screen = useRequests();
+  const showMessage = useMessageBar();
+  // Lists that cannot load are no place to stay: the login says why the driver is there.
+  const onSessionEnded = useCallback(() => {
+    void SessionService.clearSession()
+      .catch((error: unknown) => log(`❌ Could not clear the stored session: ${String(error)}`))
+      .then(() => {
+        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+        showMessage(t('network.sessionExpired'), { tone: 'error', durationMs: 4000 });
+      });
+  }, [navigation, showMessage]);
+  const screen = useRequests({ onSessionEnded });
   const { state, controls } = screen;
   useNotificationTapRouting(controls);
   const opacity = useFadeIn();
@@ -94,7 +119,15 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
             onRefresh={pullToRefresh}
             onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}
             onDetails={controls.openDetails}
+            failure={
+              state.tabs[tab].failed ? { text: EMPTY_STATES[tab].failed, onRetry: () => screen.retryTab(tab) } : null
+            }
           />
+        )}
+        {area === 'failed' && (
+          <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+            <FailedTab text={EMPTY_STATES[tab].failed} onRetry={() => screen.retryTab(tab)} />
+          </ScrollView>
         )}
         {area === 'empty' && (
           <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '@/lib/json';
 import { useLatestRun } from '@/lib/useLatestRun';
 import { log } from '@/platform/log';
+import { isSessionEnded } from '@/services/exception';
 import { LocationService } from '@/services/locationService';
+import { NotificationService } from '@/services/notificationService';
 import { RequestsService } from '@/services/requestsService';
 import { SessionService } from '@/services/sessionService';
 import { useMessageBar } from '@/widgets/MessageBar';
@@ -17,7 +19,9 @@ import {
   requestsReducer,
   type ScrollMetrics,
   shouldLoadMore,
+  withFreshRecords,
 } from './requestsState';
+import { tappedJobId } from './tapRouting';
 
 export type JobActionKind = 'cancel' | 'complete';
 
@@ -37,6 +41,11 @@ export interface RequestsScreenControls {
   isShown(): boolean;
 }
 
+interface Effects {
+  /** The backend said the session is no longer valid; stable, as the loads depend on it. */
+  onSessionEnded: () => void;
+}
+
 export interface OpenSheet {
   id: number;
   job: JsonObject;
@@ -54,7 +63,7 @@ async function driverUserId(): Promise<number> {
 type RunKey = 'full' | 'pending' | 'settled';
 
 /** The requests screen's state and effects: the two paged tabs, refresh, sheets and actions. */
-export function useRequests() {
+export function useRequests({ onSessionEnded }: Effects) {
   const [state, setState] = useState<RequestsState>(initialRequestsState);
   // Loads read the latest state synchronously between their waits.
   const current = useRef(state);
@@ -69,6 +78,19 @@ export function useRequests() {
     setState(current.current);
   }, []);
 
+  // Both tabs may hear the 401; the session ends once.
+  const sessionEnded = useRef(false);
+  const endSession = useCallback(() => {
+    if (sessionEnded.current || !runs.isShown()) return;
+    sessionEnded.current = true;
+    onSessionEnded();
+  }, [onSessionEnded, runs]);
+
+  const fetchFirstPage = useCallback(async (tab: JobTab) => {
+    const reply = await RequestsService.getJobs(await driverUserId(), tab, 1);
+    return pageOf(reply);
+  }, []);
+
   const loadTab = useCallback(
     async (tab: JobTab) => {
       const isLatest = runs.begin(tab);
@@ -80,7 +102,8 @@ export function useRequests() {
         if (isLatest()) apply({ type: 'pageArrived', tab, page });
       } catch (error) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
-        if (isLatest()) {
+        if (isSessionEnded(error)) endSession();
+        else if (isLatest()) {
           showMessage(`Failed to load ${tab} jobs`, { tone: 'error', durationMs: 4000 });
           apply({ type: 'pageFailed', tab });
         }
@@ -88,7 +111,7 @@ export function useRequests() {
         if (isLatest()) apply({ type: 'pageFinished', tab });
       }
     },
-    [apply, runs, showMessage],
+    [apply, endSession, runs, showMessage],
   );
 
   // The full load under way; a superseded one resolves only when the latest has finished.
@@ -98,7 +121,7 @@ export function useRequests() {
     const isLatest = runs.begin('full');
     const run = (async () => {
       apply({ type: 'fullLoadStarted' });
-      const position = await LocationService.getCurrentLocation();
+      const position = await LocationService.getRecentLocation();
       if (!isLatest()) return;
       if (position) apply({ type: 'positionFound', position });
       await loadTab('pending');
@@ -123,6 +146,47 @@ export function useRequests() {
     apply({ type: 'reset' });
     await loadInitial();
   }, [apply, loadInitial, runs]);
+
+  /** "Try again" in a failed tab: that tab alone, from page 1. */
+  const retryTab = useCallback(
+    (tab: JobTab) => {
+      runs.supersede(tab);
+      apply({ type: 'tabReset', tab });
+      void loadTab(tab);
+    },
+    [apply, loadTab, runs],
+  );
+
+  /**
+   * The first page of both tabs again, in place, with no spinner over the lists; open sheets
+   * take their job's fresh record. After a full load under way, whose replies may predate
+   * what the refresh is for.
+   */
+  const refreshQuietly = useCallback(async () => {
+    await latestFullLoad.current;
+    for (const tab of ['pending', 'settled'] as const) {
+      const isLatest = runs.begin(tab);
+      try {
+        const page = await fetchFirstPage(tab);
+        if (isLatest()) apply({ type: 'firstPageReplaced', tab, page });
+      } catch (error) {
+        // The lists stay as they were; a later load or pull says whether the backend is back.
+        log(`Error loading ${tab} jobs: ${String(error)}`);
+        if (isSessionEnded(error)) endSession();
+      }
+    }
+    if (runs.isShown()) setSheets((open) => withFreshRecords(open, current.current.tabs));
+  }, [apply, endSession, fetchFirstPage, runs]);
+
+  // A push about a job while the lists are shown: its card and sheet follow without a pull.
+  useEffect(
+    () =>
+      NotificationService.instance.foregroundMessages.listen((data) => {
+        const jobId = tappedJobId(data);
+        if (jobId !== null && jobId !== '' && runs.isShown()) void refreshQuietly();
+      }),
+    [refreshQuietly, runs],
+  );
 
   useEffect(() => {
     void loadInitial();
@@ -191,6 +255,7 @@ export function useRequests() {
   return {
     state,
     controls,
+    retryTab,
     onPendingScroll,
     onSettledScroll,
     sheets,
