@@ -107,6 +107,7 @@ for (const [screen, heading] of [
     request,
   }) => {
     await signInAndOpenRequests(page, driver);
+    await expect(page.getByText('No pending requests')).toBeVisible();
     await page.getByRole('tab', { name: new RegExp(`^${screen}`) }).click();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     const description = `Gearbox grinding, tapped on ${screen}`;
@@ -131,6 +132,7 @@ for (const [screen, heading] of [
 
 test('a tap on the custom-request screen opens Requests and the job', async ({ page, request }) => {
   await signInAndOpenRequests(page, driver);
+  await expect(page.getByText('No pending requests')).toBeVisible();
   await page.getByRole('tab', { name: /^Explore/ }).click();
   await page.getByRole('button', { name: /Custom Request/ }).click();
   await expect(page.getByRole('heading', { name: 'Custom Request' })).toBeVisible();
@@ -147,6 +149,7 @@ test('a tap on the request form keeps the form as typed and opens the job when R
   request,
 }) => {
   await signInAndOpenRequests(page, driver);
+  await expect(page.getByText('No pending requests')).toBeVisible();
   await openRequestForm(page);
   const description = page.getByLabel('Describe your request (optional)');
   await description.fill('Smoke from the bonnet');

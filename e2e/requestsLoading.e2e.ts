@@ -61,6 +61,7 @@ test('lists the server no longer serves end the session and lead to the login, w
   request,
 }) => {
   await signInAndOpenRequests(page, driver);
+  await expect(page.getByText('No pending requests')).toBeVisible();
   await endSessionsOnServer(request, driver);
   await page.getByRole('tab', { name: /^Explore/ }).click();
   await page.getByRole('tab', { name: /^Requests/ }).click();
