@@ -70,6 +70,55 @@ module.exports = [
     },
   },
   {
+    // Screens build on the widget kit, which holds the app's look and its keyboard and
+    // reader handling; the toolkit's raw pieces stay inside src/widgets/.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button'],
+              message:
+                "Use the kit's AppButton (@/widgets/AppButton), or BusyButton (@/widgets/BusyButton) for a busy form button.",
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['Dialog'],
+              message: "Use the kit's AppDialog (@/widgets/AppDialog): it takes focus and closes on Escape.",
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['TextInput'],
+              message:
+                "Use the kit's AppTextField (@/widgets/AppTextField), or its EmailField, PasswordField or CodeField.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Text sizes and weights come from the type scale, so a screen's text stays on it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Use a size of the type scale: fontSizes from @/theme.',
+        },
+        {
+          selector: "Property[key.name='fontWeight'] > Literal",
+          message: 'Use a weight of the type scale: fontWeights from @/theme.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/log.ts'],
     rules: { 'no-console': 'off' },
   },

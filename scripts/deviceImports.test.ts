@@ -1,19 +1,12 @@
-import { ESLint } from 'eslint';
+import { lintMessages } from './lintSample';
 
 // The lint configuration is what keeps device libraries behind the platform seams; a change
 // to it that lets them through must fail here.
-// The config is handed over as a module: jest cannot run ESLint's own dynamic import of it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const projectConfig = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
-const eslint = new ESLint({ cwd: `${__dirname}/..`, overrideConfigFile: true, overrideConfig: projectConfig });
 
 // The first lint loads the parser and every plugin, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
 
-async function restrictedImports(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
-}
+const restrictedImports = (filePath: string, code: string) => lintMessages(filePath, code, 'no-restricted-imports');
 
 const deviceImports = [
   "import * as SecureStore from 'expo-secure-store';",

@@ -1,10 +1,11 @@
-// npm test: type-check, lint, the jest layers and the browser journeys, installing what
-// is missing first.
+// npm test: the static checks, the jest layers and the browser journeys, installing what is
+// missing first.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
 import { E2E_APP_ORIGIN, E2E_BACKEND_ORIGIN } from '../e2e/ports.mjs';
 import { assertOwnConfiguration, checkBuilds } from './buildChecks.mjs';
+import { runChecks } from './checks.mjs';
 import { ensureDependencies, exportWeb, run } from './setup.mjs';
 
 function findChromium() {
@@ -53,10 +54,7 @@ function ensurePostgres() {
 
 ensureDependencies();
 ensurePostgres();
-run('npx', ['tsc', '--noEmit']);
-run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
-run('npx', ['eslint', '.', '--max-warnings', '0']);
-run('npx', ['prettier', '--check', '.']);
+runChecks();
 run('npx', ['jest', '--ci']);
 const chromium = ensureChromium();
 await checkBuilds();

@@ -3,6 +3,13 @@ import { join } from 'node:path';
 import { buildServer } from './server';
 import { readSettings } from './settings';
 import { describeUrl } from './storage/postgres';
+import { readServiceAccount, type ServiceAccount } from './push/serviceAccount';
+
+/** The key file's fields, its token_uri replaced when FCM_TOKEN_URI names another. */
+function serviceAccountOf(fcm: { serviceAccountFile: string; tokenUri: string | null }): ServiceAccount {
+  const account = readServiceAccount(fcm.serviceAccountFile);
+  return fcm.tokenUri === null ? account : { ...account, tokenUri: fcm.tokenUri };
+}
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, join(__dirname, '..'));
@@ -16,6 +23,10 @@ async function main(): Promise<void> {
   const app = await buildServer({
     databasePath: settings.databasePath,
     postgres: settings.postgres,
+    fcm: settings.fcm && {
+      account: serviceAccountOf(settings.fcm),
+      endpoint: settings.fcm.endpoint,
+    },
     mode: settings.mode,
     nominatimUpstream: settings.nominatimUpstream,
     nominatimUserAgent: settings.nominatimUserAgent,
@@ -29,6 +40,11 @@ async function main(): Promise<void> {
   console.log(`Backend (${settings.mode}) listening on ${address}`);
   console.log(`Database: ${settings.postgres ? describeUrl(settings.postgres.url) : settings.databasePath}`);
   console.log(`Geocoding: ${settings.nominatimUpstream ? `proxy to ${settings.nominatimUpstream}` : 'gazetteer only'}`);
+  if (settings.mode === 'production') {
+    console.log(
+      `Push: ${settings.fcm ? `Firebase at ${settings.fcm.endpoint}` : 'none (FCM_SERVICE_ACCOUNT_FILE is unset)'}`,
+    );
+  }
   if (settings.mode === 'development') {
     console.log(`Demo login: ${settings.demoDriver.email} / ${settings.demoDriver.password}`);
     console.log(`Outbox: ${address}/dev/outbox?email=<address>   Tiles: ${address}/tiles/{z}/{x}/{y}.png`);

@@ -22,8 +22,12 @@ import { geocodingRoutes } from './routes/geocoding';
 import { uploadRoutes } from './routes/uploads';
 import { devRoutes } from './routes/dev';
 import { pushRoutes } from './routes/push';
+import { healthRoutes } from './routes/health';
 import { PushHub } from './push/pushHub';
-import { hubJobPushes, noJobPushes } from './push/jobPushes';
+import { fcmJobPushes, hubJobPushes, noJobPushes, type JobPushes } from './push/jobPushes';
+import { FcmSender } from './push/fcmSender';
+import { fcmOutbox } from './push/fcmOutbox';
+import type { ServiceAccount } from './push/serviceAccount';
 import { relayPushes } from './push/pushRelay';
 
 export interface ServerOptions extends StorageTarget {
@@ -47,6 +51,8 @@ export interface ServerOptions extends StorageTarget {
   print?: (line: string) => void;
   logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
   timeouts?: Partial<ConnectionTimeouts>;
+  /** Production's push sender: the operator's service account and Firebase's address; null sends none. */
+  fcm?: { account: ServiceAccount; endpoint: string } | null;
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -104,7 +110,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Through the database, so that a stream held by another process serving it gets the push.
   const relay = pushHub !== null ? await relayPushes(db, pushHub, print) : null;
   if (relay !== null) app.addHook('onClose', relay.stop);
-  const pushes = relay !== null ? hubJobPushes(relay.delivery, ctx.jobs, ctx.sessions, clock) : noJobPushes;
+  let pushes: JobPushes = noJobPushes;
+  if (relay !== null) pushes = hubJobPushes(relay.delivery, ctx.jobs, ctx.sessions, clock);
+  else if (options.fcm) {
+    const pending = fcmOutbox(db, new FcmSender(options.fcm.account, options.fcm.endpoint), clock, print);
+    pending.start();
+    app.addHook('preClose', () => pending.stop());
+    pushes = fcmJobPushes(pending, ctx.jobs, ctx.sessions, clock);
+  }
   // Open push streams never go idle; end them so that closing the server does not wait on them.
   if (pushHub !== null) app.addHook('preClose', async () => pushHub.close());
 
@@ -115,6 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   jobRoutes(app, ctx, pushes);
   geocodingRoutes(app, upstream);
   uploadRoutes(app);
+  healthRoutes(app, () => db.get('SELECT 1 AS answered'));
   if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
   if (pushHub !== null) pushRoutes(app, ctx, pushHub);
 

@@ -15,6 +15,8 @@ export interface Settings {
   demoDriver: { email: string; password: string };
   corsOrigins: string[] | null;
   trustedProxies: string[];
+  /** Production's push sender, set by FCM_SERVICE_ACCOUNT_FILE. */
+  fcm: { serviceAccountFile: string; endpoint: string; tokenUri: string | null } | null;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@velmoro.test';
@@ -56,6 +58,25 @@ function readPostgres(env: Env): PostgresOptions | null {
   };
 }
 
+export const FCM_DEFAULT_ENDPOINT = 'https://fcm.googleapis.com';
+
+function readUrl(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  if (!value) return null;
+  if (!/^https?:\/\//.test(value)) throw new Error(`${name} must be an http(s) URL`);
+  return value;
+}
+
+function readFcm(env: Env): Settings['fcm'] {
+  const file = env.FCM_SERVICE_ACCOUNT_FILE?.trim();
+  if (!file) return null;
+  return {
+    serviceAccountFile: file,
+    endpoint: readUrl(env, 'FCM_ENDPOINT') ?? FCM_DEFAULT_ENDPOINT,
+    tokenUri: readUrl(env, 'FCM_TOKEN_URI'),
+  };
+}
+
 function readList(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
@@ -88,5 +109,6 @@ export function readSettings(env: Env, backendDir: string): Settings {
     },
     corsOrigins: origins !== undefined && origins.length > 0 ? origins : null,
     trustedProxies: readList(env.TRUST_PROXY),
+    fcm: readFcm(env),
   };
 }

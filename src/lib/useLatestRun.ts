@@ -1,6 +1,4 @@
-import { useMemo, useRef } from 'react';
-
-import { useIsMounted } from './useIsMounted';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /** Asked after each wait of a run: may the run still write the screen's state? */
 export type RunCheck = () => boolean;
@@ -19,7 +17,14 @@ export interface LatestRun<Key extends string> {
  * while the screen is shown. Keys are independent (one per tab, one per kind of load).
  */
 export function useLatestRun<Key extends string = 'run'>(): LatestRun<Key> {
-  const isShown = useIsMounted();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const isShown = useCallback(() => shown.current, []);
   const latest = useRef(new Map<Key, number>());
 
   return useMemo(() => {

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/lib/json';
 import { ApiException, ApiResponse, ApiService, somethingWentWrongMessage } from './apiService';
+import { JSON_CONTENT_TYPE } from './backendRequest';
 import { backendUrl, type Endpoint, endpoints } from './endpoints';
 
 type Method = 'GET' | 'POST';
@@ -63,7 +64,7 @@ export class AuthService {
     try {
       const api = AuthService.apiService();
       const url = backendUrl(endpoint);
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      const headers: Record<string, string> = { ...JSON_CONTENT_TYPE };
       if (sessionToken !== undefined) headers.Authorization = `Bearer ${sessionToken}`;
       const json: JsonObject =
         method === 'GET'

@@ -1,10 +1,11 @@
 import { whenPageIdle } from '@/lib/whenPageIdle';
+import { JSON_CONTENT_TYPE } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
 
 // The headers the login and the push-token registration send (the tunnel's, the session's):
 // not simple headers, so the browser asks the backend's leave first, once per address.
 const SENT_HEADERS = {
-  'Content-Type': 'application/json',
+  ...JSON_CONTENT_TYPE,
   'ngrok-skip-browser-warning': 'true',
   Authorization: 'Bearer -',
 };

@@ -104,6 +104,8 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ],
   ['No message for this address', 'Hakuna ujumbe kwa anwani hii'],
   ['Latest message', 'Ujumbe wa mwisho'],
+  ['Ready', 'Tayari'],
+  ['The database does not answer', 'Hifadhidata haijibu'],
   ['Image not found', 'Picha haijapatikana'],
   ['No such tile', 'Kigae hiki hakipo'],
   [

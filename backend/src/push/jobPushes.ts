@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../clock';
 import type { Language } from '../i18n/language';
 import type { JobsStore, JobStatus } from '../store/jobs';
-import type { SessionsStore } from '../store/sessions';
+import type { SessionDevice, SessionsStore } from '../store/sessions';
+import type { Outbox } from '../outbox/outbox';
+import type { FcmPush } from './fcmSender';
 import type { PushMessage } from './pushHub';
 import type { PushDelivery } from './pushRelay';
 
@@ -40,26 +42,56 @@ export function jobStatusMessage(jobId: number, status: JobStatus, language: Lan
   };
 }
 
-/** Production has no Firebase sender in this reference backend: nothing is sent. */
+/** Production without a push sender configured: nothing is sent. */
 export const noJobPushes: JobPushes = {
   statusChanged: async () => undefined,
   sessionEnded: () => undefined,
   allSessionsEnded: () => undefined,
 };
 
+/** The devices of the job's driver to tell, but the session that made the change. */
+async function devicesToTell(
+  jobs: JobsStore,
+  sessions: SessionsStore,
+  now: number,
+  jobId: number,
+  bySession: string | null,
+): Promise<SessionDevice[]> {
+  const job = await jobs.owner(jobId);
+  if (job === undefined) return [];
+  return (await sessions.devicesOf(job.driver_user_id, now)).filter((device) => device.session !== bySession);
+}
+
 /** Development: to the device tokens of the driver's sessions, over the push hub. */
 export function hubJobPushes(hub: PushDelivery, jobs: JobsStore, sessions: SessionsStore, clock: Clock): JobPushes {
   return {
     async statusChanged(jobId, status, bySession) {
-      const job = await jobs.owner(jobId);
-      if (job === undefined) return;
-      (await sessions.devicesOf(job.driver_user_id, clock()))
-        .filter((device) => device.session !== bySession)
-        .forEach((device) =>
-          hub.send(device.session, device.fcmToken, jobStatusMessage(jobId, status, device.language)),
-        );
+      (await devicesToTell(jobs, sessions, clock(), jobId, bySession)).forEach((device) =>
+        hub.send(device.session, device.fcmToken, jobStatusMessage(jobId, status, device.language)),
+      );
     },
     sessionEnded: (session) => hub.closeSession(session),
     allSessionsEnded: (userId) => hub.closeDriver(userId),
+  };
+}
+
+/**
+ * Production: each push to the outbox, which sends it through Firebase and tries again later
+ * when that fails. A logout already took the session's device token away.
+ */
+export function fcmJobPushes(
+  outbox: Outbox<FcmPush>,
+  jobs: JobsStore,
+  sessions: SessionsStore,
+  clock: Clock,
+): JobPushes {
+  return {
+    async statusChanged(jobId, status, bySession) {
+      for (const device of await devicesToTell(jobs, sessions, clock(), jobId, bySession)) {
+        await outbox.add({ token: device.fcmToken, message: jobStatusMessage(jobId, status, device.language) });
+      }
+    },
+    sessionEnded: () => undefined,
+    allSessionsEnded: () => undefined,
   };
 }

@@ -47,6 +47,8 @@ test('production starts again and again on its own folder, without the demo acco
     DROP TABLE attempt_windows;
     DROP TABLE rate_slots;
     DROP TABLE geocode_cache;
+    DROP TABLE push_outbox;
+    DROP TABLE mail_outbox;
     ALTER TABLE technicians DROP COLUMN photo_path;
     ALTER TABLE technician_services DROP COLUMN image_path;
     DROP INDEX sessions_fcm_token;

@@ -66,6 +66,10 @@ export function sessionsStore(sql: Sql) {
       ]);
     },
     /** The device tokens of the driver's live sessions. */
+    /** The push service reports the device token gone for good: no session keeps it. */
+    async forgetDevice(fcmToken: string): Promise<void> {
+      await sql.run('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ?', [fcmToken]);
+    },
     async devicesOf(userId: number, now: number): Promise<SessionDevice[]> {
       const rows = await sql.all<{ session: string; fcmToken: string; language: string }>(
         `SELECT token_digest AS session, fcm_token AS "fcmToken", fcm_language AS language FROM sessions

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { appTheme, colors, primaryAt, spacing } from '@/theme';
+import { appTheme, colors, fontWeights, primaryAt, spacing } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
@@ -17,9 +18,7 @@ export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/cust
         Coming Soon
       </Text>
       <Text style={styles.note}>Custom request flow will be available in a future update.</Text>
-      <Button mode="contained" icon="arrow-left" onPress={() => navigation.goBack()}>
-        Back to Explore
-      </Button>
+      <AppButton label="Back to Explore" mode="contained" icon="arrow-left" onPress={() => navigation.goBack()} />
     </ScreenFrame>
   );
 }
@@ -34,6 +33,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { fontWeight: '800' },
+  heading: { fontWeight: fontWeights.extraBold },
   note: { textAlign: 'center', color: colors.charcoal },
 });

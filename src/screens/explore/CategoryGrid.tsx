@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { ExploreCategory } from '@/catalogue/catalogue';
 import { nativeDriver } from '@/lib/nativeDriver';
-import { colors, radii, shadows } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, shadows } from '@/theme';
 import { CatalogueGlyph } from './CatalogueGlyph';
 
 const GAP = 16;
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paleGrey },
   caption: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  name: { fontWeight: '700', textAlign: 'center', fontSize: 13 },
+  name: { fontWeight: fontWeights.bold, textAlign: 'center', fontSize: fontSizes.label },
 });

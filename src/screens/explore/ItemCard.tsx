@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { ExploreCategory } from '@/catalogue/catalogue';
 import type { ExploreType } from '@/catalogue/exploreType';
 import { ItemImage } from '@/catalogue/ItemImage';
 import type { JsonObject } from '@/lib/json';
-import { colors, radii, shadows } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, shadows } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import {
   availableFromNote,
   isItemAvailable,
@@ -66,15 +67,14 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
         )}
         {note !== null && <Text style={styles.note}>{note}</Text>}
         <View style={styles.actions}>
-          <Button
+          <AppButton
+            label={available ? 'Request' : 'Unavailable'}
             mode="contained"
             icon={available ? 'send' : 'block-helper'}
             disabled={!available}
             onPress={() => onRequest(item)}
             style={styles.request}
-          >
-            {available ? 'Request' : 'Unavailable'}
-          </Button>
+          />
           <Tooltip title="View profile">
             <IconButton
               icon={() => (
@@ -119,12 +119,12 @@ const styles = StyleSheet.create({
   },
   availability: { left: 12 },
   rating: { right: 12, backgroundColor: colors.blackTranslucent },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
+  badgeText: { color: colors.white, fontSize: fontSizes.tiny, fontWeight: fontWeights.semiBold },
   body: { flex: 1, padding: 12, gap: 6 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  title: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold, color: colors.ink },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  subtitle: { flex: 1, color: colors.grey, fontSize: 13 },
-  description: { color: colors.grey, fontSize: 13 },
+  subtitle: { flex: 1, color: colors.grey, fontSize: fontSizes.label },
+  description: { color: colors.grey, fontSize: fontSizes.label },
   faded: { color: colors.greyFaded },
   priceChip: {
     flexDirection: 'row',
@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   // The seed blue darkened just enough to read on the light blue chip.
-  priceText: { color: colors.seedOnLightBlue, fontWeight: '700', fontSize: 13 },
-  note: { color: colors.red, fontSize: 12 },
+  priceText: { color: colors.seedOnLightBlue, fontWeight: fontWeights.bold, fontSize: fontSizes.label },
+  note: { color: colors.red, fontSize: fontSizes.caption },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 'auto' },
   request: { flex: 1, borderRadius: 12 },
   profile: { margin: 0, borderRadius: 12 },

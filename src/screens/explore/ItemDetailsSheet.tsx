@@ -6,7 +6,7 @@ import type { ExploreCategory } from '@/catalogue/catalogue';
 import type { ExploreType } from '@/catalogue/exploreType';
 import { ItemImage } from '@/catalogue/ItemImage';
 import type { JsonObject } from '@/lib/json';
-import { colors } from '@/theme';
+import { colors, fontSizes, fontWeights } from '@/theme';
 import { AppSheet } from '@/widgets/AppSheet';
 import { CatalogueGlyph } from './CatalogueGlyph';
 import { type DetailRow, detailRows, itemImageUrl, itemName, providerPill } from './exploreRules';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerTexts: { flex: 1, gap: 6 },
-  name: { fontSize: 20, fontWeight: '700', color: colors.ink },
+  name: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.ink },
   pill: {
     alignSelf: 'flex-start',
     backgroundColor: colors.lightGreen,
@@ -86,9 +86,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  pillText: { color: colors.green, fontSize: 12, fontWeight: '600' },
+  pillText: { color: colors.green, fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
   divider: { marginVertical: 18 },
-  detailsTitle: { fontSize: 16, fontWeight: '700', marginBottom: 14, color: colors.ink },
+  detailsTitle: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold, marginBottom: 14, color: colors.ink },
   detailRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   detailIcon: {
     width: 36,
@@ -99,7 +99,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   detailTexts: { flex: 1 },
-  detailLabel: { fontSize: 12, color: colors.grey, fontWeight: '600', letterSpacing: 0.4 },
-  detailValue: { fontSize: 14, fontWeight: '600', color: colors.ink, marginTop: 2 },
+  detailLabel: {
+    fontSize: fontSizes.caption,
+    color: colors.grey,
+    fontWeight: fontWeights.semiBold,
+    letterSpacing: 0.4,
+  },
+  detailValue: { fontSize: fontSizes.body, fontWeight: fontWeights.semiBold, color: colors.ink, marginTop: 2 },
   end: { height: 16 },
 });

@@ -5,8 +5,9 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import type { ExploreCategory } from '@/catalogue/catalogue';
 import { ExploreType } from '@/catalogue/exploreType';
 import type { JsonObject } from '@/lib/json';
-import { colors, CONTENT_MAX_WIDTH, radii, shadows } from '@/theme';
+import { colors, CONTENT_MAX_WIDTH, fontSizes, fontWeights, radii, shadows } from '@/theme';
 import { StatusView } from '@/widgets/StatusView';
+import { itemKeys } from './exploreRules';
 import { ItemCard } from './ItemCard';
 import { RESULTS_GAP, resultsLayout } from './resultsLayout';
 
@@ -66,6 +67,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
   }
   if (items.length > 0) {
     const { cardWidth, cardHeight } = resultsLayout(width);
+    const keys = itemKeys(items, mode);
     return (
       <View
         style={styles.grid}
@@ -74,7 +76,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
         onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       >
         {items.map((item, index) => (
-          <View key={index} role="listitem" style={{ width: cardWidth, height: cardHeight }}>
+          <View key={keys[index]} role="listitem" style={{ width: cardWidth, height: cardHeight }}>
             <ItemCard item={item} mode={mode} row={row} onViewProfile={onViewProfile} onRequest={onRequest} />
           </View>
         ))}
@@ -102,7 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     ...shadows.control,
   },
-  heading: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.ink },
+  heading: { flex: 1, fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.ink },
   loading: { marginVertical: 60 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: RESULTS_GAP, rowGap: RESULTS_GAP },
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, fontSizes, fontWeights } from '@/theme';
 
 interface TopToggleCardProps {
   label: string;
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 10,
   },
-  label: { fontSize: 14, fontWeight: '700' },
+  label: { fontSize: fontSizes.body, fontWeight: fontWeights.bold },
 });

@@ -7,6 +7,7 @@ import {
   isItemAvailable,
   itemDescription,
   itemImageUrl,
+  itemKeys,
   itemName,
   itemPriceChip,
   itemRating,
@@ -169,6 +170,45 @@ describe('requestArguments', () => {
     const args = requestArguments(item, mode, row);
     expect(args).toMatchObject(expected);
     expect(args.item).toBe(item);
+  });
+});
+
+describe('itemKeys', () => {
+  it.each<[string, JsonObject[], ExploreType, string[]]>([
+    [
+      'technicians by their category link, whatever the order',
+      [{ technician_category_id: 12 }, { technician_category_id: '7' }],
+      technician,
+      ['id 12', 'id 7'],
+    ],
+    [
+      'services by their offering, not by the provider',
+      [
+        { user_id: 9, technician_service_id: 31 },
+        { user_id: 9, technician_service_id: 32 },
+      ],
+      services,
+      ['id 31', 'id 32'],
+    ],
+    [
+      'a record without a readable id by its position',
+      [{ technician_service_id: 31 }, { technician_service_id: '3.5' }, {}],
+      services,
+      ['id 31', 'position 1', 'position 2'],
+    ],
+    [
+      'a repeated id apart from the first',
+      [{ technician_category_id: 12 }, { technician_category_id: 12 }],
+      technician,
+      ['id 12', 'id 12 #2'],
+    ],
+  ])('keys %s', (_case, items, mode, expected) => {
+    expect(itemKeys(items, mode)).toEqual(expected);
+  });
+
+  it('keeps a card its key when an item before it goes away', () => {
+    const [first, second] = [{ technician_category_id: 1 }, { technician_category_id: 2 }];
+    expect(itemKeys([second], technician)).toEqual([itemKeys([first, second], technician)[1]]);
   });
 });
 

@@ -83,8 +83,29 @@ export function availableFromNote(item: JsonObject): string | null {
   return isItemAvailable(item) || from === undefined ? null : `Available from: ${textOf(from)}`;
 }
 
+/** The item's own id: the technician's category link or the provider's service offering. */
+function offeringOf(item: JsonObject, mode: ExploreType): JsonValue | undefined {
+  return item[isTechnician(mode) ? 'technician_category_id' : 'technician_service_id'];
+}
+
+/**
+ * One key per result card, from the item's id, so a card keeps its state when the list
+ * changes around it. A record without an id falls back to its position, and a repeated id
+ * gets the number of its repeat, since keys must differ.
+ */
+export function itemKeys(items: readonly JsonObject[], mode: ExploreType): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const id = parseInteger(offeringOf(item, mode));
+    const key = id === null ? `position ${index}` : `id ${id}`;
+    const repeats = seen.get(key) ?? 0;
+    seen.set(key, repeats + 1);
+    return repeats === 0 ? key : `${key} #${repeats + 1}`;
+  });
+}
+
 export function requestArguments(item: JsonObject, mode: ExploreType, row: SelectedRow | null): OnlineRequestArguments {
-  const offering = item[isTechnician(mode) ? 'technician_category_id' : 'technician_service_id'];
+  const offering = offeringOf(item, mode);
   return {
     item,
     isTechnician: isTechnician(mode),

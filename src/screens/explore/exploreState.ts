@@ -19,18 +19,18 @@ export const initialExploreState: ExploreState = {
 };
 
 export type ExploreEvent =
-  | { kind: 'typeSwitched'; type: ExploreType }
-  | { kind: 'categorySelected'; id: number }
-  | { kind: 'selectionCleared' }
-  | { kind: 'loadStarted' }
-  | { kind: 'loaded'; items: JsonObject[] }
-  | { kind: 'loadFailed'; error: string }
-  | { kind: 'loadEnded' };
+  | { type: 'typeSwitched'; mode: ExploreType }
+  | { type: 'categorySelected'; id: number }
+  | { type: 'selectionCleared' }
+  | { type: 'loadStarted' }
+  | { type: 'loaded'; items: JsonObject[] }
+  | { type: 'loadFailed'; error: string }
+  | { type: 'loadEnded' };
 
 export function exploreReducer(state: ExploreState, event: ExploreEvent): ExploreState {
-  switch (event.kind) {
+  switch (event.type) {
     case 'typeSwitched':
-      return { ...initialExploreState, selectedType: event.type };
+      return { ...initialExploreState, selectedType: event.mode };
     case 'categorySelected':
       return { ...state, selectedCategoryId: event.id, items: [], error: null };
     case 'selectionCleared':

@@ -1,10 +1,10 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback } from 'react';
 
 import { ExploreType } from '@/catalogue/exploreType';
 import type { JsonObject } from '@/lib/json';
-import { useLatestRun } from '@/lib/useLatestRun';
+import { useScreenState } from '@/lib/useScreenState';
 import { ExploreApiService } from '@/services/exploreApiService';
-import { exploreReducer, initialExploreState } from './exploreState';
+import { type ExploreEvent, exploreReducer, type ExploreState, initialExploreState } from './exploreState';
 import { replyItems } from './replyItems';
 
 function query(type: ExploreType, id: number): Promise<JsonObject> {
@@ -15,23 +15,25 @@ function query(type: ExploreType, id: number): Promise<JsonObject> {
 
 /** The explore screen's loads: only the latest writes, and only while the screen is shown. */
 export function useExplore() {
-  const [state, dispatch] = useReducer(exploreReducer, initialExploreState);
-  const latestRun = useLatestRun<'load'>();
+  const { state, dispatch, runs } = useScreenState<ExploreState, ExploreEvent, 'load'>(
+    exploreReducer,
+    initialExploreState,
+  );
 
   const runLoad = useCallback(
     async (type: ExploreType, id: number) => {
-      const current = latestRun.begin('load');
-      dispatch({ kind: 'loadStarted' });
+      const isLatest = runs.begin('load');
+      dispatch({ type: 'loadStarted' });
       try {
         const items = replyItems(await query(type, id));
-        if (current()) dispatch({ kind: 'loaded', items });
+        if (isLatest()) dispatch({ type: 'loaded', items });
       } catch (error) {
-        if (current()) dispatch({ kind: 'loadFailed', error: String(error) });
+        if (isLatest()) dispatch({ type: 'loadFailed', error: String(error) });
       } finally {
-        if (current()) dispatch({ kind: 'loadEnded' });
+        if (isLatest()) dispatch({ type: 'loadEnded' });
       }
     },
-    [latestRun],
+    [dispatch, runs],
   );
 
   const loadItems = useCallback(() => {
@@ -42,25 +44,25 @@ export function useExplore() {
   const switchType = useCallback(
     (type: ExploreType) => {
       if (type === state.selectedType) return;
-      latestRun.supersede('load');
-      dispatch({ kind: 'typeSwitched', type });
+      runs.supersede('load');
+      dispatch({ type: 'typeSwitched', mode: type });
     },
-    [latestRun, state.selectedType],
+    [dispatch, runs, state.selectedType],
   );
 
   const selectCategory = useCallback(
     (id: number) => {
       if (id === state.selectedCategoryId) return;
-      dispatch({ kind: 'categorySelected', id });
+      dispatch({ type: 'categorySelected', id });
       // Same turn as the selection, so the empty text never shows before the busy indicator.
       void runLoad(state.selectedType, id);
     },
-    [runLoad, state.selectedType, state.selectedCategoryId],
+    [dispatch, runLoad, state.selectedType, state.selectedCategoryId],
   );
 
   // Leaves a load under way alone: its late result lands in the hidden list, and the next
   // selection empties it before its own load.
-  const clearCategorySelection = useCallback(() => dispatch({ kind: 'selectionCleared' }), []);
+  const clearCategorySelection = useCallback(() => dispatch({ type: 'selectionCleared' }), [dispatch]);
 
   return { ...state, loadItems, switchType, selectCategory, clearCategorySelection };
 }

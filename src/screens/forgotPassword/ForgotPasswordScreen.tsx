@@ -1,12 +1,13 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { colors, spacing } from '@/theme';
-import { AppTextField } from '@/widgets/AppTextField';
+import { colors, fontSizes, fontWeights, spacing } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { BusyButton } from '@/widgets/BusyButton';
 import { CodeField } from '@/widgets/CodeField';
+import { EmailField } from '@/widgets/EmailField';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { PasswordField } from '@/widgets/PasswordField';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -37,16 +38,11 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         {HEADINGS[state.step]}
       </Text>
-      <AppTextField
+      <EmailField
         label="Email"
-        icon="email-outline"
         value={state.fields.email}
         onChangeText={reset.edit('email')}
         editable={state.step === 'email'}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoComplete="email"
         returnKeyType="send"
         onSubmitEditing={state.step === 'email' ? reset.primary : undefined}
       />
@@ -93,9 +89,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
       )}
       <BusyButton label={BUTTONS[state.step]} busy={state.isLoading} onPress={reset.primary} />
       {state.step === 'code' && (
-        <Button onPress={reset.resend} disabled={!canResend(state, secondsLeft)}>
-          Resend Code
-        </Button>
+        <AppButton label="Resend Code" onPress={reset.resend} disabled={!canResend(state, secondsLeft)} />
       )}
     </ScreenFrame>
   );
@@ -103,6 +97,6 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
 
 const styles = StyleSheet.create({
   content: { padding: spacing.xl, gap: spacing.lg },
-  heading: { fontWeight: '600', color: colors.inkStrong },
-  countdown: { fontSize: 13, color: colors.grey, textAlign: 'center' },
+  heading: { fontWeight: fontWeights.semiBold, color: colors.inkStrong },
+  countdown: { fontSize: fontSizes.label, color: colors.grey, textAlign: 'center' },
 });

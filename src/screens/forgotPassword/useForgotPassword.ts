@@ -2,8 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { JsonObject } from '@/lib/json';
 import { useCountdown } from '@/lib/useCountdown';
-import { useCurrentState } from '@/lib/useCurrentState';
-import { useIsMounted } from '@/lib/useIsMounted';
+import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ForgotPasswordService } from '@/services/forgotPasswordService';
 import { useMessageBar } from '@/widgets/MessageBar';
@@ -27,13 +26,15 @@ type Replied = (state: ForgotPasswordState, json: JsonObject) => ResetOutcome;
 /** The reset screen's steps, its countdown and its three requests. */
 export function useForgotPassword() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { state, update, current } = useCurrentState(initialForgotPasswordState);
+  const { state, dispatch, current, runs } = useScreenState<ForgotPasswordState, Transition<ForgotPasswordState>>(
+    applyTransition,
+    initialForgotPasswordState,
+  );
   const countdown = useCountdown();
-  const isMounted = useIsMounted();
   const showMessage = useMessageBar();
 
   const apply = (outcome: ResetOutcome<unknown>) => {
-    update(() => outcome.state);
+    dispatch(() => outcome.state);
     if (outcome.notice) showMessage(outcome.notice.text, { tone: outcome.notice.tone });
     if (outcome.countdown === 'stop') countdown.stop();
     else if (outcome.countdown !== undefined) countdown.start(outcome.countdown);
@@ -49,9 +50,9 @@ export function useForgotPassword() {
     if (outcome.request === undefined) return;
     try {
       const json = await send(outcome.request);
-      if (isMounted()) apply(replied(current(), json));
+      if (runs.isShown()) apply(replied(current(), json));
     } catch (error) {
-      if (isMounted()) apply(requestFailed(current(), error));
+      if (runs.isShown()) apply(requestFailed(current(), error));
     }
   };
 
@@ -64,8 +65,8 @@ export function useForgotPassword() {
   return {
     state,
     secondsLeft: countdown.secondsLeft,
-    edit: (name: keyof ForgotPasswordFields) => (text: string) => update((s) => withField(s, name, text)),
-    flip: (flag: 'newPasswordVisible' | 'confirmPasswordVisible') => update((s) => ({ ...s, [flag]: !s[flag] })),
+    edit: (name: keyof ForgotPasswordFields) => (text: string) => dispatch((s) => withField(s, name, text)),
+    flip: (flag: 'newPasswordVisible' | 'confirmPasswordVisible') => dispatch((s) => ({ ...s, [flag]: !s[flag] })),
     primary,
     resend: sendCode,
   };

@@ -1,24 +1,28 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  type TextInput as NativeTextInput,
-  View,
-} from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Animated, Easing, Pressable, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type Entrance, useEntrance } from '@/lib/useEntrance';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { appTheme, colors, radii, shadows, spacing } from '@/theme';
+import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { AppCheckbox } from '@/widgets/AppCheckbox';
-import { AppTextField } from '@/widgets/AppTextField';
+import { BusyButton } from '@/widgets/BusyButton';
+import { EmailField } from '@/widgets/EmailField';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { PasswordField } from '@/widgets/PasswordField';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { useEntryAnimation } from './useEntryAnimation';
 import { useLogin } from './useLogin';
+
+// The card fades in and slides up from 30 % of its height; the badge pops in with an overshoot.
+const CARD_ENTRANCE: Entrance = {
+  duration: 800,
+  fade: Easing.out(Easing.ease),
+  slide: { from: 0.3, easing: Easing.out(Easing.cubic) },
+};
+const BADGE_ENTRANCE: Entrance = { duration: 600, grow: Easing.elastic(1.2) };
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const {
@@ -33,18 +37,13 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
     handleLogin,
   } = useLogin((args) => navigation.replace('/explore', args));
   const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const [contentHeight, setContentHeight] = useState(0);
-  const { opacity, slide, badgeScale } = useEntryAnimation();
+  const card = useEntrance(CARD_ENTRANCE);
+  const badge = useEntrance(BADGE_ENTRANCE);
   const passwordField = useRef<NativeTextInput>(null);
-
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [contentHeight * 0.3, 0] });
 
   return (
     <ScreenFrame gradient={BACKGROUND} maxContentWidth={472} contentStyle={styles.column}>
-      <Animated.View
-        style={{ opacity, transform: [{ translateY }] }}
-        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
-      >
+      <Animated.View style={card.style} onLayout={card.onLayout}>
         <Text style={styles.brand} accessibilityRole="header">
           Vel Moro
         </Text>
@@ -56,21 +55,16 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
               <Text style={styles.welcome}>Welcome Back</Text>
               <Text style={styles.hint}>Please sign in to continue</Text>
             </View>
-            <Animated.View style={[styles.badge, { transform: [{ scale: badgeScale }] }]}>
+            <Animated.View style={[styles.badge, badge.style]}>
               <MaterialCommunityIcons name="wrench-clock" size={28} color={colors.white} aria-hidden />
             </Animated.View>
           </View>
 
-          <AppTextField
+          <EmailField
             look="bordered"
             label="Email"
-            icon="email-outline"
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            inputMode="email"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
@@ -88,24 +82,18 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
             onSubmitEditing={handleLogin}
           />
 
-          <Button compact style={styles.forgot} onPress={() => navigation.push('/forgot-password')}>
-            Forgot Password?
-          </Button>
+          <AppButton
+            compact
+            label="Forgot Password?"
+            style={styles.forgot}
+            onPress={() => navigation.push('/forgot-password')}
+          />
 
           <AppCheckbox label="Keep me logged in" checked={keepLoggedIn} onChange={setKeepLoggedIn} />
 
           {errorMessage !== null && <ErrorBox message={errorMessage} />}
 
-          <Button
-            mode="contained"
-            onPress={handleLogin}
-            disabled={isLoading}
-            style={[styles.signIn, isLoading && styles.signInBusy]}
-            contentStyle={styles.signInContent}
-            accessibilityLabel="Sign In"
-          >
-            {isLoading ? <ActivityIndicator color={colors.white} size="small" /> : 'Sign In'}
-          </Button>
+          <BusyButton label="Sign In" busy={isLoading} onPress={handleLogin} height={54} labelLook="plain" />
 
           <View style={styles.signupRow}>
             <Text>Don&apos;t have an account? </Text>
@@ -124,8 +112,19 @@ const BACKGROUND = [colors.paleBlue, colors.background, colors.white] as const;
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.xl },
-  brand: { fontSize: 34, fontWeight: '800', textAlign: 'center', color: colors.inkStrong },
-  subtitle: { textAlign: 'center', color: colors.slate, marginTop: 4, marginBottom: spacing.xl, fontSize: 16 },
+  brand: {
+    fontSize: fontSizes.display,
+    fontWeight: fontWeights.extraBold,
+    textAlign: 'center',
+    color: colors.inkStrong,
+  },
+  subtitle: {
+    textAlign: 'center',
+    color: colors.slate,
+    marginTop: 4,
+    marginBottom: spacing.xl,
+    fontSize: fontSizes.subtitle,
+  },
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.sheet,
@@ -135,7 +134,7 @@ const styles = StyleSheet.create({
   },
   welcomeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   welcomeText: { flex: 1 },
-  welcome: { fontSize: 22, fontWeight: '700', color: colors.inkStrong },
+  welcome: { fontSize: fontSizes.titleLarge, fontWeight: fontWeights.bold, color: colors.inkStrong },
   hint: { color: colors.slateLight, marginTop: 2 },
   badge: {
     width: 52,
@@ -146,11 +145,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   forgot: { alignSelf: 'flex-end', marginTop: -6 },
-  signIn: { borderRadius: radii.field, backgroundColor: appTheme.colors.primary },
-  signInBusy: { backgroundColor: colors.disabled },
-  signInContent: { height: 54 },
   signupRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  signupLink: { color: appTheme.colors.primary, fontWeight: '700' },
+  signupLink: { color: appTheme.colors.primary, fontWeight: fontWeights.bold },
   // A grey that reads 4.5:1 on the white end of the background.
-  footer: { textAlign: 'center', color: colors.slateLight, fontSize: 12 },
+  footer: { textAlign: 'center', color: colors.slateLight, fontSize: fontSizes.caption },
 });

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { parseInteger } from '@/display';
 import { isJsonObject, type JsonValue, textOf } from '@/lib/json';
-import { useLatestRun } from '@/lib/useLatestRun';
+import { useScreenState } from '@/lib/useScreenState';
 import type { LoginArguments } from '@/navigation/routes';
 import { AuthService } from '@/services/authService';
 import { registerPushToken } from '@/services/pushRegistration';
 import { SessionService } from '@/services/sessionService';
 import { warmUpSignIn } from '@/services/signInWarmUp';
+import { hasBothFields, initialLoginState, type LoginAction, loginReducer, type LoginState } from './loginState';
 
 /** The backend's answer to a login, before anything is stored. */
 type LoginOutcome = { kind: 'refused'; message: string } | { kind: 'accepted'; data: JsonValue | null };
@@ -47,59 +48,50 @@ async function completeLogin(
 
 /** The login form's fields and its one login attempt; replies write only while the screen is shown. */
 export function useLogin(onSignedIn: (args: LoginArguments) => void) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [keepLoggedIn, setKeepLoggedIn] = useState(false);
-  const [isLoading, setLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const latestRun = useLatestRun<'keepLoggedIn' | 'login'>();
+  const { state, dispatch, current, runs } = useScreenState<LoginState, LoginAction, 'keepLoggedIn' | 'login'>(
+    loginReducer,
+    initialLoginState,
+  );
 
   useEffect(() => warmUpSignIn(), []);
 
   useEffect(() => {
-    const current = latestRun.begin('keepLoggedIn');
+    const isLatest = runs.begin('keepLoggedIn');
     SessionService.getKeepLoggedIn()
       .then((kept) => {
-        if (current()) setKeepLoggedIn(kept);
+        if (isLatest()) dispatch({ type: 'keepLoggedInSet', kept });
       })
       .catch(() => undefined);
-  }, [latestRun]);
+  }, [dispatch, runs]);
 
   const handleLogin = async () => {
-    if (email === '' || password === '') {
-      setErrorMessage('Please fill all fields');
+    const form = current();
+    if (!hasBothFields(form)) {
+      dispatch({ type: 'fieldsMissing' });
       return;
     }
-    const current = latestRun.begin('login');
-    setLoading(true);
-    setErrorMessage(null);
+    const isLatest = runs.begin('login');
+    dispatch({ type: 'loginStarted' });
     try {
-      const outcome = await requestLogin(email, password);
-      if (!current()) return;
+      const outcome = await requestLogin(form.email, form.password);
+      if (!isLatest()) return;
       if (outcome.kind === 'refused') {
-        setErrorMessage(outcome.message);
-        setLoading(false);
+        dispatch({ type: 'loginRefused', message: outcome.message });
         return;
       }
-      const args = await completeLogin(outcome.data, email, keepLoggedIn);
+      const args = await completeLogin(outcome.data, form.email, form.keepLoggedIn);
       // Busy stays on: the screen goes away.
-      if (current()) onSignedIn(args);
+      if (isLatest()) onSignedIn(args);
     } catch (error) {
-      if (!current()) return;
-      setErrorMessage(`Error: ${error instanceof Error ? error.message : String(error)}`);
-      setLoading(false);
+      if (isLatest()) dispatch({ type: 'loginFailed', error });
     }
   };
 
   return {
-    email,
-    setEmail,
-    password,
-    setPassword,
-    keepLoggedIn,
-    setKeepLoggedIn,
-    isLoading,
-    errorMessage,
+    ...state,
+    setEmail: (text: string) => dispatch({ type: 'edited', field: 'email', text }),
+    setPassword: (text: string) => dispatch({ type: 'edited', field: 'password', text }),
+    setKeepLoggedIn: (kept: boolean) => dispatch({ type: 'keepLoggedInSet', kept }),
     handleLogin,
   };
 }

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import type { LocationSuggestion } from '@/services/locationSuggestion';
-import { colors, radii, shadows, spacing } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '@/theme';
 import { AppTextField } from '@/widgets/AppTextField';
 
 interface AddressSearchProps {
@@ -40,11 +40,7 @@ export function AddressSearch({
         autoComplete="street-address"
         outlineColor={text === '' ? colors.lightGrey : colors.seed}
         outlineStyle={{ borderRadius: radii.md, borderWidth: text === '' ? 1 : 1.5 }}
-        right={
-          isSearching ? (
-            <TextInput.Icon icon={() => <ActivityIndicator size={16} accessibilityLabel="Searching" />} />
-          ) : undefined
-        }
+        busyLabel={isSearching ? 'Searching' : undefined}
       />
       {showSuggestions && suggestions.length > 0 ? (
         <View style={styles.list}>
@@ -81,7 +77,7 @@ const styles = StyleSheet.create({
   part: { gap: spacing.md },
   or: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   line: { flex: 1, height: 1, backgroundColor: colors.lightGrey },
-  orText: { color: colors.grey, fontSize: 12, fontWeight: '600' },
+  orText: { color: colors.grey, fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
   list: {
     marginTop: -spacing.xs,
     maxHeight: 220,
@@ -99,5 +95,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
-  rowText: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.ink },
+  rowText: { flex: 1, fontSize: fontSizes.label, fontWeight: fontWeights.semiBold, color: colors.ink },
 });

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n/useTranslation';
-import { colors, radii, shadows, spacing } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { PointMap } from '@/widgets/map/PointMap';
 import { type ChosenLocation, previewCoordinates } from './onlineRequestRules';
 import { type PreviewRequest, usePickedPlace } from './usePickedPlace';
@@ -76,14 +77,13 @@ export function LocationPreviewDialog({ request, onClose, onConfirm }: LocationP
                   )}
                   <Text style={styles.coordinates}>{previewCoordinates(place.latitude, place.longitude)}</Text>
                 </View>
-                <Button
+                <AppButton
+                  label={t('request.confirmLocation')}
                   mode="contained"
                   onPress={confirm}
                   disabled={takesPin && confirmed === null}
                   contentStyle={styles.buttonContent}
-                >
-                  {t('request.confirmLocation')}
-                </Button>
+                />
               </View>
             </LinearGradient>
           </View>
@@ -106,13 +106,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, padding: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: -spacing.sm },
-  title: { color: colors.deepBlue, fontSize: 18, fontWeight: '900', flexShrink: 1 },
-  hint: { color: colors.grey, fontSize: 12, fontWeight: '600' },
+  title: { color: colors.deepBlue, fontSize: fontSizes.heading, fontWeight: fontWeights.black, flexShrink: 1 },
+  hint: { color: colors.grey, fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
   map: { flex: 1, borderRadius: radii.card, borderWidth: 1, borderColor: colors.blueBorder, overflow: 'hidden' },
   addressBox: { backgroundColor: colors.white, borderRadius: radii.card, padding: spacing.md, gap: spacing.xs },
-  addressLabel: { color: colors.deepBlue, fontSize: 12, fontWeight: '800' },
-  address: { fontSize: 14, fontWeight: '700', color: colors.ink },
+  addressLabel: { color: colors.deepBlue, fontSize: fontSizes.caption, fontWeight: fontWeights.extraBold },
+  address: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.ink },
   lookingUp: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  coordinates: { fontSize: 12, color: colors.grey },
+  coordinates: { fontSize: fontSizes.caption, color: colors.grey },
   buttonContent: { paddingVertical: 6 },
 });

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { colors, radii, spacing } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '@/theme';
 import { AppTextField } from '@/widgets/AppTextField';
+import { BusyButton } from '@/widgets/BusyButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { LocationPreviewDialog } from './LocationPreviewDialog';
 import { LocationSection } from './LocationSection';
@@ -45,27 +46,25 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
         onSelectSuggestion={form.selectSuggestion}
         onChooseOnMap={form.chooseOnMap}
       />
-      <Button
-        mode="contained"
-        disabled={isSubmitting}
+      <BusyButton
+        label="Confirm Request"
+        busy={isSubmitting}
         onPress={() => void form.submitRequest(description)}
-        accessibilityLabel="Confirm Request"
-        accessibilityState={{ busy: isSubmitting, disabled: isSubmitting }}
+        height={56}
         style={styles.confirm}
-        contentStyle={styles.confirmContent}
-        labelStyle={styles.confirmLabel}
-      >
-        {isSubmitting ? <ActivityIndicator size={18} color={colors.white} /> : 'Confirm Request'}
-      </Button>
+      />
       <LocationPreviewDialog request={form.preview} onClose={form.closePreview} onConfirm={form.confirmPreview} />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.inkStrong, marginBottom: -spacing.sm },
+  sectionTitle: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: fontWeights.bold,
+    color: colors.inkStrong,
+    marginBottom: -spacing.sm,
+  },
   description: { minHeight: 96 },
   confirm: { borderRadius: radii.md, marginTop: spacing.sm },
-  confirmContent: { paddingVertical: 8 },
-  confirmLabel: { fontWeight: '700', fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { colors, radii, spacing } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '@/theme';
 import type { MapPoint } from '@/widgets/map/pointMapProps';
 import { cardCoordinates } from './onlineRequestRules';
 
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   icon: { width: 28, alignItems: 'center' },
   texts: { flex: 1, gap: 2 },
-  title: { color: colors.seedOnLightBlue, fontWeight: '700', fontSize: 15 },
-  detail: { color: colors.grey, fontSize: 12 },
+  title: { color: colors.seedOnLightBlue, fontWeight: fontWeights.bold, fontSize: fontSizes.bodyLarge },
+  detail: { color: colors.grey, fontSize: fontSizes.caption },
   coordinates: {
     alignSelf: 'flex-start',
     backgroundColor: colors.paleBlue,
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 4,
   },
-  coordinateText: { color: colors.seedOnLightBlue, fontSize: 10, fontFamily: 'Courier' },
+  coordinateText: { color: colors.seedOnLightBlue, fontSize: fontSizes.micro, fontFamily: 'Courier' },
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { ItemImage } from '@/catalogue/ItemImage';
 import { buildImageUrl } from '@/display';
 import type { OnlineRequestArguments } from '@/navigation/routes';
-import { colors, radii, spacing } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '@/theme';
 import { priceText, requestedName } from './onlineRequestRules';
 
 /** Who is asked and for what: image, name, category and price. */
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   image: { height: 140, borderRadius: radii.md, overflow: 'hidden' },
-  small: { fontSize: 12, color: colors.grey },
-  name: { fontSize: 18, fontWeight: '800', color: colors.inkStrong },
+  small: { fontSize: fontSizes.caption, color: colors.grey },
+  name: { fontSize: fontSizes.heading, fontWeight: fontWeights.extraBold, color: colors.inkStrong },
   columns: { flexDirection: 'row', gap: spacing.md },
   column: { flex: 1, gap: 2 },
-  value: { fontSize: 13, fontWeight: '700', color: colors.ink },
+  value: { fontSize: fontSizes.label, fontWeight: fontWeights.bold, color: colors.ink },
 });

@@ -24,7 +24,7 @@ export interface OnlineRequestState {
   lastPoint: MapPoint | null;
 }
 
-export const initialState: OnlineRequestState = {
+export const initialOnlineRequestState: OnlineRequestState = {
   addressText: '',
   isSubmitting: false,
   useCurrentLocation: false,

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { randomId } from '@/lib/randomId';
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
-import { useLatestRun } from '@/lib/useLatestRun';
+import { useScreenState } from '@/lib/useScreenState';
 import type { OnlineRequestArguments } from '@/navigation/routes';
 import { log } from '@/platform/log';
 import { LocationService } from '@/services/locationService';
@@ -11,7 +11,14 @@ import { type NewJob, OnlineRequestService } from '@/services/onlineRequestServi
 import { SessionService } from '@/services/sessionService';
 import { useMessageBar } from '@/widgets/MessageBar';
 import { type ChosenLocation, jobRequest } from './onlineRequestRules';
-import { chosenLocation, initialState, mapStartPoint, onlineRequestReducer } from './onlineRequestState';
+import {
+  chosenLocation,
+  initialOnlineRequestState,
+  mapStartPoint,
+  type OnlineRequestAction,
+  onlineRequestReducer,
+  type OnlineRequestState,
+} from './onlineRequestState';
 import type { PreviewRequest } from './usePickedPlace';
 
 const SEARCH_PAUSE_MS = 180;
@@ -51,11 +58,13 @@ interface Effects {
 
 /** The request form's effects: device fix, address search, preview and submission. */
 export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }: Effects) {
-  const [state, dispatch] = useReducer(onlineRequestReducer, initialState);
+  const { state, dispatch, runs } = useScreenState<OnlineRequestState, OnlineRequestAction, 'search'>(
+    onlineRequestReducer,
+    initialOnlineRequestState,
+  );
   const [preview, setPreview] = useState<PreviewRequest | null>(null);
   const [lastEdit, setLastEdit] = useState<AddressEdit | null>(null);
   const pausedEdit = useDebouncedValue(lastEdit, SEARCH_PAUSE_MS);
-  const runs = useLatestRun<'search'>();
   const { isShown } = runs;
   const showMessage = useMessageBar();
   const closePreviewRef = useRef<(() => void) | null>(null);
@@ -87,7 +96,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
       dispatch({ type: 'mapChosen', location });
       closePreview();
     },
-    [closePreview],
+    [closePreview, dispatch],
   );
 
   /** Opens the map without an address, so the pin's place is looked up and taken on confirming. */
@@ -116,12 +125,15 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
       fetching.current = false;
       if (isShown()) dispatch({ type: 'fetchEnded' });
     }
-  }, [isShown, showMessage, showLocationPreview]);
+  }, [dispatch, isShown, showLocationPreview, showMessage]);
 
-  const changeAddress = useCallback((text: string) => {
-    dispatch({ type: 'addressEdited', text });
-    setLastEdit({ text });
-  }, []);
+  const changeAddress = useCallback(
+    (text: string) => {
+      dispatch({ type: 'addressEdited', text });
+      setLastEdit({ text });
+    },
+    [dispatch],
+  );
 
   const searchLocations = useCallback(
     async (text: string) => {
@@ -141,7 +153,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
         if (isLatest()) dispatch({ type: 'searchEnded' });
       }
     },
-    [runs],
+    [dispatch, runs],
   );
 
   useEffect(() => {
@@ -160,7 +172,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
         longitude: suggestion.longitude,
       });
     },
-    [runs, showLocationPreview],
+    [dispatch, runs, showLocationPreview],
   );
 
   const submitRequest = useCallback(
@@ -192,7 +204,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
         if (isShown()) dispatch({ type: 'submitEnded' });
       }
     },
-    [args, isShown, openRequests, requestKeys, showMessage, state],
+    [args, dispatch, isShown, openRequests, requestKeys, showMessage, state],
   );
 
   return {

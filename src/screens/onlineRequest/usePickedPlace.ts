@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { useLatestRun } from '@/lib/useLatestRun';
+import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import { LocationService } from '@/services/locationService';
 import type { MapPoint } from '@/widgets/map/pointMapProps';
 import type { ChosenLocation } from './onlineRequestRules';
@@ -17,6 +17,11 @@ export interface PickedPlace extends MapPoint {
   moved: boolean;
 }
 
+interface Picked {
+  request: PreviewRequest | null;
+  place: PickedPlace | null;
+}
+
 const opening = (request: PreviewRequest | null): PickedPlace | null => request && { ...request, moved: false };
 
 const samePoint = (a: MapPoint, b: MapPoint) =>
@@ -25,19 +30,19 @@ const samePoint = (a: MapPoint, b: MapPoint) =>
 /** The point under the preview's pin and its address, looked up again each time the map comes to rest. */
 export function usePickedPlace(request: PreviewRequest | null) {
   // Kept with the request it belongs to: a new opening starts again from its own point.
-  const [picked, setPicked] = useState<{ request: PreviewRequest | null; place: PickedPlace | null }>({
-    request: null,
-    place: null,
-  });
+  const {
+    state: picked,
+    dispatch,
+    runs,
+  } = useScreenState<Picked, Transition<Picked>, 'lookup'>(applyTransition, { request: null, place: null });
   const place = useMemo(() => (picked.request === request ? picked.place : opening(request)), [picked, request]);
-  const runs = useLatestRun<'lookup'>();
   const setPlace = useCallback(
     (update: (current: PickedPlace | null) => PickedPlace | null) =>
-      setPicked((current) => ({
+      dispatch((current) => ({
         request,
         place: update(current.request === request ? current.place : opening(request)),
       })),
-    [request],
+    [dispatch, request],
   );
 
   const lookUp = useCallback(
@@ -53,7 +58,6 @@ export function usePickedPlace(request: PreviewRequest | null) {
   useEffect(() => {
     runs.supersede('lookup');
     // The address is written after the lookup's network wait, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (request && request.address === null) void lookUp(request);
   }, [request, runs, lookUp]);
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radii, spacing } from '@/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '@/theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   square: { width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
-  label: { fontSize: 12, color: colors.grey, fontWeight: '500' },
-  value: { fontSize: 15, fontWeight: '600', color: colors.inkStrong },
+  label: { fontSize: fontSizes.caption, color: colors.grey, fontWeight: fontWeights.medium },
+  value: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semiBold, color: colors.inkStrong },
 });

@@ -1,6 +1,5 @@
-import { Button } from 'react-native-paper';
-
 import { colors } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { AppDialog } from '@/widgets/AppDialog';
 
 interface LogoutDialogProps {
@@ -12,10 +11,8 @@ interface LogoutDialogProps {
 export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps) {
   return (
     <AppDialog visible={visible} title="Logout" text="Are you sure you want to logout?" onDismiss={onCancel}>
-      <Button onPress={onCancel}>Cancel</Button>
-      <Button mode="contained" buttonColor={colors.red} textColor={colors.white} onPress={onLogout}>
-        Logout
-      </Button>
+      <AppButton label="Cancel" onPress={onCancel} />
+      <AppButton label="Logout" mode="contained" buttonColor={colors.red} textColor={colors.white} onPress={onLogout} />
     </AppDialog>
   );
 }

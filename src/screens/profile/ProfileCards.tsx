@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { appTheme, colors, radii, shadows, spacing } from '@/theme';
+import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing } from '@/theme';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { InfoTile } from './InfoTile';
@@ -101,23 +101,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadows.soft,
   },
-  letter: { fontSize: 42, fontWeight: '800', color: colors.seedInk },
-  name: { fontSize: 24, fontWeight: '800', color: colors.white, textAlign: 'center' },
+  letter: { fontSize: fontSizes.displayLarge, fontWeight: fontWeights.extraBold, color: colors.seedInk },
+  name: { fontSize: fontSizes.headline, fontWeight: fontWeights.extraBold, color: colors.white, textAlign: 'center' },
   pill: {
     backgroundColor: colors.white,
     borderRadius: 999,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  pillText: { fontSize: 12, fontWeight: '700', color: colors.seedInk },
+  pillText: { fontSize: fontSizes.caption, fontWeight: fontWeights.bold, color: colors.seedInk },
   card: { backgroundColor: colors.white, borderRadius: radii.card },
   cardBody: { padding: spacing.lg, gap: spacing.md },
-  cardHeading: { fontSize: 17, fontWeight: '700', color: colors.inkStrong },
+  cardHeading: { fontSize: fontSizes.subheading, fontWeight: fontWeights.bold, color: colors.inkStrong },
   stats: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: spacing.lg },
   figure: { flex: 1, alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.xs },
-  caption: { fontSize: 12, color: colors.grey, textAlign: 'center' },
-  figureText: { fontSize: 22, fontWeight: '800', color: colors.inkStrong },
+  caption: { fontSize: fontSizes.caption, color: colors.grey, textAlign: 'center' },
+  figureText: { fontSize: fontSizes.titleLarge, fontWeight: fontWeights.extraBold, color: colors.inkStrong },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  memberSince: { fontSize: 18, fontWeight: '600', color: colors.inkStrong },
+  memberSince: { fontSize: fontSizes.heading, fontWeight: fontWeights.semiBold, color: colors.inkStrong },
   separator: { width: 1, backgroundColor: colors.lightGrey },
 });

@@ -1,22 +1,31 @@
 import { useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
 import { appTheme, colors, radii } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { LogoutDialog } from './LogoutDialog';
 import { AccountCard, HeaderCard, StatsCard } from './ProfileCards';
 import { profileView } from './profileRules';
-import { useEntrance } from './useEntrance';
 import { useProfile } from './useProfile';
+
+// The cards fade in and slide up from 20 % of their height, from the moment the screen opens:
+// cards that arrive after the 600 ms show at once.
+const CARDS_ENTRANCE: Entrance = {
+  duration: 600,
+  fade: Easing.out(Easing.ease),
+  slide: { from: 0.2, easing: Easing.out(Easing.cubic) },
+};
 
 /** "/profile": the driver's account as the backend reports it, and the way out. */
 export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
   const { state, logout } = useProfile(route.params);
   const [logoutAsked, setLogoutAsked] = useState(false);
-  const entrance = useEntrance();
+  const entrance = useEntrance(CARDS_ENTRANCE);
   const view = profileView(state.profile);
   const showLogoutDialog = () => setLogoutAsked(true);
 
@@ -45,16 +54,15 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
           <HeaderCard view={view} />
           <AccountCard view={view} errorMessage={state.errorMessage} />
           <StatsCard view={view} />
-          <Button
+          <AppButton
+            label="Logout"
             mode="outlined"
             icon="logout"
             textColor={colors.red}
             style={styles.logout}
             contentStyle={styles.logoutContent}
             onPress={showLogoutDialog}
-          >
-            Logout
-          </Button>
+          />
         </Animated.View>
       )}
       <LogoutDialog

@@ -3,8 +3,8 @@ import { colors } from '@/theme/tokens';
 
 /** The status row's tint, and the darker twin its text needs to read 4.5:1 on white. */
 export const STATUS_COLORS = {
-  active: { tint: colors.statusGreen, text: '#0C875E' },
-  other: { tint: colors.statusAmber, text: '#A46A07' },
+  active: { tint: colors.statusGreen, text: colors.statusGreenOnWhite },
+  other: { tint: colors.statusAmber, text: colors.statusAmberOnWhite },
 } as const;
 const DEFAULT_MEMBER_SINCE = '2025';
 

@@ -1,19 +1,22 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { JsonObject } from '@/lib/json';
-import { useIsMounted } from '@/lib/useIsMounted';
+import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import type { RootStackParamList } from '@/navigation/routes';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/authService';
 import { SessionService } from '@/services/sessionService';
-import { chooseToken, initialProfileState, profileFailed, profileReplied } from './profileState';
+import { chooseToken, initialProfileState, profileFailed, profileReplied, type ProfileState } from './profileState';
 
 /** Loads the profile once per opening; logging out always ends on a fresh login screen. */
 export function useProfile(routeArgument: JsonObject | undefined) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [state, setState] = useState(initialProfileState);
-  const isMounted = useIsMounted();
+  const { state, dispatch, runs } = useScreenState<ProfileState, Transition<ProfileState>>(
+    applyTransition,
+    initialProfileState,
+  );
+  const { isShown } = runs;
 
   const openLogin = useCallback(() => navigation.reset({ index: 0, routes: [{ name: '/login' }] }), [navigation]);
 
@@ -23,17 +26,17 @@ export function useProfile(routeArgument: JsonObject | undefined) {
         const session = await SessionService.getSession();
         const token = chooseToken(session.session_token, routeArgument);
         if (token === null) {
-          if (isMounted()) openLogin();
+          if (isShown()) openLogin();
           return;
         }
         const reply = await AuthService.getProfile(token);
-        if (isMounted()) setState(profileReplied(reply));
+        if (isShown()) dispatch(() => profileReplied(reply));
       } catch (error) {
-        if (isMounted()) setState(profileFailed(error));
+        if (isShown()) dispatch(() => profileFailed(error));
       }
     };
     void loadProfile();
-  }, [routeArgument, isMounted, openLogin]);
+  }, [dispatch, isShown, openLogin, routeArgument]);
 
   /** The backend's answer does not matter: the local session goes in every case. */
   const logout = async () => {
@@ -48,7 +51,7 @@ export function useProfile(routeArgument: JsonObject | undefined) {
     } catch (error) {
       log(`❌ Could not clear the stored session: ${String(error)}`);
     }
-    if (isMounted()) openLogin();
+    if (isShown()) openLogin();
   };
 
   return { state, logout };

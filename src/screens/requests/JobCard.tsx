@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/lib/json';
 import { nativeDriver } from '@/lib/nativeDriver';
-import { colors, shadows } from '@/theme';
+import { colors, fontSizes, fontWeights, shadows } from '@/theme';
 import { JobPicture } from './JobPicture';
 import { requestsPalette } from './palette';
 import {
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   picture: { width: 80, height: 80, borderRadius: 14 },
   summary: { flex: 1, gap: 6 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  title: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold, color: colors.ink },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,12 +139,12 @@ const styles = StyleSheet.create({
   },
   pricePill: { backgroundColor: requestsPalette.paleGreen },
   distancePill: { backgroundColor: requestsPalette.paleBlue },
-  pillText: { fontSize: 12, fontWeight: '600' },
+  pillText: { fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  date: { fontSize: 12, color: colors.grey },
+  date: { fontSize: fontSizes.caption, color: colors.grey },
   details: { marginTop: 12, gap: 6 },
   detailLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  detailText: { flex: 1, fontSize: 13, color: colors.charcoal },
+  detailText: { flex: 1, fontSize: fontSizes.label, color: colors.charcoal },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   detailsButton: {
     flexDirection: 'row',
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   detailsActive: { backgroundColor: requestsPalette.paleBlue },
-  detailsText: { color: requestsPalette.blueText, fontWeight: '600' },
+  detailsText: { color: requestsPalette.blueText, fontWeight: fontWeights.semiBold },
 });

@@ -1,11 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/lib/json';
-import { useIsMounted } from '@/lib/useIsMounted';
-import { colors } from '@/theme';
+import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
+import { colors, fontSizes, fontWeights } from '@/theme';
 import { AppSheet } from '@/widgets/AppSheet';
 import { JobPicture } from './JobPicture';
 import { requestsPalette, tenPercent } from './palette';
@@ -75,23 +74,22 @@ export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps
   // The record the screen holds for this sheet: the one it was opened with, or the fresh one
   // a push about the job brought.
   const status = statusOf(job);
-  const [busy, setBusy] = useState(false);
-  // Two presses in one frame see the same state; the ref lets only the first through.
-  const running = useRef(false);
-  const isMounted = useIsMounted();
+  // Two presses in one frame see the same render; current() lets only the first through.
+  const {
+    state: busy,
+    dispatch,
+    current: isBusy,
+    runs,
+  } = useScreenState<boolean, Transition<boolean>>(applyTransition, false);
   const action = jobAction(status);
   const color = statusColor(status);
   const location = jobLocation(job);
 
   const press = async (kind: JobActionKind) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    if (isBusy()) return;
+    dispatch(() => true);
     const outcome = await onAction(kind);
-    if (outcome === 'failed' && isMounted()) {
-      running.current = false;
-      setBusy(false);
-    }
+    if (outcome === 'failed' && runs.isShown()) dispatch(() => false);
   };
 
   return (
@@ -148,15 +146,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
   badge: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1, gap: 2 },
-  title: { fontSize: 20, fontWeight: '800', color: colors.ink },
-  date: { fontSize: 12, color: colors.grey },
+  title: { fontSize: fontSizes.title, fontWeight: fontWeights.extraBold, color: colors.ink },
+  date: { fontSize: fontSizes.caption, color: colors.grey },
   divider: { marginVertical: 18 },
-  heading: { fontWeight: '800', marginBottom: 12, color: colors.ink },
+  heading: { fontWeight: fontWeights.extraBold, marginBottom: 12, color: colors.ink },
   detailLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  detailLabel: { width: 90, fontSize: 13, fontWeight: '600', color: colors.grey },
-  detailValue: { flex: 1, fontSize: 13, color: colors.ink },
+  detailLabel: { width: 90, fontSize: fontSizes.label, fontWeight: fontWeights.semiBold, color: colors.grey },
+  detailValue: { flex: 1, fontSize: fontSizes.label, color: colors.ink },
   button: { marginTop: 12, borderRadius: 14, height: 52, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: requestsPalette.cancelRed },
   outlined: { borderColor: requestsPalette.green, borderWidth: 1.5 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonText: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semiBold },
 });

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { t } from '@/i18n/i18n';
-import { nativeDriver } from '@/lib/nativeDriver';
+import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
 import { log } from '@/platform/log';
 import { SessionService } from '@/services/sessionService';
+import { AppButton } from '@/widgets/AppButton';
+import { AppDialog } from '@/widgets/AppDialog';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { GradientBanner } from '@/widgets/GradientBanner';
 import { useMessageBar } from '@/widgets/MessageBar';
@@ -36,20 +37,7 @@ const EMPTY_STATES = {
   },
 } as const;
 
-function useFadeIn() {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 600,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: nativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return opacity;
-}
+const BODY_ENTRANCE: Entrance = { duration: 600, fade: Easing.out(Easing.ease) };
 
 /** The driver's jobs in two paged tabs, Pending and Settled, with each job's details sheet. */
 export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
@@ -66,7 +54,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
   const screen = useRequests({ onSessionEnded });
   const { state, controls } = screen;
   useNotificationTapRouting(controls);
-  const opacity = useFadeIn();
+  const entrance = useEntrance(BODY_ENTRANCE);
   const [pulling, setPulling] = useState(false);
 
   const pullToRefresh = useCallback(async () => {
@@ -95,7 +83,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
       background={requestsPalette.background}
       contentStyle={styles.column}
     >
-      <Animated.View style={[styles.body, { opacity }]}>
+      <Animated.View style={[styles.body, entrance.style]}>
         <View style={styles.header}>
           <GradientBanner
             icon="format-list-bulleted"
@@ -143,17 +131,14 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
           onAction={(kind) => screen.runJobAction(sheet.id, sheet.job, kind)}
         />
       ))}
-      <Portal>
-        <Dialog visible={screen.errorText !== null} onDismiss={screen.dismissError}>
-          <Dialog.Title>Error</Dialog.Title>
-          <Dialog.Content>
-            <Text>{screen.errorText}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={screen.dismissError}>OK</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={screen.errorText !== null}
+        title="Error"
+        text={screen.errorText ?? ''}
+        onDismiss={screen.dismissError}
+      >
+        <AppButton label="OK" onPress={screen.dismissError} />
+      </AppDialog>
     </ScreenFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { fontSizes, fontWeights } from '@/theme';
 import { statusTextColor, tenPercent } from './palette';
 
 interface StatusPillProps {
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  label: { fontSize: 12, fontWeight: '600' },
-  bold: { fontWeight: '700' },
+  label: { fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
+  bold: { fontWeight: fontWeights.bold },
 });

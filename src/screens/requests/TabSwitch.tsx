@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, shadows } from '@/theme';
+import { colors, fontSizes, fontWeights, shadows } from '@/theme';
 import { requestsPalette } from './palette';
 import type { JobTab } from './requestsState';
 
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: 14, padding: 4, ...shadows.control },
   segmentFrame: { flex: 1 },
   segment: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  label: { fontSize: 14 },
-  selectedLabel: { color: colors.white, fontWeight: '700' },
-  otherLabel: { color: requestsPalette.tabText, fontWeight: '500' },
+  label: { fontSize: fontSizes.body },
+  selectedLabel: { color: colors.white, fontWeight: fontWeights.bold },
+  otherLabel: { color: requestsPalette.tabText, fontWeight: fontWeights.medium },
 });

@@ -1,25 +1,24 @@
-// The requests screen's own colours; shared ones come from the theme. Text in a given colour
-// that falls below 4.5:1 on its ground uses the least darkened twin that passes.
+// The roles colours play on the requests screen, all of them from the tokens. Text in a given
+// colour that falls below 4.5:1 on its ground uses the least darkened twin that passes.
 import { colors } from '@/theme/tokens';
 
 export const requestsPalette = {
   background: colors.fieldFill,
-  accent: '#2563EB',
+  accent: colors.accentBlue,
   tabText: colors.grey,
   amber: colors.statusAmber,
-  amberText: '#9D6507',
+  amberText: colors.statusAmberOnTint,
   blue: colors.statusBlue,
-  blueText: '#316CCC',
-  paleBlue: '#EFF6FF',
+  blueText: colors.statusBlueOnTint,
+  paleBlue: colors.pillBlue,
   green: colors.statusGreen,
-  greenText: '#0B7F58',
-  paleGreen: '#ECFDF5',
+  greenText: colors.statusGreenOnTint,
+  paleGreen: colors.pillGreen,
   red: colors.statusRed,
-  redText: '#C63838',
-  /** The cancel button's red 0xFFE53935, darkened so its white text reaches 4.5:1. */
-  cancelRed: '#DC3733',
+  redText: colors.statusRedOnTint,
+  cancelRed: colors.cancelRed,
   grey: colors.grey,
-  greyText: '#676E7C',
+  greyText: colors.greyOnTint,
 } as const;
 
 // Status colour -> the text colour that reads on the status colour at 10 % over white.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { JsonObject } from '@/lib/json';
-import { useLatestRun } from '@/lib/useLatestRun';
+import { useScreenState } from '@/lib/useScreenState';
 import { log } from '@/platform/log';
 import { isSessionEnded } from '@/services/exception';
 import { LocationService } from '@/services/locationService';
@@ -64,19 +64,15 @@ type RunKey = 'full' | 'pending' | 'settled';
 
 /** The requests screen's state and effects: the two paged tabs, refresh, sheets and actions. */
 export function useRequests({ onSessionEnded }: Effects) {
-  const [state, setState] = useState<RequestsState>(initialRequestsState);
-  // Loads read the latest state synchronously between their waits.
-  const current = useRef(state);
-  const runs = useLatestRun<RunKey>();
+  // Loads read the latest state between their waits through current().
+  const { state, dispatch, current, runs } = useScreenState<RequestsState, RequestsAction, RunKey>(
+    requestsReducer,
+    initialRequestsState,
+  );
   const showMessage = useMessageBar();
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const nextSheetId = useRef(0);
   const [errorText, setErrorText] = useState<string | null>(null);
-
-  const apply = useCallback((action: RequestsAction) => {
-    current.current = requestsReducer(current.current, action);
-    setState(current.current);
-  }, []);
 
   // Both tabs may hear the 401; the session ends once.
   const sessionEnded = useRef(false);
@@ -86,32 +82,27 @@ export function useRequests({ onSessionEnded }: Effects) {
     onSessionEnded();
   }, [onSessionEnded, runs]);
 
-  const fetchFirstPage = useCallback(async (tab: JobTab) => {
-    const reply = await RequestsService.getJobs(await driverUserId(), tab, 1);
-    return pageOf(reply);
-  }, []);
-
   const loadTab = useCallback(
     async (tab: JobTab) => {
       const isLatest = runs.begin(tab);
-      apply({ type: 'pageStarted', tab });
+      dispatch({ type: 'pageStarted', tab });
       try {
         const userId = await driverUserId();
-        const reply = await RequestsService.getJobs(userId, tab, current.current.tabs[tab].page);
+        const reply = await RequestsService.getJobs(userId, tab, current().tabs[tab].page);
         const page = pageOf(reply);
-        if (isLatest()) apply({ type: 'pageArrived', tab, page });
+        if (isLatest()) dispatch({ type: 'pageArrived', tab, page });
       } catch (error) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isSessionEnded(error)) endSession();
         else if (isLatest()) {
           showMessage(`Failed to load ${tab} jobs`, { tone: 'error', durationMs: 4000 });
-          apply({ type: 'pageFailed', tab });
+          dispatch({ type: 'pageFailed', tab });
         }
       } finally {
-        if (isLatest()) apply({ type: 'pageFinished', tab });
+        if (isLatest()) dispatch({ type: 'pageFinished', tab });
       }
     },
-    [apply, endSession, runs, showMessage],
+    [current, dispatch, endSession, runs, showMessage],
   );
 
   // The full load under way; a superseded one resolves only when the latest has finished.
@@ -120,14 +111,14 @@ export function useRequests({ onSessionEnded }: Effects) {
   const loadInitial = useCallback((): Promise<void> => {
     const isLatest = runs.begin('full');
     const run = (async () => {
-      apply({ type: 'fullLoadStarted' });
+      dispatch({ type: 'fullLoadStarted' });
       const position = await LocationService.getRecentLocation();
       if (!isLatest()) return;
-      if (position) apply({ type: 'positionFound', position });
+      if (position) dispatch({ type: 'positionFound', position });
       await loadTab('pending');
       if (!isLatest()) return;
       await loadTab('settled');
-      if (isLatest()) apply({ type: 'fullLoadFinished' });
+      if (isLatest()) dispatch({ type: 'fullLoadFinished' });
     })();
     latestFullLoad.current = run;
     return run.then(async () => {
@@ -137,24 +128,24 @@ export function useRequests({ onSessionEnded }: Effects) {
         await finished;
       }
     });
-  }, [apply, loadTab, runs]);
+  }, [dispatch, loadTab, runs]);
 
   const refreshAll = useCallback(async () => {
     // Loads still under way belong to the lists being emptied: none of them may write.
     runs.supersede('pending');
     runs.supersede('settled');
-    apply({ type: 'reset' });
+    dispatch({ type: 'reset' });
     await loadInitial();
-  }, [apply, loadInitial, runs]);
+  }, [dispatch, loadInitial, runs]);
 
   /** "Try again" in a failed tab: that tab alone, from page 1. */
   const retryTab = useCallback(
     (tab: JobTab) => {
       runs.supersede(tab);
-      apply({ type: 'tabReset', tab });
+      dispatch({ type: 'tabReset', tab });
       void loadTab(tab);
     },
-    [apply, loadTab, runs],
+    [dispatch, loadTab, runs],
   );
 
   /**
@@ -167,16 +158,16 @@ export function useRequests({ onSessionEnded }: Effects) {
     for (const tab of ['pending', 'settled'] as const) {
       const isLatest = runs.begin(tab);
       try {
-        const page = await fetchFirstPage(tab);
-        if (isLatest()) apply({ type: 'firstPageReplaced', tab, page });
+        const page = pageOf(await RequestsService.getJobs(await driverUserId(), tab, 1));
+        if (isLatest()) dispatch({ type: 'firstPageReplaced', tab, page });
       } catch (error) {
         // The lists stay as they were; a later load or pull says whether the backend is back.
         log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isSessionEnded(error)) endSession();
       }
     }
-    if (runs.isShown()) setSheets((open) => withFreshRecords(open, current.current.tabs));
-  }, [apply, endSession, fetchFirstPage, runs]);
+    if (runs.isShown()) setSheets((open) => withFreshRecords(open, current().tabs));
+  }, [current, dispatch, endSession, runs]);
 
   // A push about a job while the lists are shown: its card and sheet follow without a pull.
   useEffect(
@@ -195,18 +186,18 @@ export function useRequests({ onSessionEnded }: Effects) {
   // One stable listener per tab, so a state change does not hand the list a new one.
   const onPendingScroll = useCallback(
     (metrics: ScrollMetrics) => {
-      if (shouldLoadMore(metrics, current.current.tabs['pending'])) void loadTab('pending');
+      if (shouldLoadMore(metrics, current().tabs.pending)) void loadTab('pending');
     },
-    [loadTab],
+    [current, loadTab],
   );
   const onSettledScroll = useCallback(
     (metrics: ScrollMetrics) => {
-      if (shouldLoadMore(metrics, current.current.tabs['settled'])) void loadTab('settled');
+      if (shouldLoadMore(metrics, current().tabs.settled)) void loadTab('settled');
     },
-    [loadTab],
+    [current, loadTab],
   );
 
-  const selectTab = useCallback((tab: JobTab) => apply({ type: 'selectTab', tab }), [apply]);
+  const selectTab = useCallback((tab: JobTab) => dispatch({ type: 'selectTab', tab }), [dispatch]);
 
   const openDetails = useCallback((job: JsonObject) => {
     nextSheetId.current += 1;
@@ -245,11 +236,11 @@ export function useRequests({ onSessionEnded }: Effects) {
       openDetails,
       isShown: runs.isShown,
       loadedJobs: () => ({
-        pending: current.current.tabs['pending'].jobs,
-        settled: current.current.tabs['settled'].jobs,
+        pending: current().tabs.pending.jobs,
+        settled: current().tabs.settled.jobs,
       }),
     }),
-    [openDetails, refreshAll, runs, selectTab],
+    [current, openDetails, refreshAll, runs, selectTab],
   );
 
   return {

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing } from '@/theme';
+import { colors, fontWeights, spacing } from '@/theme';
 import { BusyButton } from '@/widgets/BusyButton';
 
 /** The account exists; the driver logs in on a fresh login screen. */
@@ -23,7 +23,7 @@ export function CompletionView({ firstName, onGoToLogin }: { firstName: string; 
 
 const styles = StyleSheet.create({
   view: { alignItems: 'center', gap: spacing.md },
-  headline: { fontWeight: '700', color: colors.inkStrong, textAlign: 'center' },
+  headline: { fontWeight: fontWeights.bold, color: colors.inkStrong, textAlign: 'center' },
   grey: { color: colors.grey, textAlign: 'center' },
   stretch: { alignSelf: 'stretch' },
 });

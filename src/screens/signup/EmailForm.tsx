@@ -1,13 +1,14 @@
 import { useRef } from 'react';
-import { Animated, StyleSheet, type TextInput, View } from 'react-native';
+import { Animated, Easing, StyleSheet, type TextInput, View } from 'react-native';
 
+import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import { spacing } from '@/theme';
 import { AppTextField } from '@/widgets/AppTextField';
 import { BusyButton } from '@/widgets/BusyButton';
+import { EmailField } from '@/widgets/EmailField';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { PasswordField } from '@/widgets/PasswordField';
 import type { SignupFields, SignupState } from './signupState';
-import { useSlideIn } from './useSlideIn';
 
 interface EmailFormProps {
   state: SignupState;
@@ -16,6 +17,9 @@ interface EmailFormProps {
   onContinue: () => void;
 }
 
+// The confirm field slides up into place from 30 % of its height once it is shown.
+const CONFIRM_ENTRANCE: Entrance = { duration: 300, slide: { from: 0.3, easing: Easing.out(Easing.ease) } };
+
 /** Names, e-mail and password; "Continue" reveals the confirm field, then "Register" sends. */
 export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
   const { fields } = state;
@@ -23,7 +27,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
   const email = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
   const confirm = useRef<TextInput>(null);
-  const slideIn = useSlideIn(state.showConfirmPassword);
+  const slideIn = useEntrance(CONFIRM_ENTRANCE, state.showConfirmPassword);
 
   return (
     <View style={styles.form}>
@@ -46,16 +50,11 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
         returnKeyType="next"
         onSubmitEditing={() => email.current?.focus()}
       />
-      <AppTextField
+      <EmailField
         ref={email}
         label="Email"
-        icon="email-outline"
         value={fields.email}
         onChangeText={edit('email')}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={() => password.current?.focus()}
       />

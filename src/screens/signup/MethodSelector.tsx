@@ -2,9 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { appTheme, colors, primaryAt, radii, spacing } from '@/theme';
+import { appTheme, colors, fontSizes, fontWeights, primaryAt, radii, spacing } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { AppDialog } from '@/widgets/AppDialog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -57,7 +58,7 @@ export function MethodSelector({ onChooseEmail }: { onChooseEmail: () => void })
         text="Signup with phone number and Google will be available soon!"
         onDismiss={closeComingSoon}
       >
-        <Button onPress={closeComingSoon}>OK</Button>
+        <AppButton label="OK" onPress={closeComingSoon} />
       </AppDialog>
     </View>
   );
@@ -65,7 +66,7 @@ export function MethodSelector({ onChooseEmail }: { onChooseEmail: () => void })
 
 const styles = StyleSheet.create({
   selector: { gap: spacing.md },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.inkStrong },
+  heading: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold, color: colors.inkStrong },
   row: { flexDirection: 'row', gap: spacing.md },
   tile: {
     flex: 1,
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   },
   selected: { borderWidth: 2, borderColor: appTheme.colors.primary, backgroundColor: primaryAt(25 / 255) },
   unavailable: { borderWidth: 1, borderColor: colors.lightGrey },
-  label: { fontSize: 13 },
-  selectedLabel: { fontWeight: '700', fontSize: 14 },
-  badge: { fontSize: 11, color: colors.grey },
+  label: { fontSize: fontSizes.label },
+  selectedLabel: { fontWeight: fontWeights.bold, fontSize: fontSizes.body },
+  badge: { fontSize: fontSizes.tiny, color: colors.grey },
 });

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { appTheme, colors, spacing } from '@/theme';
+import { appTheme, colors, fontSizes, fontWeights, spacing } from '@/theme';
+import { AppButton } from '@/widgets/AppButton';
 import { BusyButton } from '@/widgets/BusyButton';
 import { CodeField } from '@/widgets/CodeField';
 import { ErrorBox } from '@/widgets/ErrorBox';
@@ -43,17 +44,15 @@ export function VerificationView({ state, onChangeCode, onVerify, onResend }: Ve
       <View style={styles.stretch}>
         <BusyButton label="Verify" busy={state.isLoading} onPress={onVerify} />
       </View>
-      <Button onPress={onResend} disabled={state.isLoading}>
-        Resend Code
-      </Button>
+      <AppButton label="Resend Code" onPress={onResend} disabled={state.isLoading} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   view: { alignItems: 'center', gap: spacing.md },
-  headline: { fontWeight: '700', color: colors.inkStrong, textAlign: 'center' },
+  headline: { fontWeight: fontWeights.bold, color: colors.inkStrong, textAlign: 'center' },
   grey: { color: colors.grey, textAlign: 'center' },
-  small: { fontSize: 13 },
+  small: { fontSize: fontSizes.label },
   stretch: { alignSelf: 'stretch' },
 });

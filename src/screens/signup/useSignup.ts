@@ -1,5 +1,4 @@
-import { useCurrentState } from '@/lib/useCurrentState';
-import { useIsMounted } from '@/lib/useIsMounted';
+import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import type { ApiResponse } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
 import { useMessageBar } from '@/widgets/MessageBar';
@@ -25,31 +24,33 @@ const register = (request: RegisterRequest) =>
 
 /** The sign-up screen's state and the requests behind its buttons. */
 export function useSignup() {
-  const { state, update, current } = useCurrentState(initialSignupState);
-  const isMounted = useIsMounted();
+  const { state, dispatch, current, runs } = useScreenState<SignupState, Transition<SignupState>>(
+    applyTransition,
+    initialSignupState,
+  );
   const showMessage = useMessageBar();
 
   /** Sends one request; its reply is applied to the state as it is by then, if the screen is still shown. */
   const send = async (call: Promise<ApiResponse>, replied: (state: SignupState, reply: ApiResponse) => SignupState) => {
     try {
       const reply = await call;
-      if (isMounted()) update((s) => replied(s, reply));
+      if (runs.isShown()) dispatch((s) => replied(s, reply));
       return reply;
     } catch (error) {
-      if (isMounted()) update((s) => requestFailed(s, error));
+      if (runs.isShown()) dispatch((s) => requestFailed(s, error));
       return null;
     }
   };
 
   const handleContinueSignup = async () => {
     const step = continueSignup(current());
-    update(() => step.state);
+    dispatch(() => step.state);
     if (step.request) await send(register(step.request), registrationReplied);
   };
 
   const handleVerifyEmail = async () => {
     const step = verifyEmail(current());
-    update(() => step.state);
+    dispatch(() => step.state);
     if (!step.request) return;
     const { email, firstName, lastName, password, code } = step.request;
     await send(AuthService.verifyEmail(email, firstName, lastName, password, code), verificationReplied);
@@ -57,19 +58,19 @@ export function useSignup() {
 
   const handleResendCode = async () => {
     const step = resendCode(current());
-    update(() => step.state);
+    dispatch(() => step.state);
     const reply = await send(register(step.request), resendReplied);
-    if (reply && isRegistrationAccepted(reply) && isMounted()) {
+    if (reply && isRegistrationAccepted(reply) && runs.isShown()) {
       showMessage('Verification code will be resent', { tone: 'success', durationMs: 4000 });
     }
   };
 
   return {
     state,
-    edit: (name: keyof SignupFields) => (text: string) => update((s) => withField(s, name, text)),
-    flip: (flag: 'passwordVisible' | 'confirmPasswordVisible') => update((s) => ({ ...s, [flag]: !s[flag] })),
-    chooseEmailMethod: () => update((s) => ({ ...s, signupMethod: 'email' })),
-    backToForm: () => update(backToForm),
+    edit: (name: keyof SignupFields) => (text: string) => dispatch((s) => withField(s, name, text)),
+    flip: (flag: 'passwordVisible' | 'confirmPasswordVisible') => dispatch((s) => ({ ...s, [flag]: !s[flag] })),
+    chooseEmailMethod: () => dispatch((s) => ({ ...s, signupMethod: 'email' })),
+    backToForm: () => dispatch(backToForm),
     handleContinueSignup,
     handleVerifyEmail,
     handleResendCode,
