@@ -65,6 +65,8 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
   const [preview, setPreview] = useState<PreviewRequest | null>(null);
   const [lastEdit, setLastEdit] = useState<AddressEdit | null>(null);
   const pausedEdit = useDebouncedValue(lastEdit, SEARCH_PAUSE_MS);
+  // The edit a chosen suggestion came after: its pause, when it ends, searches nothing.
+  const abandonedEdit = useRef<AddressEdit | null>(null);
   const { isShown } = runs;
   const showMessage = useMessageBar();
   const closePreviewRef = useRef<(() => void) | null>(null);
@@ -157,14 +159,14 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
   );
 
   useEffect(() => {
-    if (pausedEdit !== null) void searchLocations(pausedEdit.text);
+    if (pausedEdit !== null && pausedEdit !== abandonedEdit.current) void searchLocations(pausedEdit.text);
   }, [pausedEdit, searchLocations]);
 
   const selectSuggestion = useCallback(
     (suggestion: LocationSuggestion) => {
       runs.supersede('search');
       // A keystroke's search still waiting for its pause would reopen the list over the choice.
-      setLastEdit(null);
+      abandonedEdit.current = lastEdit;
       dispatch({ type: 'suggestionChosen', suggestion });
       void showLocationPreview({
         address: suggestion.displayName,
@@ -172,7 +174,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
         longitude: suggestion.longitude,
       });
     },
-    [dispatch, runs, showLocationPreview],
+    [dispatch, lastEdit, runs, showLocationPreview],
   );
 
   const submitRequest = useCallback(
