@@ -82,3 +82,52 @@ test('the details sheet closes on Escape and gives focus back to its button', as
   await expect(sheet).toBeHidden();
   await expect(details).toBeFocused();
 });
+
+test('every job card is as tall as the list lays it out, whatever its texts, so nothing is measured', async ({
+  page,
+  request,
+}) => {
+  const driver = await signUpDriver(request);
+  await createJob(request, driver, 'Short');
+  await createJob(
+    request,
+    driver,
+    'The engine stalls at idle, the battery light stays on and the car will not start again after it cools',
+  );
+  await signInAndOpenRequests(page, driver);
+  const list = page.getByRole('list', { name: 'Pending requests' });
+  await expect(list.getByRole('listitem')).toHaveCount(2);
+  // 16 inside at top and bottom, an 80 high top row, 12 above each of the other two rows and
+  // a 32 high bottom row: 162, and 24 for each detail line (18 high, 6 between).
+  const cards = await list
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.map((item) => ({ height: (item as HTMLElement).offsetHeight, lines: item.children[1]?.children.length })),
+    );
+  for (const { height, lines } of cards) expect(height).toBe(162 + 24 * (lines ?? 0));
+});
+
+test('a failed action shows the "Error" dialog, which takes focus and closes alone on Escape', async ({
+  page,
+  request,
+}) => {
+  const driver = await signUpDriver(request);
+  await createJob(request, driver, 'Flat tyre near the market');
+  await signInAndOpenRequests(page, driver);
+  await card(page, 'Pending requests', 'Flat tyre near the market').getByRole('button', { name: 'Details' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Job details' });
+  await settled(sheet);
+  await page.route('**/cancel-job.php', (route) => route.fulfill({ status: 500, body: '' }));
+
+  const cancel = sheet.getByRole('button', { name: 'Cancel Request' });
+  await cancel.click();
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toBeFocused();
+  await expect(error.getByText(/^Failed to cancel: /)).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  await page.keyboard.press('Escape');
+  await expect(error).toBeHidden();
+  await expect(sheet).toBeVisible();
+  await expect(cancel).toBeEnabled();
+});

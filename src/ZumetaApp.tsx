@@ -2,15 +2,15 @@ import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRe
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { linking } from '@/navigation/linking';
+import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
+import { useTapsAwayFromRequests } from '@/navigation/useTapsAwayFromRequests';
+import { MessageBarHost } from '@/widgets/MessageBar';
+import { NotificationBanners } from '@/widgets/NotificationBanners';
+import { PaperIcon } from '@/widgets/PaperIcon';
 import { useTranslation } from './i18n/useTranslation';
-import { AppNavigator } from './navigation/AppNavigator';
-import { linking } from './navigation/linking';
-import type { NamedRoute, RootStackParamList } from './navigation/routes';
-import { useTapsAwayFromRequests } from './navigation/useTapsAwayFromRequests';
 import { appTheme } from './theme';
-import { MessageBarHost } from './widgets/MessageBar';
-import { NotificationBanners } from './widgets/NotificationBanners';
-import { PaperIcon } from './widgets/PaperIcon';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

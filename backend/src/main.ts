@@ -23,6 +23,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     databasePath: settings.databasePath,
     postgres: settings.postgres,
+    smtp: settings.smtp,
     fcm: settings.fcm && {
       account: serviceAccountOf(settings.fcm),
       endpoint: settings.fcm.endpoint,
@@ -41,6 +42,9 @@ async function main(): Promise<void> {
   console.log(`Database: ${settings.postgres ? describeUrl(settings.postgres.url) : settings.databasePath}`);
   console.log(`Geocoding: ${settings.nominatimUpstream ? `proxy to ${settings.nominatimUpstream}` : 'gazetteer only'}`);
   if (settings.mode === 'production') {
+    console.log(
+      `Mail: ${settings.smtp ? `SMTP ${settings.smtp.host}:${settings.smtp.port} (${settings.smtp.security})` : 'none (SMTP_HOST is unset)'}`,
+    );
     console.log(
       `Push: ${settings.fcm ? `Firebase at ${settings.fcm.endpoint}` : 'none (FCM_SERVICE_ACCOUNT_FILE is unset)'}`,
     );

@@ -3,7 +3,8 @@ import { openDatabase, type StorageTarget } from './storage/open';
 import { scheduleHousekeeping } from './store/housekeeping';
 import { systemClock, type Clock } from './clock';
 import { createContext, type Mode } from './context';
-import { DevOutbox, UndeliverableMailer } from './mail/mailer';
+import { DevOutbox, UndeliverableMailer, type Mailer } from './mail/mailer';
+import { smtpMailer, type SmtpSettings } from './mail/smtpMailer';
 import { installErrorHandling, installJsonParser } from './http/errors';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { DEFAULT_TIMEOUTS, installShutdown, timeoutOptions, type ConnectionTimeouts } from './http/connections';
@@ -53,6 +54,8 @@ export interface ServerOptions extends StorageTarget {
   timeouts?: Partial<ConnectionTimeouts>;
   /** Production's push sender: the operator's service account and Firebase's address; null sends none. */
   fcm?: { account: ServiceAccount; endpoint: string } | null;
+  /** Production's mail transport; null: codes cannot be mailed. */
+  smtp?: SmtpSettings | null;
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -88,7 +91,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const outbox = options.mode === 'development' ? new DevOutbox(print) : null;
-  const ctx = createContext(db, options.mode, clock, outbox ?? new UndeliverableMailer(print), print);
+  let mailer: Mailer = outbox ?? new UndeliverableMailer(print);
+  if (outbox === null && options.smtp) {
+    const smtp = smtpMailer(db, options.smtp, clock, print);
+    smtp.outbox.start();
+    app.addHook('preClose', () => smtp.outbox.stop());
+    mailer = smtp.mailer;
+  }
+  const ctx = createContext(db, options.mode, clock, mailer, print);
   const upstream = options.nominatimUpstream
     ? new UpstreamGeocoder({
         sql: db,

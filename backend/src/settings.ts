@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { Mode } from './context';
 import type { PostgresOptions } from './storage/postgres';
+import type { SmtpSecurity, SmtpSettings } from './mail/smtpMailer';
 
 export interface Settings {
   host: string;
@@ -17,6 +18,8 @@ export interface Settings {
   trustedProxies: string[];
   /** Production's push sender, set by FCM_SERVICE_ACCOUNT_FILE. */
   fcm: { serviceAccountFile: string; endpoint: string; tokenUri: string | null } | null;
+  /** Production's mail transport, set by SMTP_HOST. */
+  smtp: SmtpSettings | null;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@velmoro.test';
@@ -77,6 +80,26 @@ function readFcm(env: Env): Settings['fcm'] {
   };
 }
 
+const SMTP_SECURITY: readonly SmtpSecurity[] = ['starttls', 'tls', 'none'];
+
+function readSmtp(env: Env): SmtpSettings | null {
+  const host = env.SMTP_HOST?.trim();
+  if (!host) return null;
+  const security = SMTP_SECURITY.find((name) => name === (env.SMTP_SECURITY?.trim() || 'starttls'));
+  if (security === undefined)
+    throw new Error(`SMTP_SECURITY must be starttls, tls or none, not "${env.SMTP_SECURITY}"`);
+  const from = env.MAIL_FROM?.trim();
+  if (!from) throw new Error('MAIL_FROM must name the sender when SMTP_HOST is set');
+  return {
+    host,
+    port: env.SMTP_PORT ? readCount(env, 'SMTP_PORT', 0, 65535) : security === 'tls' ? 465 : 587,
+    security,
+    user: env.SMTP_USER?.trim() || null,
+    password: env.SMTP_PASSWORD ?? null,
+    from,
+  };
+}
+
 function readList(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
@@ -110,5 +133,6 @@ export function readSettings(env: Env, backendDir: string): Settings {
     corsOrigins: origins !== undefined && origins.length > 0 ? origins : null,
     trustedProxies: readList(env.TRUST_PROXY),
     fcm: readFcm(env),
+    smtp: readSmtp(env),
   };
 }

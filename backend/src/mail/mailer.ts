@@ -14,7 +14,8 @@ export interface MailMessage {
 }
 
 export interface Mailer {
-  send(message: MailMessage): void;
+  /** Resolves once the mail is sent or queued to be. */
+  send(message: MailMessage): Promise<void>;
 }
 
 /**
@@ -26,7 +27,7 @@ export class DevOutbox implements Mailer {
 
   constructor(private readonly print: (line: string) => void) {}
 
-  send(message: MailMessage): void {
+  async send(message: MailMessage): Promise<void> {
     this.latestByEmail.set(message.email, message);
     this.print(`[outbox] to ${message.email}: ${message.subject}: ${message.code}`);
   }
@@ -37,13 +38,13 @@ export class DevOutbox implements Mailer {
 }
 
 /**
- * Production has no mail transport yet; say so without ever writing the code
- * or the address to a log.
+ * Production without SMTP settings has no mail transport; say so without ever writing the
+ * code or the address to a log.
  */
 export class UndeliverableMailer implements Mailer {
   constructor(private readonly print: (line: string) => void) {}
 
-  send(message: MailMessage): void {
+  async send(message: MailMessage): Promise<void> {
     this.print(`[mail] no mail transport configured; a "${message.subject}" mail was not sent`);
   }
 }

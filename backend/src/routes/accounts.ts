@@ -97,7 +97,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
           ),
     );
     if (pending === null) throw new ApiError(409, 'An account with this email already exists');
-    ctx.mailer.send(
+    await ctx.mailer.send(
       codeMail(
         input.email,
         'verify_email',

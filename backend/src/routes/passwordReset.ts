@@ -47,7 +47,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
     );
     if (user !== undefined) {
       const language = languageOf(request.headers['accept-language']);
-      ctx.mailer.send(codeMail(email, 'password_reset', code, CODE_LIFETIME_MS, language, now));
+      await ctx.mailer.send(codeMail(email, 'password_reset', code, CODE_LIFETIME_MS, language, now));
     }
     return ok(reply, 'If an account exists for this email, a verification code has been sent', {
       expires_in_seconds: CODE_LIFETIME_MS / 1000,

@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, memo } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/lib/json';
-import { nativeDriver } from '@/lib/nativeDriver';
 import { colors, fontSizes, fontWeights, shadows } from '@/theme';
+import { useCardAppearance } from './cardAppearance';
 import { JobPicture } from './JobPicture';
 import { requestsPalette } from './palette';
 import {
@@ -33,38 +33,47 @@ interface JobCardProps {
   onDetails: (job: JsonObject) => void;
 }
 
+// In the web build every row of the card has a fixed height, so that a card's height follows
+// from which of its detail lines it shows, and the list lays out a thousand cards without
+// measuring one. Phones scale text to the reader's setting: there the rows may grow.
+const MARGIN = 8;
+const PADDING = 16;
+const TOP_ROW = 80;
+const SECTION_GAP = 12;
+const DETAIL_LINE = 18;
+const DETAIL_GAP = 6;
+const BOTTOM_ROW = 32;
+const rowHeight = (height: number) => (Platform.OS === 'web' ? { height } : { minHeight: height });
+
+/** The texts of the detail lines, in order; an empty one is not shown. */
+function detailTexts(job: JsonObject): string[] {
+  return [technicianName(job), jobLocation(job), shortDescription(jobDescription(job))];
+}
+
+/** The space a job's card takes in the list, its outer margins included. */
+export function jobCardHeight(job: JsonObject): number {
+  const lines = detailTexts(job).filter((text) => text !== '').length;
+  const details = SECTION_GAP + lines * DETAIL_LINE + Math.max(lines - 1, 0) * DETAIL_GAP;
+  return 2 * MARGIN + 2 * PADDING + TOP_ROW + details + SECTION_GAP + BOTTOM_ROW;
+}
+
+const DETAIL_ICONS: readonly IconName[] = ['account-outline', 'map-marker-outline', 'note-text-outline'];
+
 function DetailLine({ icon, text }: { icon: IconName; text: string }) {
   if (text === '') return null;
   return (
     <View style={styles.detailLine}>
       <MaterialCommunityIcons name={icon} size={16} color={colors.grey} aria-hidden />
-      <Text style={styles.detailText}>{text}</Text>
+      <Text style={styles.detailText} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
 
-/** Rises into place as it first appears, over 300 to 499 ms. */
-function useAppearance() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 300 + Math.floor(Math.random() * 200),
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-  return {
-    opacity: progress,
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
-  };
-}
-
 /** One job in a list; it re-renders only when its own record or the device position changes. */
 export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }: JobCardProps) {
-  const appearance = useAppearance();
+  const appearance = useCardAppearance();
   const title = requestName(job);
   const price = jobPrice(job);
   const distance = jobDistance(job, driverPosition);
@@ -96,9 +105,9 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
         )}
       </View>
       <View style={styles.details}>
-        <DetailLine icon="account-outline" text={technicianName(job)} />
-        <DetailLine icon="map-marker-outline" text={jobLocation(job)} />
-        <DetailLine icon="note-text-outline" text={shortDescription(jobDescription(job))} />
+        {detailTexts(job).map((text, index) => (
+          <DetailLine key={DETAIL_ICONS[index]} icon={DETAIL_ICONS[index]!} text={text} />
+        ))}
       </View>
       <View style={styles.bottomRow}>
         <StatusPill color={statusColor(status)} label={statusLabel(status)} variant="card" />
@@ -120,12 +129,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 20,
     marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
+    marginVertical: MARGIN,
+    padding: PADDING,
     ...shadows.card,
   },
-  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  picture: { width: 80, height: 80, borderRadius: 14 },
+  topRow: { ...rowHeight(TOP_ROW), flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  picture: { width: 80, height: TOP_ROW, borderRadius: 14 },
   summary: { flex: 1, gap: 6 },
   title: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold, color: colors.ink },
   pill: {
@@ -142,10 +151,16 @@ const styles = StyleSheet.create({
   pillText: { fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   date: { fontSize: fontSizes.caption, color: colors.grey },
-  details: { marginTop: 12, gap: 6 },
-  detailLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  detailText: { flex: 1, fontSize: fontSizes.label, color: colors.charcoal },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  details: { marginTop: SECTION_GAP, gap: DETAIL_GAP },
+  detailLine: { ...rowHeight(DETAIL_LINE), flexDirection: 'row', alignItems: 'center', gap: 8 },
+  detailText: { flex: 1, fontSize: fontSizes.label, lineHeight: DETAIL_LINE, color: colors.charcoal },
+  bottomRow: {
+    ...rowHeight(BOTTOM_ROW),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: SECTION_GAP,
+  },
   detailsButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
+  Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -12,7 +13,7 @@ import {
 
 import type { JsonObject } from '@/lib/json';
 import { FailedTab } from './FailedTab';
-import { JobCard } from './JobCard';
+import { JobCard, jobCardHeight } from './JobCard';
 import { requestsPalette } from './palette';
 import type { Position } from './requestsRules';
 import { listKeys, type ScrollMetrics, type TabState } from './requestsState';
@@ -49,6 +50,21 @@ export function JobList({
   failure,
 }: JobListProps) {
   const keys = useMemo(() => listKeys(tab.jobs), [tab.jobs]);
+  const keyOf = useCallback((_: JsonObject, index: number) => keys[index] ?? String(index), [keys]);
+  // Where each card starts: the browser then never measures a card to place the next one.
+  const offsets = useMemo(() => {
+    const starts = [CONTENT_PADDING];
+    tab.jobs.forEach((job, index) => starts.push(starts[index]! + jobCardHeight(job)));
+    return starts;
+  }, [tab.jobs]);
+  const layoutOf = useCallback(
+    (_: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+      index,
+      offset: offsets[index] ?? 0,
+      length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
+    }),
+    [offsets],
+  );
   const renderItem: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <JobCard job={item} driverPosition={driverPosition} onDetails={onDetails} />,
     [driverPosition, onDetails],
@@ -61,8 +77,10 @@ export function JobList({
   return (
     <FlatList
       data={tab.jobs}
-      keyExtractor={(_, index) => keys[index] ?? String(index)}
+      keyExtractor={keyOf}
       renderItem={renderItem}
+      // Phones scale their text to the reader's setting, so there the cards are measured.
+      getItemLayout={Platform.OS === 'web' ? layoutOf : undefined}
       ListFooterComponent={failure && !tab.loading ? <FailedTab {...failure} /> : tab.hasMore ? MoreSpinner : null}
       onScroll={handleScroll}
       scrollEventThrottle={16}
@@ -86,7 +104,9 @@ export function JobList({
   );
 }
 
+const CONTENT_PADDING = 8;
+
 const styles = StyleSheet.create({
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: CONTENT_PADDING },
   more: { paddingVertical: 16, alignItems: 'center' },
 });
