@@ -56,6 +56,9 @@ async function barColour(text: string): Promise<unknown> {
   return undefined;
 }
 
+/** The requests screen a sent job leads to, once its empty tabs have loaded: nothing is left in flight. */
+const requestsSettled = () => screen.findByText('No pending requests');
+
 const searches = (fake: FakeFetch) => fake.requests.filter((r) => r.path === '/search').map((r) => r.query.get('q'));
 const jobsSent = (fake: FakeFetch) => fake.requests.filter((r) => r.path === CREATE_JOB);
 const addressField = () => screen.getByLabelText('Enter address manually');
@@ -243,6 +246,7 @@ describe('choosing a location', () => {
       destination_lat: -3.3869,
       destination_lng: 36.683,
     });
+    await requestsSettled();
   });
 
   test('a device fix hides the manual part; the card gives 4 decimals, the preview 5', async () => {
@@ -303,6 +307,7 @@ describe('confirming', () => {
     });
     expect(sent[0]!.headers.authorization).toBe('Bearer tok_abcdefghijklmnopqrstu');
     await waitFor(() => expect(screen.queryByText('Online Request')).toBeNull());
+    await requestsSettled();
   });
 
   test.each([
@@ -370,6 +375,7 @@ describe('choosing on the map', () => {
       destination_lat: -6.7923541,
       destination_lng: 39.2083314,
     });
+    await requestsSettled();
   });
 
   test('a tap moves the map to the tapped point, and typed text the geocoder did not know stays the address', async () => {
@@ -399,6 +405,7 @@ describe('choosing on the map', () => {
       destination_lat: -6.45,
       destination_lng: 38.95,
     });
+    await requestsSettled();
   });
 
   test('the close button keeps the place chosen before, wherever the pin was moved', async () => {
@@ -419,6 +426,7 @@ describe('choosing on the map', () => {
       destination_lat: -6.8167,
       destination_lng: 39.2749,
     });
+    await requestsSettled();
   });
 
   test('a failed lookup shows the fallback text, which the pin then takes', async () => {

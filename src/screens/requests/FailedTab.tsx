@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { useTranslation } from '@/i18n/useTranslation';
 import { StatusView } from '@/widgets/StatusView';
 
 interface FailedTabProps {
@@ -9,9 +10,15 @@ interface FailedTabProps {
 
 /** A tab whose last load failed: its message and the way to load it again from page 1. */
 export function FailedTab({ text, onRetry }: FailedTabProps) {
+  const { t } = useTranslation();
   return (
     <View role="group" aria-label={text}>
-      <StatusView icon="cloud-off" iconSize={80} text={text} action={{ label: 'Try again', onPress: onRetry }} />
+      <StatusView
+        icon="cloud-off"
+        iconSize={80}
+        text={text}
+        action={{ label: t('requests.tryAgain'), onPress: onRetry }}
+      />
     </View>
   );
 }

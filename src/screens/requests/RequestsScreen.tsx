@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { t } from '@/i18n/i18n';
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
 import { log } from '@/platform/log';
@@ -21,26 +20,18 @@ import { listAreaOf } from './requestsState';
 import { TabSwitch } from './TabSwitch';
 import { useNotificationTapRouting } from './useNotificationTapRouting';
 import { useRequests } from './useRequests';
+import { useTranslation } from '@/i18n/useTranslation';
 
 const EMPTY_STATES = {
-  pending: {
-    icon: 'inbox',
-    text: 'No pending requests',
-    list: 'Pending requests',
-    failed: 'Failed to load pending jobs',
-  },
-  settled: {
-    icon: 'history',
-    text: 'No settled requests',
-    list: 'Settled requests',
-    failed: 'Failed to load settled jobs',
-  },
+  pending: { icon: 'inbox', text: 'requests.noPending', list: 'requests.pendingList' },
+  settled: { icon: 'history', text: 'requests.noSettled', list: 'requests.settledList' },
 } as const;
 
 const BODY_ENTRANCE: Entrance = { duration: 600, fade: Easing.out(Easing.ease) };
 
 /** The driver's jobs in two paged tabs, Pending and Settled, with each job's details sheet. */
 export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
+  const { t } = useTranslation();
   const showMessage = useMessageBar();
   // Lists that cannot load are no place to stay: the login says why the driver is there.
   const onSessionEnded = useCallback(() => {
@@ -50,7 +41,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
         navigation.reset({ index: 0, routes: [{ name: '/login' }] });
         showMessage(t('network.sessionExpired'), { tone: 'error', durationMs: 4000 });
       });
-  }, [navigation, showMessage]);
+  }, [navigation, showMessage, t]);
   const screen = useRequests({ onSessionEnded });
   const { state, controls } = screen;
   useNotificationTapRouting(controls);
@@ -65,6 +56,10 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
 
   const tab = state.selectedTab;
   const area = listAreaOf(state);
+  const failure = {
+    text: t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }),
+    onRetry: () => screen.retryTab(tab),
+  };
   const refreshControl = (
     <RefreshControl
       refreshing={pulling}
@@ -76,7 +71,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
 
   return (
     <ScreenFrame
-      title="Requests"
+      title={t('requests.title')}
       onBack={() => navigation.reset({ index: 0, routes: [{ name: '/explore' }] })}
       bottomBar={<DriverBottomNav currentIndex={1} />}
       scroll={false}
@@ -85,41 +80,35 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
     >
       <Animated.View style={[styles.body, entrance.style]}>
         <View style={styles.header}>
-          <GradientBanner
-            icon="format-list-bulleted"
-            title="Job Requests"
-            subtitle="View and manage your job requests"
-          />
+          <GradientBanner icon="format-list-bulleted" title={t('requests.heading')} subtitle={t('requests.subtitle')} />
           <TabSwitch selected={tab} onSelect={controls.selectTab} />
         </View>
         {area === 'spinner' && (
           <View style={styles.centred}>
-            <ActivityIndicator size="large" color={requestsPalette.accent} aria-label="Loading" />
+            <ActivityIndicator size="large" color={requestsPalette.accent} aria-label={t('common.loading')} />
           </View>
         )}
         {area === 'list' && (
           <JobList
             key={tab}
-            label={EMPTY_STATES[tab].list}
+            label={t(EMPTY_STATES[tab].list)}
             tab={state.tabs[tab]}
             driverPosition={state.driverPosition}
             refreshing={pulling}
             onRefresh={pullToRefresh}
             onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}
             onDetails={controls.openDetails}
-            failure={
-              state.tabs[tab].failed ? { text: EMPTY_STATES[tab].failed, onRetry: () => screen.retryTab(tab) } : null
-            }
+            failure={state.tabs[tab].failed ? failure : null}
           />
         )}
         {area === 'failed' && (
           <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-            <FailedTab text={EMPTY_STATES[tab].failed} onRetry={() => screen.retryTab(tab)} />
+            <FailedTab {...failure} />
           </ScrollView>
         )}
         {area === 'empty' && (
           <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-            <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={EMPTY_STATES[tab].text} />
+            <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={t(EMPTY_STATES[tab].text)} />
           </ScrollView>
         )}
       </Animated.View>
@@ -133,11 +122,11 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
       ))}
       <AppDialog
         visible={screen.errorText !== null}
-        title="Error"
+        title={t('common.error')}
         text={screen.errorText ?? ''}
         onDismiss={screen.dismissError}
       >
-        <AppButton label="OK" onPress={screen.dismissError} />
+        <AppButton label={t('common.ok')} onPress={screen.dismissError} />
       </AppDialog>
     </ScreenFrame>
   );

@@ -22,6 +22,7 @@ import {
   withFreshRecords,
 } from './requestsState';
 import { tappedJobId } from './tapRouting';
+import { t } from '@/i18n/i18n';
 
 export type JobActionKind = 'cancel' | 'complete';
 
@@ -51,10 +52,10 @@ export interface OpenSheet {
   job: JsonObject;
 }
 
-const actionTexts: Record<JobActionKind, { done: string; failed: string }> = {
-  cancel: { done: 'Request cancelled successfully', failed: 'Failed to cancel: ' },
-  complete: { done: 'Request marked as complete', failed: 'Failed to complete: ' },
-};
+const actionTexts = {
+  cancel: { done: 'requests.cancelled', failed: 'requests.cancelFailed' },
+  complete: { done: 'requests.completed', failed: 'requests.completeFailed' },
+} as const satisfies Record<JobActionKind, { done: string; failed: string }>;
 
 async function driverUserId(): Promise<number> {
   return integerOrZero((await SessionService.getSession()).user_id);
@@ -95,7 +96,10 @@ export function useRequests({ onSessionEnded }: Effects) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isSessionEnded(error)) endSession();
         else if (isLatest()) {
-          showMessage(`Failed to load ${tab} jobs`, { tone: 'error', durationMs: 4000 });
+          showMessage(t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }), {
+            tone: 'error',
+            durationMs: 4000,
+          });
           dispatch({ type: 'pageFailed', tab });
         }
       } finally {
@@ -217,13 +221,13 @@ export function useRequests({ onSessionEnded }: Effects) {
           : RequestsService.completeJob(userId, jobId));
       } catch (error) {
         if (!runs.isShown()) return 'screenGone';
-        setErrorText(actionTexts[kind].failed + String(error));
+        setErrorText(t(actionTexts[kind].failed) + String(error));
         return 'failed';
       }
       if (!runs.isShown()) return 'screenGone';
       closeSheet(sheetId);
       void refreshAll();
-      showMessage(actionTexts[kind].done, { tone: 'success', durationMs: 4000 });
+      showMessage(t(actionTexts[kind].done), { tone: 'success', durationMs: 4000 });
       return 'done';
     },
     [closeSheet, refreshAll, runs, showMessage],
