@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible, WINDOW_SIZES } from './axe';
-import { expectExplore, signIn } from './fixtures';
+import { expectExplore, signIn, test } from './fixtures';
 import { nextTabStops } from './keyboard';
 
 interface Entry {

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,9 +6,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { linking } from '@/navigation/linking';
-import type { NamedRoute } from '@/navigation/routes';
+import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
 import { startState } from '@/navigation/startState';
 import { documentTitle } from '@/navigation/titles';
+import { useTapsAwayFromRequests } from '@/navigation/useTapsAwayFromRequests';
 import { MessageBarHost } from '@/widgets/MessageBar';
 import { NotificationBanners } from '@/widgets/NotificationBanners';
 import { PaperIcon } from '@/widgets/PaperIcon';
@@ -34,11 +35,14 @@ function openedAddress(): string | undefined {
  */
 export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
   const [initialState] = useState(() => startState(initialRoute, openedAddress()));
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useTapsAwayFromRequests(navigation);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         <MessageBarHost>
           <NavigationContainer
+            ref={navigation}
             theme={navigationTheme}
             linking={linking}
             // An initial state wins over the address bar, so a URL never skips the login decision.
