@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn, test } from './fixtures';
 
 test.describe('a kept session opens the screen its address names', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expectExplore, signIn } from './fixtures';
+import { expectExplore, signIn, test } from './fixtures';
 
 /** What has focus: its accessible name or text, and whether it is inside the named dialog. */
 async function focused(page: Page, dialog: string) {
