@@ -147,7 +147,7 @@ test.describe('with the device position granted', () => {
 /** Picks the first suggestion for a typed place and closes its preview. */
 async function chooseSuggestion(page: Page, typed: string, suggestion: RegExp) {
   await page.getByLabel('Enter address manually').fill(typed);
-  await page.getByRole('button', { name: suggestion }).click();
+  await page.getByRole('option', { name: suggestion }).click();
   await page.getByRole('button', { name: 'Confirm Location' }).click();
   await expect(page.getByText('Location Configuration', { exact: true })).toBeHidden();
 }

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, spacing } from '@/theme';
+
+import { AppButton } from './AppButton';
 
 interface StatusViewProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -20,11 +22,7 @@ export function StatusView({ icon, iconColor = colors.grey, iconSize = 64, text,
     <View style={styles.status}>
       <MaterialIcons name={icon} size={iconSize} color={iconColor} aria-hidden />
       <Text style={styles.text}>{text}</Text>
-      {action && (
-        <Button mode="contained" onPress={action.onPress}>
-          {action.label}
-        </Button>
-      )}
+      {action && <AppButton mode="contained" label={action.label} onPress={action.onPress} />}
     </View>
   );
 }
