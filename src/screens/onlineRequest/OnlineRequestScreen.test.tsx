@@ -134,14 +134,14 @@ describe('typing an address', () => {
     const fake = backend();
     await openForm();
     type('Kar', 180);
-    expect(await screen.findByRole('button', { name: kariakoo.display_name })).toBeTruthy();
+    expect(await screen.findByRole('option', { name: kariakoo.display_name })).toBeTruthy();
     const slow = deferred();
     fake.respond((request) => (request.path === '/search' ? slow.reply : { status: 404, json: {} }));
     return { fake, slow };
   }
 
   test.each([
-    ['choosing a suggestion', () => fireEvent.press(screen.getByRole('button', { name: kariakoo.display_name }))],
+    ['choosing a suggestion', () => fireEvent.press(screen.getByRole('option', { name: kariakoo.display_name }))],
     ['emptying the field', () => type('', 180)],
   ])('%s while a search runs turns the searching spinner off', async (_case, supersede) => {
     const { slow } = await withSuggestionsAndSlowSearch();
@@ -152,13 +152,13 @@ describe('typing an address', () => {
     await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
     await act(async () => slow.release({ json: [sinza] }));
     expect(screen.queryByLabelText('Searching')).toBeNull();
-    expect(screen.queryByRole('button', { name: sinza.display_name })).toBeNull();
+    expect(screen.queryByRole('option', { name: sinza.display_name })).toBeNull();
   });
 
   test('a keystroke just before a suggestion is chosen starts no search after it', async () => {
     const { fake } = await withSuggestionsAndSlowSearch();
     type('Kari', 100);
-    fireEvent.press(screen.getByRole('button', { name: kariakoo.display_name }));
+    fireEvent.press(screen.getByRole('option', { name: kariakoo.display_name }));
     act(() => jest.advanceTimersByTime(500));
     await act(async () => undefined);
     expect(searches(fake)).toEqual(['Kar']);
