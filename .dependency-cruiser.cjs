@@ -11,7 +11,7 @@ const ENTRY_POINTS = [
   '\\.test\\.tsx?$',
   '^e2e/',
   '^scripts/',
-  '^backend/src/(main|cli)\\.ts$',
+  '^backend/src/(main|cli|copyToPostgres)\\.ts$',
   '^backend/art/makeDemoArt\\.ts$',
   '^backend/bench/(load|getJobs|stalledConnections)\\.ts$',
 ];

@@ -106,3 +106,28 @@ test('every job card is as tall as the list lays it out, whatever its texts, so 
     );
   for (const { height, lines } of cards) expect(height).toBe(162 + 24 * (lines ?? 0));
 });
+
+test('a failed action shows the "Error" dialog, which takes focus and closes alone on Escape', async ({
+  page,
+  request,
+}) => {
+  const driver = await signUpDriver(request);
+  await createJob(request, driver, 'Flat tyre near the market');
+  await signInAndOpenRequests(page, driver);
+  await card(page, 'Pending requests', 'Flat tyre near the market').getByRole('button', { name: 'Details' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Job details' });
+  await settled(sheet);
+  await page.route('**/cancel-job.php', (route) => route.fulfill({ status: 500, body: '' }));
+
+  const cancel = sheet.getByRole('button', { name: 'Cancel Request' });
+  await cancel.click();
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toBeFocused();
+  await expect(error.getByText(/^Failed to cancel: /)).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  await page.keyboard.press('Escape');
+  await expect(error).toBeHidden();
+  await expect(sheet).toBeVisible();
+  await expect(cancel).toBeEnabled();
+});

@@ -2,14 +2,14 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { linking } from '@/navigation/linking';
+import type { NamedRoute } from '@/navigation/routes';
+import { MessageBarHost } from '@/widgets/MessageBar';
+import { NotificationBanners } from '@/widgets/NotificationBanners';
+import { PaperIcon } from '@/widgets/PaperIcon';
 import { useTranslation } from './i18n/useTranslation';
-import { AppNavigator } from './navigation/AppNavigator';
-import { linking } from './navigation/linking';
-import type { NamedRoute } from './navigation/routes';
 import { appTheme } from './theme';
-import { MessageBarHost } from './widgets/MessageBar';
-import { NotificationBanners } from './widgets/NotificationBanners';
-import { PaperIcon } from './widgets/PaperIcon';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

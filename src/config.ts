@@ -2,7 +2,7 @@
 // the reference backend on loopback, which also stands in for the geocoder, the tile
 // server and the connectivity probes.
 
-import { loopbackOriginsAllowed } from './platform/loopbackOrigins';
+import { loopbackOriginsAllowed } from '@/platform/loopbackOrigins';
 
 export const APP_LOCALE = 'en-US';
 

@@ -1,6 +1,6 @@
+import { configFor } from '@/testing/testConfig';
 import { overrideConfig } from './config';
 import { buildImageUrl, buildTrimmedImageUrl, formatMoney, parseInteger } from './display';
-import { configFor } from './testing/testConfig';
 
 beforeAll(() => {
   overrideConfig(configFor('https://api.velmoro.test'));

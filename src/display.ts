@@ -1,5 +1,5 @@
+import { textOf } from '@/lib/json';
 import { getConfig } from './config';
-import { textOf } from './lib/json';
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;

@@ -1,11 +1,11 @@
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { setLogSink } from '@/platform/log';
+import { installPlatform } from '@/platform/platform';
+import type { PushMessage } from '@/platform/types';
+import { NotificationService } from '@/services/notificationService';
+import { TEST_CONFIG } from '@/testing/testConfig';
 import { overrideConfig } from './config';
-import { createFakePlatform, type FakePlatform } from './platform/fakePlatform';
-import { setLogSink } from './platform/log';
-import { installPlatform } from './platform/platform';
-import type { PushMessage } from './platform/types';
-import { NotificationService } from './services/notificationService';
 import { _firebaseMessagingBackgroundHandler, registerBackgroundMessageHandler, startUp } from './startUp';
-import { TEST_CONFIG } from './testing/testConfig';
 
 let device: FakePlatform;
 let lines: string[];

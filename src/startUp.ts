@@ -1,14 +1,14 @@
+import { describeValue } from '@/lib/describe';
+import { decideInitialRoute } from '@/navigation/initialRoute';
+import type { NamedRoute } from '@/navigation/routes';
+import { log } from '@/platform/log';
+import { platform } from '@/platform/platform';
+import type { PushMessage } from '@/platform/types';
+import { FCMHelper } from '@/services/fcmHelper';
+import { NotificationService } from '@/services/notificationService';
 import { ConfigError, getConfig } from './config';
 import { startLanguage } from './i18n/languageChoice';
 import { followLanguageInDocument } from './i18n/webDocument';
-import { describeValue } from './lib/describe';
-import { decideInitialRoute } from './navigation/initialRoute';
-import type { NamedRoute } from './navigation/routes';
-import { log } from './platform/log';
-import { platform } from './platform/platform';
-import type { PushMessage } from './platform/types';
-import { FCMHelper } from './services/fcmHelper';
-import { NotificationService } from './services/notificationService';
 
 export type StartUp =
   { phase: 'starting' } | { phase: 'ready'; initialRoute: NamedRoute } | { phase: 'refused'; reason: string };

@@ -1,9 +1,8 @@
-import type { Database, Sql, SqlValue } from '../src/storage/database';
+import type { Database } from '../src/storage/database';
+import { insertRows } from '../src/storage/insertRows';
 import type { PasswordHash } from '../src/accounts/secrets';
 
 const STATUSES = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
-// Rows per INSERT: well under either engine's limit on parameters in one statement.
-const BATCH = 500;
 
 // A fixed-seed generator, so that every run measures the same data.
 function random(seed: number): () => number {
@@ -12,14 +11,6 @@ function random(seed: number): () => number {
     state = (state * 1664525 + 1013904223) >>> 0;
     return state / 2 ** 32;
   };
-}
-
-async function insertRows(sql: Sql, head: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
-  for (let start = 0; start < rows.length; start += BATCH) {
-    const batch = rows.slice(start, start + BATCH);
-    const tuple = `(${batch[0]!.map(() => '?').join(', ')})`;
-    await sql.run(`${head} VALUES ${batch.map(() => tuple).join(', ')}`, batch.flat());
-  }
 }
 
 export const benchEmail = (index: number): string => `bench${index}@velmoro.test`;

@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform/platform';
 import { AuthService } from '@/services/authService';
 import { Exception } from '@/services/exception';
 import { LocationService } from '@/services/locationService';
+import { velmoroChannel } from '@/services/notificationService';
 import { SessionService } from '@/services/sessionService';
 import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { configFor } from '@/testing/testConfig';
@@ -94,6 +95,7 @@ describe('the app language', () => {
     await chooseLanguage('sw');
     expect(t('requests.pending')).toBe('Yanasubiri');
     expect(String(new Exception('x'))).toBe('Tatizo: x');
+    expect(velmoroChannel()).toMatchObject({ id: 'velmoro_channel', name: 'Arifa za Vel Moro' });
 
     // The push token goes to the backend again, in the new language.
     const registration = server.seen.find((request) => request.path.endsWith('/save-fcm-token.php'));

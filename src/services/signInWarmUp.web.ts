@@ -1,3 +1,4 @@
+import { currentLanguage } from '@/i18n/i18n';
 import { whenPageIdle } from '@/lib/whenPageIdle';
 import { JSON_CONTENT_TYPE } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
@@ -19,7 +20,9 @@ const SENT_HEADERS = {
 export function warmUpSignIn(): void {
   whenPageIdle(() => {
     for (const endpoint of [endpoints.login, endpoints.saveFcmToken]) {
-      fetch(backendUrl(endpoint), { method: 'OPTIONS', headers: SENT_HEADERS }).catch(() => undefined);
+      // The app's language too, as on every request of ours.
+      const headers = { ...SENT_HEADERS, 'Accept-Language': currentLanguage() };
+      fetch(backendUrl(endpoint), { method: 'OPTIONS', headers }).catch(() => undefined);
     }
   });
 }

@@ -58,6 +58,25 @@ describe('replies in the language of the request', () => {
     expect(english.status).toBe(status);
   });
 
+  test.each([
+    [
+      'sw-TZ',
+      'Namba yako ya uthibitisho',
+      /^Namba yako ya uthibitisho ya velMoro ni (\d{6})\. Inatumika kwa dakika 15\.$/,
+    ],
+    ['en', 'Your verification code', /^Your velMoro verification code is (\d{6})\. It is valid for 15 minutes\.$/],
+  ])('the code mail of a sign-up asked for in %s is worded in it', async (language, subject, text) => {
+    const email = `mail-${language}@velmoro.test`;
+    const account = { first_name: 'Neema', last_name: 'Kilonzo', email, password: 'Tavimen#4x' };
+    expect((await post(`${API}/register.php`, account, language)).status).toBe(200);
+    const mail = (await backend.get(`/dev/outbox?email=${encodeURIComponent(email)}`)).body.data as Record<
+      string,
+      string
+    >;
+    expect(mail).toMatchObject({ subject, language: language.slice(0, 2) });
+    expect(text.exec(mail.text ?? '')?.[1]).toBe(mail.code);
+  });
+
   test('a request that names no language is answered in English', async () => {
     const reply = await post(`${API}/login.php`, { email: DEMO.email, password: 'Wrong1234' });
     expect(reply.body.message).toBe('Invalid email or password');

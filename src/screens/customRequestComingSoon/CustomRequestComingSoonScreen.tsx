@@ -7,18 +7,29 @@ import { appTheme, colors, fontWeights, primaryAt, spacing } from '@/theme';
 import { AppButton } from '@/widgets/AppButton';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { useTranslation } from '@/i18n/useTranslation';
 
 export function CustomRequestComingSoonScreen({ navigation }: ScreenProps<'/custom-request'>) {
+  const { t } = useTranslation();
   return (
-    <ScreenFrame title="Custom Request" bottomBar={<DriverBottomNav currentIndex={0} />} contentStyle={styles.body}>
+    <ScreenFrame
+      title={t('explore.customRequest')}
+      bottomBar={<DriverBottomNav currentIndex={0} />}
+      contentStyle={styles.body}
+    >
       <View style={styles.badge}>
         <MaterialCommunityIcons name="rocket-launch-outline" size={42} color={appTheme.colors.primary} aria-hidden />
       </View>
       <Text variant="headlineSmall" style={styles.heading}>
-        Coming Soon
+        {t('signup.comingSoon')}
       </Text>
-      <Text style={styles.note}>Custom request flow will be available in a future update.</Text>
-      <AppButton label="Back to Explore" mode="contained" icon="arrow-left" onPress={() => navigation.goBack()} />
+      <Text style={styles.note}>{t('explore.customRequestLater')}</Text>
+      <AppButton
+        label={t('explore.backToExplore')}
+        mode="contained"
+        icon="arrow-left"
+        onPress={() => navigation.goBack()}
+      />
     </ScreenFrame>
   );
 }

@@ -5,6 +5,7 @@ import { Animated, Image, type LayoutChangeEvent, StyleSheet, View } from 'react
 import { bannerImages } from '@/catalogue/catalogue';
 import { colors } from '@/theme';
 import { BannerPager } from './bannerPager';
+import { useTranslation } from '@/i18n/useTranslation';
 
 const PERIOD_MS = 3000;
 const PAGES = bannerImages.length;
@@ -39,6 +40,7 @@ function IndicatorBar({ current }: { current: boolean }) {
 
 /** Five pages of service artwork that turn every 3 s, wrap after the last, and follow swipes. */
 export function BannerCarousel() {
+  const { t } = useTranslation();
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const [pager] = useState(() => new BannerPager(PAGES, setIndex));
@@ -64,11 +66,11 @@ export function BannerCarousel() {
       onLayout={onLayout}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Banner"
+      accessibilityLabel={t('explore.banner')}
       aria-valuemin={1}
       aria-valuemax={PAGES}
       aria-valuenow={index + 1}
-      aria-valuetext={`${index + 1} of ${PAGES}`}
+      aria-valuetext={t('explore.bannerPage', { page: index + 1, pages: PAGES })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => pager.goTo(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
       {...pager.swipe.panHandlers}

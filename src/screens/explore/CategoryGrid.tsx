@@ -6,6 +6,8 @@ import type { ExploreCategory } from '@/catalogue/catalogue';
 import { nativeDriver } from '@/lib/nativeDriver';
 import { colors, fontSizes, fontWeights, radii, shadows } from '@/theme';
 import { CatalogueGlyph } from './CatalogueGlyph';
+import { useTranslation } from '@/i18n/useTranslation';
+import { catalogueName } from '@/i18n/catalogueName';
 
 const GAP = 16;
 
@@ -26,12 +28,15 @@ function CategoryTile({ row, index, width, onSelect }: TileProps) {
     return () => animation.stop();
   }, [entry, index]);
   const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [20, 0] });
+  // Read while rendering, so a change of language renders the tiles again.
+  useTranslation();
+  const name = catalogueName(row.name);
 
   return (
     <Animated.View style={[styles.cell, { width, opacity: entry, transform: [{ translateY }] }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={row.name}
+        accessibilityLabel={name}
         onPress={() => onSelect(row.id)}
         style={styles.tile}
       >
@@ -46,7 +51,7 @@ function CategoryTile({ row, index, width, onSelect }: TileProps) {
         </View>
         <View style={styles.caption}>
           <Text style={styles.name} numberOfLines={2}>
-            {row.name}
+            {name}
           </Text>
         </View>
       </Pressable>

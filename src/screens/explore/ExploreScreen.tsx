@@ -15,6 +15,7 @@ import { ItemDetailsSheet } from './ItemDetailsSheet';
 import { ResultsView } from './ResultsView';
 import { TopToggleCard } from './TopToggleCard';
 import { useExplore } from './useExplore';
+import { useTranslation } from '@/i18n/useTranslation';
 
 /** What the details sheet shows, fixed when it opens. */
 interface OpenSheet {
@@ -28,6 +29,7 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
   const explore = useExplore();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const selectedCategoryMeta = findCategory(explore.selectedType, explore.selectedCategoryId);
+  const { t } = useTranslation();
 
   const showItemDetails = (item: JsonObject) =>
     setSheet({ item, mode: explore.selectedType, row: selectedCategoryMeta });
@@ -36,23 +38,23 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
 
   return (
     <>
-      <ScreenFrame title="Explore" bottomBar={<DriverBottomNav currentIndex={0} />}>
+      <ScreenFrame title={t('explore.title')} bottomBar={<DriverBottomNav currentIndex={0} />}>
         <BannerCarousel />
         <GradientBanner
           icon="wallet-outline"
-          title="Custom Request"
-          subtitle="Send your custom assistance need"
+          title={t('explore.customRequest')}
+          subtitle={t('explore.customRequestSubtitle')}
           onPress={() => navigation.push('/custom-request')}
         />
         <View style={styles.toggle}>
           <TopToggleCard
-            label="Technician"
+            label={t('explore.technician')}
             icon="account-hard-hat"
             selected={explore.selectedType === ExploreType.technician}
             onTap={() => explore.switchType(ExploreType.technician)}
           />
           <TopToggleCard
-            label="Services"
+            label={t('explore.services')}
             icon="cogs"
             selected={explore.selectedType === ExploreType.services}
             onTap={() => explore.switchType(ExploreType.services)}

@@ -19,6 +19,7 @@ import {
   itemRating,
   itemSubtitle,
 } from './exploreRules';
+import { useTranslation } from '@/i18n/useTranslation';
 
 interface ItemCardProps {
   item: JsonObject;
@@ -33,6 +34,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
   const available = isItemAvailable(item);
   const price = itemPriceChip(item, mode);
   const note = availableFromNote(item);
+  const { t } = useTranslation();
 
   return (
     <View style={styles.card}>
@@ -40,7 +42,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
         <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.strip} />
         <View style={[styles.badge, styles.availability, { backgroundColor: available ? colors.green : colors.red }]}>
           <MaterialIcons name={available ? 'check-circle' : 'cancel'} size={12} color={colors.white} aria-hidden />
-          <Text style={styles.badgeText}>{available ? 'Available' : 'Unavailable'}</Text>
+          <Text style={styles.badgeText}>{available ? t('explore.available') : t('explore.unavailable')}</Text>
         </View>
         <View style={[styles.badge, styles.rating]}>
           <MaterialIcons name="star" size={12} color={colors.amber} aria-hidden />
@@ -69,14 +71,14 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
         {note !== null && <Text style={styles.note}>{note}</Text>}
         <View style={styles.actions}>
           <AppButton
-            label={available ? 'Request' : 'Unavailable'}
+            label={available ? t('explore.request') : t('explore.unavailable')}
             mode="contained"
             icon={available ? 'send' : 'block-helper'}
             disabled={!available}
             onPress={() => onRequest(item)}
             style={styles.request}
           />
-          <Tooltip title="View profile">
+          <Tooltip title={t('explore.viewProfile')}>
             <IconButton
               icon={() => (
                 <MaterialCommunityIcons
@@ -87,7 +89,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
                 />
               )}
               mode="outlined"
-              accessibilityLabel="View profile"
+              accessibilityLabel={t('explore.viewProfile')}
               disabled={!available}
               onPress={() => onViewProfile(item)}
               style={styles.profile}

@@ -10,6 +10,7 @@ import { colors, fontSizes, fontWeights } from '@/theme';
 import { AppSheet } from '@/widgets/AppSheet';
 import { CatalogueGlyph } from './CatalogueGlyph';
 import { type DetailRow, detailRows, itemImageUrl, itemName, providerPill } from './exploreRules';
+import { useTranslation } from '@/i18n/useTranslation';
 
 interface ItemDetailsSheetProps {
   /** The item shown; null keeps the sheet closed. */
@@ -35,8 +36,9 @@ function DetailRowView({ row }: { row: DetailRow }) {
 
 /** Everything the explorer knows about one item, in a modal sheet that only displays. */
 export function ItemDetailsSheet({ item, mode, row, onDismiss }: ItemDetailsSheetProps) {
+  const { t } = useTranslation();
   return (
-    <AppSheet open={item !== null} onClose={onDismiss} label="Item details">
+    <AppSheet open={item !== null} onClose={onDismiss} label={t('explore.itemDetails')}>
       {item && (
         <View style={styles.content}>
           <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.image} failedIcon="broken-image" />
@@ -54,7 +56,7 @@ export function ItemDetailsSheet({ item, mode, row, onDismiss }: ItemDetailsShee
             </View>
           </View>
           <Divider style={styles.divider} />
-          <Text style={styles.detailsTitle}>Details</Text>
+          <Text style={styles.detailsTitle}>{t('common.details')}</Text>
           {detailRows(item, mode, row).map((detail) => (
             <DetailRowView key={detail.label} row={detail} />
           ))}

@@ -10,6 +10,8 @@ import { StatusView } from '@/widgets/StatusView';
 import { itemKeys } from './exploreRules';
 import { ItemCard } from './ItemCard';
 import { RESULTS_GAP, resultsLayout } from './resultsLayout';
+import { useTranslation } from '@/i18n/useTranslation';
+import { catalogueName } from '@/i18n/catalogueName';
 
 interface ResultsViewProps {
   mode: ExploreType;
@@ -26,19 +28,20 @@ interface ResultsViewProps {
 /** The selected row's records in one of four phases: loading, failed, listed or empty. */
 export function ResultsView(props: ResultsViewProps) {
   const { row, onBack } = props;
+  const { t } = useTranslation();
   return (
     <View style={styles.results}>
       <View style={styles.header}>
         <IconButton
           icon="arrow-left"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={onBack}
           style={styles.back}
           iconColor={colors.ink}
           size={20}
         />
         <Text style={styles.heading} numberOfLines={1} accessibilityRole="header">
-          {row?.name ?? ''}
+          {row ? catalogueName(row.name) : ''}
         </Text>
       </View>
       <ResultsPhase {...props} />
@@ -51,9 +54,10 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? Math.max(Math.min(window.width - 32, CONTENT_MAX_WIDTH), 0);
+  const { t } = useTranslation();
 
   if (isLoading) {
-    return <ActivityIndicator style={styles.loading} accessibilityLabel="Loading" />;
+    return <ActivityIndicator style={styles.loading} accessibilityLabel={t('common.loading')} />;
   }
   if (error !== null) {
     return (
@@ -61,7 +65,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
         icon="error-outline"
         iconColor={colors.red}
         text={error}
-        action={{ label: 'Retry', onPress: onRetry }}
+        action={{ label: t('common.retry'), onPress: onRetry }}
       />
     );
   }
@@ -72,7 +76,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
       <View
         style={styles.grid}
         accessibilityRole="list"
-        accessibilityLabel="Results"
+        accessibilityLabel={t('explore.results')}
         onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       >
         {items.map((item, index) => (
@@ -86,11 +90,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
   return (
     <StatusView
       icon="search-off"
-      text={
-        mode === ExploreType.technician
-          ? 'No technicians found for this category'
-          : 'No services found for this category'
-      }
+      text={mode === ExploreType.technician ? t('explore.noTechnicians') : t('explore.noServices')}
     />
   );
 }

@@ -2,9 +2,12 @@
 // mode and the selected catalogue row. Both read from here so they never disagree.
 import type { CatalogueIcon } from '@/catalogue/catalogue';
 import { ExploreType } from '@/catalogue/exploreType';
-import { buildImageUrl, formatMoney, parseInteger } from '@/display';
+import { buildImageUrl, parseInteger } from '@/display';
 import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
 import type { OnlineRequestArguments } from '@/navigation/routes';
+import { t } from '@/i18n/i18n';
+import { catalogueName } from '@/i18n/catalogueName';
+import { money } from '@/i18n/formats';
 
 /** The catalogue row's part that the rules read. */
 export interface SelectedRow {
@@ -24,13 +27,13 @@ const isTechnician = (mode: ExploreType): boolean => mode === ExploreType.techni
 export function itemName(item: JsonObject): string {
   const first = textOf(item.first_name).trim();
   const last = textOf(item.last_name).trim();
-  return `${first} ${last}`.trim() || 'Professional';
+  return `${first} ${last}`.trim() || t('explore.professional');
 }
 
 export function itemSubtitle(item: JsonObject, mode: ExploreType, row: SelectedRow | null): string {
   const value = present(item, isTechnician(mode) ? 'category_name' : 'service_name');
   if (value !== undefined) return textOf(value);
-  return row?.name ?? (isTechnician(mode) ? 'Category' : 'Service');
+  return row ? catalogueName(row.name) : isTechnician(mode) ? t('common.category') : t('common.service');
 }
 
 /** The record's own image path as text, empty when it has none. */
@@ -64,7 +67,7 @@ export function itemDescription(item: JsonObject, mode: ExploreType): string {
   if (isTechnician(mode)) {
     const description = present(item, 'category_description');
     return description === undefined
-      ? `Professional technician with ${serviceCount(item)} services`
+      ? t('explore.professionalWithServices', { number: serviceCount(item) })
       : textOf(description);
   }
   return textOf(present(item, 'service_description'));
@@ -74,13 +77,13 @@ export function itemDescription(item: JsonObject, mode: ExploreType): string {
 export function itemPriceChip(item: JsonObject, mode: ExploreType): string | null {
   if (isTechnician(mode)) return null;
   const price = present(item, 'price');
-  return price === undefined ? null : `TZS ${formatMoney(price)}`;
+  return price === undefined ? null : money(price);
 }
 
 /** The card's red note, shown only for an unavailable record that says when it is free. */
 export function availableFromNote(item: JsonObject): string | null {
   const from = present(item, 'available_from');
-  return isItemAvailable(item) || from === undefined ? null : `Available from: ${textOf(from)}`;
+  return isItemAvailable(item) || from === undefined ? null : t('explore.availableFromNote', { time: textOf(from) });
 }
 
 /** The item's own id: the technician's category link or the provider's service offering. */
@@ -116,7 +119,7 @@ export function requestArguments(item: JsonObject, mode: ExploreType, row: Selec
 }
 
 export function providerPill(mode: ExploreType): string {
-  return isTechnician(mode) ? 'Technician' : 'Service Provider';
+  return isTechnician(mode) ? t('common.technician') : t('explore.serviceProvider');
 }
 
 export interface DetailRow {
@@ -133,38 +136,38 @@ export function detailRows(item: JsonObject, mode: ExploreType, row: SelectedRow
   const from = present(item, 'available_from');
   const rows: (DetailRow | false)[] = [
     {
-      label: 'Category',
-      value: category === undefined ? (row?.name ?? 'N/A') : textOf(category),
+      label: t('common.category'),
+      value: category === undefined ? (row ? catalogueName(row.name) : t('common.notAvailable')) : textOf(category),
       icon: { family: 'MaterialIcons', name: 'category' },
     },
     !technician && {
-      label: 'Service',
-      value: textOf(present(item, 'service_name') ?? 'N/A'),
+      label: t('common.service'),
+      value: textOf(present(item, 'service_name') ?? t('common.notAvailable')),
       icon: { family: 'MaterialIcons', name: 'miscellaneous-services' },
     },
     technician && {
-      label: 'Services offered',
-      value: `${serviceCount(item)} services`,
+      label: t('explore.servicesOffered'),
+      value: t('explore.serviceCount', { number: serviceCount(item) }),
       icon: { family: 'MaterialCommunityIcons', name: 'cogs' },
     },
     {
-      label: 'Description',
-      value: textOf(description ?? 'N/A'),
+      label: t('common.description'),
+      value: textOf(description ?? t('common.notAvailable')),
       icon: { family: 'MaterialIcons', name: 'description' },
     },
     // Unlike the card's chip, the sheet always prices a service; a missing price reads 0.
     !technician && {
-      label: 'Price',
-      value: `TZS ${formatMoney(item.price)}`,
+      label: t('common.price'),
+      value: money(item.price),
       icon: { family: 'MaterialIcons', name: 'payments' },
     },
     {
-      label: 'Availability',
-      value: isItemAvailable(item) ? 'Available now' : 'Currently unavailable',
+      label: t('explore.availability'),
+      value: isItemAvailable(item) ? t('explore.availableNow') : t('explore.currentlyUnavailable'),
       icon: { family: 'MaterialCommunityIcons', name: 'toggle-switch-outline' },
     },
     from !== undefined && {
-      label: 'Available from',
+      label: t('explore.availableFrom'),
       value: textOf(from),
       icon: { family: 'MaterialCommunityIcons', name: 'clock-outline' },
     },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { STRONG_PASSWORD_MESSAGE } from '@/accounts/strongPassword';
+import { strongPasswordMessage } from '@/accounts/strongPassword';
 import { installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
 
@@ -166,7 +166,7 @@ describe('setting the new password', () => {
     fireEvent.changeText(screen.getByLabelText('New Password'), 'weakpass');
     fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'different');
     press('Reset Password');
-    expect(await screen.findByText(STRONG_PASSWORD_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(strongPasswordMessage())).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('New Password'), 'Tavimen44');
     press('Reset Password');

@@ -11,35 +11,33 @@ import { EmailField } from '@/widgets/EmailField';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { PasswordField } from '@/widgets/PasswordField';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { canResend, countdownLine, type Step } from './forgotPasswordState';
+import { canResend, countdownLine } from './forgotPasswordState';
 import { useForgotPassword } from './useForgotPassword';
+import { useTranslation } from '@/i18n/useTranslation';
 
-const HEADINGS: Record<Step, string> = {
-  email: 'Enter your email to receive a verification code',
-  code: 'Enter the 6-digit code sent to your email',
-  reset: 'Create your new password',
-};
+const HEADINGS = { email: 'reset.enterEmail', code: 'reset.enterCode', reset: 'reset.createPassword' } as const;
 
-const BUTTONS: Record<Step, string> = { email: 'Send Code', code: 'Verify Code', reset: 'Reset Password' };
+const BUTTONS = { email: 'reset.sendCode', code: 'reset.verifyCode', reset: 'reset.resetPassword' } as const;
 
 /** "/forgot-password": a code by e-mail, the code, then the new password. */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-password'>) {
   const reset = useForgotPassword();
   const { state, secondsLeft } = reset;
   const confirm = useRef<TextInput>(null);
+  const { t } = useTranslation();
 
   return (
     <ScreenFrame
-      title="Forgot Password"
+      title={t('reset.title')}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       maxContentWidth={480}
       contentStyle={styles.content}
     >
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-        {HEADINGS[state.step]}
+        {t(HEADINGS[state.step])}
       </Text>
       <EmailField
-        label="Email"
+        label={t('common.email')}
         value={state.fields.email}
         onChangeText={reset.edit('email')}
         editable={state.step === 'email'}
@@ -49,7 +47,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
       {state.step === 'code' && (
         <>
           <CodeField
-            label="Verification Code"
+            label={t('reset.verificationCode')}
             value={state.fields.code}
             onChangeText={reset.edit('code')}
             onSubmitEditing={reset.primary}
@@ -62,7 +60,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
       {state.step === 'reset' && (
         <>
           <PasswordField
-            label="New Password"
+            label={t('reset.newPassword')}
             value={state.fields.newPassword}
             onChangeText={reset.edit('newPassword')}
             visible={state.newPasswordVisible}
@@ -74,7 +72,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
           />
           <PasswordField
             ref={confirm}
-            label="Confirm Password"
+            label={t('common.confirmPassword')}
             value={state.fields.confirmPassword}
             onChangeText={reset.edit('confirmPassword')}
             visible={state.confirmPasswordVisible}
@@ -87,9 +85,9 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
           {state.errorMessage !== null && <ErrorBox message={state.errorMessage} />}
         </>
       )}
-      <BusyButton label={BUTTONS[state.step]} busy={state.isLoading} onPress={reset.primary} />
+      <BusyButton label={t(BUTTONS[state.step])} busy={state.isLoading} onPress={reset.primary} />
       {state.step === 'code' && (
-        <AppButton label="Resend Code" onPress={reset.resend} disabled={!canResend(state, secondsLeft)} />
+        <AppButton label={t('reset.resendCode')} onPress={reset.resend} disabled={!canResend(state, secondsLeft)} />
       )}
     </ScreenFrame>
   );

@@ -1,4 +1,4 @@
-import { STRONG_PASSWORD_MESSAGE } from '@/accounts/strongPassword';
+import { strongPasswordMessage } from '@/accounts/strongPassword';
 import type { JsonObject } from '@/lib/json';
 import { ApiException } from '@/services/apiService';
 import { Exception } from '@/services/exception';
@@ -134,7 +134,7 @@ describe('setting the new password', () => {
     [
       'a weak password beats a mismatch',
       { newPassword: 'weakpass', confirmPassword: 'other' },
-      STRONG_PASSWORD_MESSAGE,
+      strongPasswordMessage(),
     ],
     [
       'a strong one that differs',

@@ -1,9 +1,10 @@
-import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from '@/accounts/strongPassword';
+import { isStrongPassword, passwordsDoNotMatch, strongPasswordMessage } from '@/accounts/strongPassword';
 import { isJsonObject, type JsonObject, textOf } from '@/lib/json';
 import { ApiException, somethingWentWrongMessage } from '@/services/apiService';
 import { Exception } from '@/services/exception';
 import type { RequestCodeBody, ResetPasswordBody, VerifyCodeBody } from '@/services/forgotPasswordService';
 import type { MessageTone } from '@/widgets/MessageBar';
+import { t } from '@/i18n/i18n';
 
 export type Step = 'email' | 'code' | 'reset';
 
@@ -79,7 +80,7 @@ export function mmss(seconds: number): string {
 }
 
 export function countdownLine(secondsLeft: number): string {
-  return secondsLeft > 0 ? `Resend in ${mmss(secondsLeft)}` : 'You can request a new code now';
+  return secondsLeft > 0 ? t('reset.resendIn', { time: mmss(secondsLeft) }) : t('reset.canRequestNewCode');
 }
 
 export function canResend(state: ForgotPasswordState, secondsLeft: number): boolean {
@@ -96,14 +97,14 @@ function refusal(json: JsonObject): Notice | null {
 function codeLifetime(json: JsonObject): number {
   const seconds = isJsonObject(json.data) ? json.data.expires_in_seconds : undefined;
   if (seconds === undefined || seconds === null) return DEFAULT_CODE_LIFETIME_SECONDS;
-  if (typeof seconds !== 'number') throw new Exception('The server sent a code lifetime that is not a number');
+  if (typeof seconds !== 'number') throw new Exception(t('reset.badLifetime'));
   return Math.trunc(seconds);
 }
 
 /** "Send Code", and "Resend Code" at the code step. */
 export function requestCode(state: ForgotPasswordState): ResetOutcome<RequestCodeBody> {
   const email = state.fields.email.trim();
-  if (email === '') return { state, notice: warn('Please enter your email') };
+  if (email === '') return { state, notice: warn(t('reset.pleaseEnterEmail')) };
   return { state: sending(state), request: { email } };
 }
 
@@ -115,31 +116,31 @@ export function codeRequested(state: ForgotPasswordState, json: JsonObject): Res
   return {
     state: { ...idle(state), step: 'code' },
     countdown,
-    notice: succeed(message === undefined || message === null ? 'Verification code sent' : textOf(message)),
+    notice: succeed(message === undefined || message === null ? t('reset.codeSent') : textOf(message)),
   };
 }
 
 export function verifyCode(state: ForgotPasswordState): ResetOutcome<VerifyCodeBody> {
   const code = state.fields.code.trim();
-  if (code.length !== 6) return { state, notice: warn('Please enter the 6-digit code') };
+  if (code.length !== 6) return { state, notice: warn(t('reset.pleaseEnterSixDigits')) };
   return { state: sending(state), request: { email: state.fields.email.trim(), code } };
 }
 
 /** Only a reset token tells an accepted code; without one the step and the countdown stay. */
 export function codeVerified(state: ForgotPasswordState, json: JsonObject): ResetOutcome {
   const token = isJsonObject(json.data) ? textOf(json.data.reset_token) : '';
-  if (token === '') return { state: idle(state), notice: fail('Verification failed') };
+  if (token === '') return { state: idle(state), notice: fail(t('reset.verificationFailed')) };
   return {
     state: { ...idle(state), resetToken: token, step: 'reset' },
     countdown: 'stop',
-    notice: succeed('Code verified! Set your new password.'),
+    notice: succeed(t('reset.codeVerified')),
   };
 }
 
 export function resetPassword(state: ForgotPasswordState): ResetOutcome<ResetPasswordBody> {
   const { newPassword, confirmPassword } = state.fields;
-  if (!isStrongPassword(newPassword)) return { state: { ...state, errorMessage: STRONG_PASSWORD_MESSAGE } };
-  if (newPassword !== confirmPassword) return { state: { ...state, errorMessage: PASSWORDS_DO_NOT_MATCH } };
+  if (!isStrongPassword(newPassword)) return { state: { ...state, errorMessage: strongPasswordMessage() } };
+  if (newPassword !== confirmPassword) return { state: { ...state, errorMessage: passwordsDoNotMatch() } };
   return {
     state: sending(state),
     request: { reset_token: state.resetToken, new_password: newPassword, confirm_password: confirmPassword },
@@ -149,11 +150,14 @@ export function resetPassword(state: ForgotPasswordState): ResetOutcome<ResetPas
 export function passwordWasReset(state: ForgotPasswordState, json: JsonObject): ResetOutcome {
   const refused = refusal(json);
   if (refused) return { state: idle(state), notice: refused };
-  return { state: idle(state), notice: succeed('Password reset successfully! Please log in.'), finished: true };
+  return { state: idle(state), notice: succeed(t('reset.passwordReset')), finished: true };
 }
 
 /** A request that failed on the way: its message, the step and the typed values kept. */
 export function requestFailed(state: ForgotPasswordState, error: unknown): ResetOutcome {
-  const text = error instanceof ApiException ? error.message : String(error).replace('Exception: ', '');
+  const text =
+    error instanceof ApiException
+      ? error.message
+      : String(error).replace(t('common.exceptionPrefix', { message: '' }), '');
   return { state: idle(state), notice: fail(text) };
 }

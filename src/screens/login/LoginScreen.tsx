@@ -15,6 +15,7 @@ import { ErrorBox } from '@/widgets/ErrorBox';
 import { PasswordField } from '@/widgets/PasswordField';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { useLogin } from './useLogin';
+import { useTranslation } from '@/i18n/useTranslation';
 
 // The card fades in and slides up from 30 % of its height; the badge pops in with an overshoot.
 const CARD_ENTRANCE: Entrance = {
@@ -40,20 +41,21 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const card = useEntrance(CARD_ENTRANCE);
   const badge = useEntrance(BADGE_ENTRANCE);
   const passwordField = useRef<NativeTextInput>(null);
+  const { t } = useTranslation();
 
   return (
     <ScreenFrame gradient={BACKGROUND} maxContentWidth={472} contentStyle={styles.column}>
       <Animated.View style={card.style} onLayout={card.onLayout}>
         <Text style={styles.brand} accessibilityRole="header">
-          Vel Moro
+          {t('login.brand')}
         </Text>
-        <Text style={styles.subtitle}>Driver Login</Text>
+        <Text style={styles.subtitle}>{t('login.tagline')}</Text>
 
         <View style={styles.card}>
           <View style={styles.welcomeRow}>
             <View style={styles.welcomeText}>
-              <Text style={styles.welcome}>Welcome Back</Text>
-              <Text style={styles.hint}>Please sign in to continue</Text>
+              <Text style={styles.welcome}>{t('login.welcome')}</Text>
+              <Text style={styles.hint}>{t('login.pleaseSignIn')}</Text>
             </View>
             <Animated.View style={[styles.badge, badge.style]}>
               <MaterialCommunityIcons name="wrench-clock" size={28} color={colors.white} aria-hidden />
@@ -62,7 +64,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
 
           <EmailField
             look="bordered"
-            label="Email"
+            label={t('common.email')}
             value={email}
             onChangeText={setEmail}
             returnKeyType="next"
@@ -72,7 +74,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
           <PasswordField
             ref={passwordField}
             look="bordered"
-            label="Password"
+            label={t('common.password')}
             value={password}
             onChangeText={setPassword}
             visible={isPasswordVisible}
@@ -84,26 +86,26 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
 
           <AppButton
             compact
-            label="Forgot Password?"
+            label={t('login.forgotPassword')}
             style={styles.forgot}
             onPress={() => navigation.push('/forgot-password')}
           />
 
-          <AppCheckbox label="Keep me logged in" checked={keepLoggedIn} onChange={setKeepLoggedIn} />
+          <AppCheckbox label={t('login.keepLoggedIn')} checked={keepLoggedIn} onChange={setKeepLoggedIn} />
 
           {errorMessage !== null && <ErrorBox message={errorMessage} />}
 
-          <BusyButton label="Sign In" busy={isLoading} onPress={handleLogin} height={54} labelLook="plain" />
+          <BusyButton label={t('login.signIn')} busy={isLoading} onPress={handleLogin} height={54} labelLook="plain" />
 
           <View style={styles.signupRow}>
-            <Text>Don&apos;t have an account? </Text>
+            <Text>{t('login.noAccount')}</Text>
             <Pressable onPress={() => navigation.push('/signup')} accessibilityRole="link">
-              <Text style={styles.signupLink}>Sign up</Text>
+              <Text style={styles.signupLink}>{t('login.signUp')}</Text>
             </Pressable>
           </View>
         </View>
       </Animated.View>
-      <Text style={styles.footer}>© {new Date().getFullYear()} velMoro. All rights reserved.</Text>
+      <Text style={styles.footer}>{t('login.footer', { year: new Date().getFullYear() })}</Text>
     </ScreenFrame>
   );
 }

@@ -1,3 +1,5 @@
+import { t } from '@/i18n/i18n';
+
 /** The login form: its fields, the keep-me-logged-in choice and its one attempt. */
 export interface LoginState {
   email: string;
@@ -35,7 +37,7 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
     case 'keepLoggedInSet':
       return { ...state, keepLoggedIn: action.kept };
     case 'fieldsMissing':
-      return { ...state, errorMessage: 'Please fill all fields' };
+      return { ...state, errorMessage: t('common.pleaseFillAllFields') };
     case 'loginStarted':
       return { ...state, isLoading: true, errorMessage: null };
     case 'loginRefused':
@@ -45,7 +47,7 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
       return {
         ...state,
         isLoading: false,
-        errorMessage: `Error: ${error instanceof Error ? error.message : String(error)}`,
+        errorMessage: t('common.errorPrefix', { message: error instanceof Error ? error.message : String(error) }),
       };
     }
   }

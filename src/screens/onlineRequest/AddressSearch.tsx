@@ -5,6 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 import type { LocationSuggestion } from '@/services/locationSuggestion';
 import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '@/theme';
 import { AppTextField } from '@/widgets/AppTextField';
+import { useTranslation } from '@/i18n/useTranslation';
 
 interface AddressSearchProps {
   text: string;
@@ -24,15 +25,16 @@ export function AddressSearch({
   onChangeText,
   onSelect,
 }: AddressSearchProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.part}>
       <View style={styles.or} aria-hidden>
         <View style={styles.line} />
-        <Text style={styles.orText}>OR</Text>
+        <Text style={styles.orText}>{t('request.or')}</Text>
         <View style={styles.line} />
       </View>
       <AppTextField
-        label="Enter address manually"
+        label={t('request.enterAddress')}
         icon="map-marker-outline"
         look="bordered"
         value={text}
@@ -40,7 +42,7 @@ export function AddressSearch({
         autoComplete="street-address"
         outlineColor={text === '' ? colors.lightGrey : colors.seed}
         outlineStyle={{ borderRadius: radii.md, borderWidth: text === '' ? 1 : 1.5 }}
-        busyLabel={isSearching ? 'Searching' : undefined}
+        busyLabel={isSearching ? t('request.searching') : undefined}
       />
       {showSuggestions && suggestions.length > 0 ? (
         <View style={styles.list}>
@@ -48,7 +50,7 @@ export function AddressSearch({
             nestedScrollEnabled
             keyboardShouldPersistTaps="handled"
             role="list"
-            accessibilityLabel="Suggestions"
+            accessibilityLabel={t('request.suggestions')}
           >
             {suggestions.map((suggestion, index) => (
               <View key={`${index}:${suggestion.displayName}`} role="listitem">

@@ -56,6 +56,9 @@ async function barColour(text: string): Promise<unknown> {
   return undefined;
 }
 
+/** The requests screen a sent job leads to, once its empty tabs have loaded: nothing is left in flight. */
+const requestsSettled = () => screen.findByText('No pending requests');
+
 const searches = (fake: FakeFetch) => fake.requests.filter((r) => r.path === '/search').map((r) => r.query.get('q'));
 const jobsSent = (fake: FakeFetch) => fake.requests.filter((r) => r.path === CREATE_JOB);
 const addressField = () => screen.getByLabelText('Enter address manually');
@@ -179,6 +182,7 @@ describe('choosing a location', () => {
     fireEvent.press(confirm());
     await waitFor(() => expect(jobsSent(fake)).toHaveLength(1));
     expect(JSON.parse(jobsSent(fake)[0]!.body)).toMatchObject({ destination_address: kariakoo.display_name });
+    await requestsSettled();
   });
 
   test('a device fix hides the manual part; the card gives 4 decimals, the preview 5', async () => {
@@ -239,6 +243,7 @@ describe('confirming', () => {
     });
     expect(sent[0]!.headers.authorization).toBe('Bearer tok_abcdefghijklmnopqrstu');
     await waitFor(() => expect(screen.queryByText('Online Request')).toBeNull());
+    await requestsSettled();
   });
 
   test.each([
@@ -306,6 +311,7 @@ describe('choosing on the map', () => {
       destination_lat: -6.7923541,
       destination_lng: 39.2083314,
     });
+    await requestsSettled();
   });
 
   test('a tap moves the map to the tapped point, and typed text the geocoder did not know stays the address', async () => {
@@ -335,6 +341,7 @@ describe('choosing on the map', () => {
       destination_lat: -6.45,
       destination_lng: 38.95,
     });
+    await requestsSettled();
   });
 
   test('the close button keeps the place chosen before, wherever the pin was moved', async () => {
@@ -355,6 +362,7 @@ describe('choosing on the map', () => {
       destination_lat: -6.8167,
       destination_lng: 39.2749,
     });
+    await requestsSettled();
   });
 
   test('a failed lookup shows the fallback text, which the pin then takes', async () => {

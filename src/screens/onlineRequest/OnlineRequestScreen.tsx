@@ -11,6 +11,7 @@ import { LocationPreviewDialog } from './LocationPreviewDialog';
 import { LocationSection } from './LocationSection';
 import { SummaryCard } from './SummaryCard';
 import { useOnlineRequest } from './useOnlineRequest';
+import { useTranslation } from '@/i18n/useTranslation';
 
 /** The job request for the technician or service chosen on the explore screen. */
 export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-request'>) {
@@ -19,15 +20,16 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
   const openRequests = useCallback(() => navigation.reset({ index: 0, routes: [{ name: '/requests' }] }), [navigation]);
   const form = useOnlineRequest(args, { openRequests });
   const { isSubmitting } = form.state;
+  const { t } = useTranslation();
 
   return (
-    <ScreenFrame title="Online Request" centerTitle onBack={() => navigation.goBack()}>
+    <ScreenFrame title={t('request.title')} centerTitle onBack={() => navigation.goBack()}>
       <SummaryCard {...args} />
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-        Your Details
+        {t('request.yourDetails')}
       </Text>
       <AppTextField
-        label="Describe your request (optional)"
+        label={t('request.describe')}
         look="bordered"
         value={description}
         onChangeText={setDescription}
@@ -37,7 +39,7 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
         style={styles.description}
       />
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-        Location
+        {t('request.location')}
       </Text>
       <LocationSection
         state={form.state}
@@ -47,7 +49,7 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
         onChooseOnMap={form.chooseOnMap}
       />
       <BusyButton
-        label="Confirm Request"
+        label={t('request.confirm')}
         busy={isSubmitting}
         onPress={() => void form.submitRequest(description)}
         height={56}

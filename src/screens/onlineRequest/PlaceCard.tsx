@@ -43,9 +43,9 @@ export function PlaceCard({ title, icon, marked, busyText, busyLabel, detail, po
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
-          {busy ? <Text style={styles.detail}>{busyText}</Text> : null}
+          {busy ? <Text style={[styles.detail, marked && styles.detailOnBlue]}>{busyText}</Text> : null}
           {!busy && detail !== null ? (
-            <Text style={styles.detail} numberOfLines={2}>
+            <Text style={[styles.detail, marked && styles.detailOnBlue]} numberOfLines={2}>
               {detail}
             </Text>
           ) : null}
@@ -69,6 +69,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { color: colors.seedOnLightBlue, fontWeight: fontWeights.bold, fontSize: fontSizes.bodyLarge },
   detail: { color: colors.grey, fontSize: fontSizes.caption },
+  // The plain grey reads 4.2:1 on the marked card's light blue; this one keeps 4.5:1.
+  detailOnBlue: { color: colors.slate },
   coordinates: {
     alignSelf: 'flex-start',
     backgroundColor: colors.paleBlue,

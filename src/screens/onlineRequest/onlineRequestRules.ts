@@ -1,29 +1,31 @@
-import { formatMoney, parseInteger, parseNumber } from '@/display';
+import { parseInteger, parseNumber } from '@/display';
 import type { JsonObject } from '@/lib/json';
 import { textOf } from '@/lib/json';
 import type { OnlineRequestArguments } from '@/navigation/routes';
 import { Exception } from '@/services/exception';
 import type { NewJob } from '@/services/onlineRequestService';
+import { t } from '@/i18n/i18n';
+import { money } from '@/i18n/formats';
 
 /** The name on the summary card: first and last name, "Unknown" when both are blank. */
 export function requestedName(item: JsonObject): string {
   const name = `${textOf(item.first_name)} ${textOf(item.last_name)}`.trim();
-  return name === '' ? 'Unknown' : name;
+  return name === '' ? t('request.unknown') : name;
 }
 
 /** The summary card's price column. */
 export function priceText(item: JsonObject, isTechnician: boolean): string {
-  return isTechnician ? 'Confirmed at negotiation' : `TZS ${formatMoney(item.price)}`;
+  return isTechnician ? t('request.atNegotiation') : money(item.price);
 }
 
 /** The current-location card's line: four decimals each. */
 export function cardCoordinates(latitude: number, longitude: number): string {
-  return `Lat: ${latitude.toFixed(4)}, Lng: ${longitude.toFixed(4)}`;
+  return t('request.latLngShort', { latitude: latitude.toFixed(4), longitude: longitude.toFixed(4) });
 }
 
 /** The preview's line: five decimals each, three spaces apart. */
 export function previewCoordinates(latitude: number, longitude: number): string {
-  return `Lat: ${latitude.toFixed(5)}   Lng: ${longitude.toFixed(5)}`;
+  return t('request.latLngLong', { latitude: latitude.toFixed(5), longitude: longitude.toFixed(5) });
 }
 
 export interface ChosenLocation {
@@ -36,7 +38,7 @@ export interface ChosenLocation {
 function agreedPrice(item: JsonObject): number {
   if (item.price === null || item.price === undefined) return 0;
   const price = parseNumber(item.price);
-  if (price === null) throw new Exception(`Invalid price: "${textOf(item.price)}"`);
+  if (price === null) throw new Exception(t('request.invalidPrice', { price: textOf(item.price) }));
   return price;
 }
 
@@ -52,8 +54,8 @@ export function jobRequest(
 ): NewJob {
   const technicianUserId = parseInteger(item.user_id);
   const driver = parseInteger(driverUserId);
-  if (technicianUserId === null) throw new Exception('Missing technician user ID');
-  if (driver === null || driver === 0) throw new Exception('Invalid user session');
+  if (technicianUserId === null) throw new Exception(t('request.missingTechnician'));
+  if (driver === null || driver === 0) throw new Exception(t('request.invalidSession'));
   const job: NewJob = {
     driver_user_id: driver,
     technician_user_id: technicianUserId,

@@ -10,6 +10,7 @@ import { OnlineRequestService } from '@/services/onlineRequestService';
 import { SessionService } from '@/services/sessionService';
 import { useMessageBar } from '@/widgets/MessageBar';
 import { type ChosenLocation, jobRequest } from './onlineRequestRules';
+import { t } from '@/i18n/i18n';
 import {
   chosenLocation,
   initialOnlineRequestState,
@@ -86,7 +87,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
     try {
       const position = await LocationService.getCurrentLocation();
       if (position === null) {
-        if (isShown()) showMessage('Could not get location. Please enable location services.', { tone: 'warning' });
+        if (isShown()) showMessage(t('request.locationUnavailable'), { tone: 'warning' });
         return;
       }
       dispatch({ type: 'positionFixed', position });
@@ -95,7 +96,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
       dispatch({ type: 'addressResolved', address });
       await showLocationPreview({ address, latitude: position.latitude, longitude: position.longitude });
     } catch (error) {
-      if (isShown()) showMessage(`Error: ${String(error)}`, { tone: 'error' });
+      if (isShown()) showMessage(t('common.errorPrefix', { message: String(error) }), { tone: 'error' });
     } finally {
       fetching.current = false;
       if (isShown()) dispatch({ type: 'fetchEnded' });
@@ -153,7 +154,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
       if (submitting.current) return;
       const location = chosenLocation(state);
       if (location === null) {
-        showMessage('Please select a location', { tone: 'error' });
+        showMessage(t('request.selectLocation'), { tone: 'error' });
         return;
       }
       submitting.current = true;
@@ -169,7 +170,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
           showMessage(result.message, { tone: 'error' });
         }
       } catch (error) {
-        if (isShown()) showMessage(`Error: ${String(error)}`, { tone: 'error' });
+        if (isShown()) showMessage(t('common.errorPrefix', { message: String(error) }), { tone: 'error' });
       } finally {
         submitting.current = false;
         if (isShown()) dispatch({ type: 'submitEnded' });

@@ -2,15 +2,19 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider, SegmentedButtons, Text } from 'react-native-paper';
 
 import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing } from '@/theme';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { InfoTile } from './InfoTile';
 import type { ProfileView } from './profileRules';
+import { useTranslation } from '@/i18n/useTranslation';
+import { APP_LANGUAGES, isAppLanguage } from '@/i18n/language';
+import { chooseLanguage } from '@/i18n/languageChoice';
 
 export function HeaderCard({ view }: { view: ProfileView }) {
+  const { t } = useTranslation();
   return (
     <LinearGradient
       colors={[colors.seed, colors.deepBlue]}
@@ -27,26 +31,32 @@ export function HeaderCard({ view }: { view: ProfileView }) {
         {view.name}
       </Text>
       <View style={styles.pill}>
-        <Text style={styles.pillText}>Zumeta Driver</Text>
+        <Text style={styles.pillText}>{t('profile.brandDriver')}</Text>
       </View>
     </LinearGradient>
   );
 }
 
 export function AccountCard({ view, errorMessage }: { view: ProfileView; errorMessage: string | null }) {
+  const { t } = useTranslation();
   return (
     <AppCard style={styles.card}>
       <View style={styles.cardBody}>
-        <Text style={styles.cardHeading}>Account Information</Text>
+        <Text style={styles.cardHeading}>{t('profile.accountInformation')}</Text>
         <Divider />
-        <InfoTile icon="email-outline" color={appTheme.colors.primary} label="Email Address" value={view.email} />
+        <InfoTile
+          icon="email-outline"
+          color={appTheme.colors.primary}
+          label={t('profile.emailAddress')}
+          value={view.email}
+        />
         {view.phone !== null && (
-          <InfoTile icon="phone-outline" color={colors.green} label="Phone Number" value={view.phone} />
+          <InfoTile icon="phone-outline" color={colors.green} label={t('profile.phoneNumber')} value={view.phone} />
         )}
         <InfoTile
           icon="shield-check-outline"
           color={view.statusColors.tint}
-          label="Account Status"
+          label={t('profile.accountStatus')}
           value={view.status}
           valueColor={view.statusColors.text}
         />
@@ -66,23 +76,57 @@ function Figure({ caption, children }: { caption: string; children: ReactNode })
 }
 
 export function StatsCard({ view }: { view: ProfileView }) {
+  const { t } = useTranslation();
   return (
     <AppCard style={styles.card}>
       <View style={styles.stats}>
-        <Figure caption="Jobs Completed">
+        <Figure caption={t('profile.jobsCompleted')}>
           <Text style={styles.figureText}>{view.jobsCompleted}</Text>
         </Figure>
         <View style={styles.separator} />
-        <Figure caption="Rating">
+        <Figure caption={t('profile.rating')}>
           <View style={styles.rating}>
             <Text style={styles.figureText}>{view.rating}</Text>
-            <MaterialCommunityIcons name="star" size={22} color={colors.amber} role="img" accessibilityLabel="star" />
+            <MaterialCommunityIcons
+              name="star"
+              size={22}
+              color={colors.amber}
+              role="img"
+              accessibilityLabel={t('profile.star')}
+            />
           </View>
         </Figure>
         <View style={styles.separator} />
-        <Figure caption="Member Since">
+        <Figure caption={t('profile.memberSince')}>
           <Text style={styles.memberSince}>{view.memberSince}</Text>
         </Figure>
+      </View>
+    </AppCard>
+  );
+}
+
+/** The app's language, chosen here over the device's; the choice applies at once. */
+export function LanguageCard() {
+  const { t, language } = useTranslation();
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.cardBody}>
+        <Text style={styles.cardHeading} nativeID="profile-language">
+          {t('profile.language')}
+        </Text>
+        <Divider />
+        <SegmentedButtons
+          value={language}
+          onValueChange={(chosen) => {
+            if (isAppLanguage(chosen)) void chooseLanguage(chosen);
+          }}
+          buttons={APP_LANGUAGES.map((value) => ({
+            value,
+            label: t(`languages.${value}`),
+            checkedColor: colors.white,
+          }))}
+          theme={{ colors: { secondaryContainer: appTheme.colors.primary } }}
+        />
       </View>
     </AppCard>
   );

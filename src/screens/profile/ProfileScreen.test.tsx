@@ -137,3 +137,20 @@ test('"Cancel" keeps the driver logged in', async () => {
   expect(device.credentialValues.get('session_token')).toBe('tok-secret');
   expect(backend.requests.map((r) => r.path)).toEqual([PROFILE_PATH]);
 });
+
+test('choosing Kiswahili turns the screen and its bar into Kiswahili at once, and registers the push token in it', async () => {
+  const device = signedInDevice();
+  device.pushMessaging.token = 'device-token-7';
+  const { backend } = await openProfile(profileOf({ first_name: 'Asha', created_at: '2024-03-01' }), device);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Kiswahili' }));
+  expect(await screen.findByText('Taarifa za Akaunti')).toBeTruthy();
+  expect(screen.getAllByText('Maombi').length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: 'Kiswahili' }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(await device.preferences.getString('app_language')).toBe('sw');
+  const registration = backend.requests.find((request) => request.path.endsWith('/save-fcm-token.php'));
+  expect(registration?.headers['accept-language']).toBe('sw');
+
+  fireEvent.press(screen.getByRole('button', { name: 'English' }));
+  expect(await screen.findByText('Account Information')).toBeTruthy();
+});

@@ -9,9 +9,10 @@ import { AppButton } from '@/widgets/AppButton';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { LogoutDialog } from './LogoutDialog';
-import { AccountCard, HeaderCard, StatsCard } from './ProfileCards';
+import { AccountCard, HeaderCard, LanguageCard, StatsCard } from './ProfileCards';
 import { profileView } from './profileRules';
 import { useProfile } from './useProfile';
+import { useTranslation } from '@/i18n/useTranslation';
 
 // The cards fade in and slide up from 20 % of their height, from the moment the screen opens:
 // cards that arrive after the 600 ms show at once.
@@ -28,15 +29,16 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
   const entrance = useEntrance(CARDS_ENTRANCE);
   const view = profileView(state.profile);
   const showLogoutDialog = () => setLogoutAsked(true);
+  const { t } = useTranslation();
 
   return (
     <ScreenFrame
-      title="Profile"
+      title={t('profile.title')}
       actions={
         <Appbar.Action
           icon="logout"
           color={colors.red}
-          accessibilityLabel="Logout"
+          accessibilityLabel={t('profile.logout')}
           disabled={state.isLoading}
           onPress={showLogoutDialog}
         />
@@ -47,15 +49,16 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
     >
       {state.isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={appTheme.colors.primary} accessibilityLabel="Loading profile" />
+          <ActivityIndicator size="large" color={appTheme.colors.primary} accessibilityLabel={t('profile.loading')} />
         </View>
       ) : (
         <Animated.View style={[styles.cards, entrance.style]} onLayout={entrance.onLayout}>
           <HeaderCard view={view} />
           <AccountCard view={view} errorMessage={state.errorMessage} />
           <StatsCard view={view} />
+          <LanguageCard />
           <AppButton
-            label="Logout"
+            label={t('profile.logout')}
             mode="outlined"
             icon="logout"
             textColor={colors.red}

@@ -1,5 +1,6 @@
 import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
 import { colors } from '@/theme/tokens';
+import { t } from '@/i18n/i18n';
 
 /** The status row's tint, and the darker twin its text needs to read 4.5:1 on white. */
 export const STATUS_COLORS = {
@@ -54,13 +55,13 @@ export function getMemberSince(createdAt: string | null): string {
 
 export function profileView(profile: JsonObject | null): ProfileView {
   const record = profile ?? {};
-  const firstPart = textOr(record.first_name, 'Driver');
+  const firstPart = textOr(record.first_name, t('profile.driver'));
   const name = `${firstPart} ${textOr(record.last_name, '')}`.trim();
   const phone = textOr(record.phone, '');
   const status = textOr(record.status, 'active');
   const createdAt = typeof record.created_at === 'string' ? record.created_at : null;
   return {
-    name: name === '' ? 'Driver' : name,
+    name: name === '' ? t('profile.driver') : name,
     avatarLetter: (Array.from(firstPart)[0] ?? 'D').toUpperCase(),
     email: textOr(record.email, ''),
     phone: phone === '' ? null : phone,

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue, textOf } from '@/lib/json';
 import type { ApiResponse } from '@/services/apiService';
+import { t } from '@/i18n/i18n';
 
 export interface ProfileState {
   /** The record of the last successful load. */
@@ -28,5 +29,5 @@ export function profileReplied(reply: ApiResponse): ProfileState {
 }
 
 export function profileFailed(error: unknown): ProfileState {
-  return { profile: null, isLoading: false, errorMessage: `Failed to load profile: ${String(error)}` };
+  return { profile: null, isLoading: false, errorMessage: t('profile.loadFailed', { error: String(error) }) };
 }

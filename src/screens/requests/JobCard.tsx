@@ -24,6 +24,7 @@ import {
   technicianName,
 } from './requestsRules';
 import { StatusPill } from './StatusPill';
+import { useTranslation } from '@/i18n/useTranslation';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -74,6 +75,7 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
 /** One job in a list; it re-renders only when its own record or the device position changes. */
 export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }: JobCardProps) {
   const appearance = useCardAppearance();
+  const { t } = useTranslation();
   const title = requestName(job);
   const price = jobPrice(job);
   const distance = jobDistance(job, driverPosition);
@@ -116,7 +118,7 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
           accessibilityRole="button"
           style={({ pressed }) => [styles.detailsButton, pressed && styles.detailsActive]}
         >
-          <Text style={styles.detailsText}>Details</Text>
+          <Text style={styles.detailsText}>{t('common.details')}</Text>
           <MaterialCommunityIcons name="arrow-right" size={16} color={requestsPalette.blueText} aria-hidden />
         </Pressable>
       </View>

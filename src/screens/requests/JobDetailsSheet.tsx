@@ -24,6 +24,7 @@ import {
 } from './requestsRules';
 import { StatusPill } from './StatusPill';
 import type { JobActionKind, JobActionOutcome } from './useRequests';
+import { useTranslation } from '@/i18n/useTranslation';
 
 const SNAP_POINTS = ['50%', '70%', '92%'];
 const OPENS_AT = 1;
@@ -74,6 +75,7 @@ function ActionButton({ label, filled, busy, onPress }: ActionButtonProps) {
 export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps) {
   // Read once, when the sheet opens: a refresh behind it does not change what it offers.
   const [status] = useState(() => statusOf(job));
+  const { t } = useTranslation();
   // Two presses in one frame see the same render; current() lets only the first through.
   const {
     state: busy,
@@ -96,7 +98,7 @@ export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps
     <AppSheet
       open
       onClose={onClose}
-      label="Job details"
+      label={t('requests.jobDetails')}
       snapPoints={SNAP_POINTS}
       initialSnapIndex={OPENS_AT}
       radius={24}
@@ -123,17 +125,22 @@ export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps
         </View>
         <Divider style={styles.divider} />
         <Text variant="titleMedium" style={styles.heading} role="heading">
-          Job Details
+          {t('requests.jobDetailsHeading')}
         </Text>
-        <DetailLine label="Technician" value={technicianName(job)} />
-        {location !== '' && <DetailLine label="Location" value={location} />}
-        <DetailLine label="Status" value={statusLabel(status)} />
-        <DetailLine label="Description" value={jobDescription(job)} />
+        <DetailLine label={t('common.technician')} value={technicianName(job)} />
+        {location !== '' && <DetailLine label={t('requests.location')} value={location} />}
+        <DetailLine label={t('requests.status')} value={statusLabel(status)} />
+        <DetailLine label={t('common.description')} value={jobDescription(job)} />
         {action === 'cancel' && (
-          <ActionButton label="Cancel Request" filled busy={busy} onPress={() => void press('cancel')} />
+          <ActionButton label={t('requests.cancelRequest')} filled busy={busy} onPress={() => void press('cancel')} />
         )}
         {action === 'complete' && (
-          <ActionButton label="Mark Complete" filled={false} busy={busy} onPress={() => void press('complete')} />
+          <ActionButton
+            label={t('requests.markComplete')}
+            filled={false}
+            busy={busy}
+            onPress={() => void press('complete')}
+          />
         )}
       </View>
     </AppSheet>

@@ -16,6 +16,7 @@ import { JobCard, jobCardHeight } from './JobCard';
 import { requestsPalette } from './palette';
 import type { Position } from './requestsRules';
 import { listKeys, type ScrollMetrics, type TabState } from './requestsState';
+import { t } from '@/i18n/i18n';
 
 interface JobListProps {
   label: string;
@@ -30,7 +31,7 @@ interface JobListProps {
 function MoreSpinner() {
   return (
     <View style={styles.more}>
-      <ActivityIndicator color={requestsPalette.accent} aria-label="Loading more" />
+      <ActivityIndicator color={requestsPalette.accent} aria-label={t('requests.loadingMore')} />
     </View>
   );
 }

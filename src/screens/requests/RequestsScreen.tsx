@@ -16,10 +16,11 @@ import { listAreaOf } from './requestsState';
 import { TabSwitch } from './TabSwitch';
 import { useNotificationTapRouting } from './useNotificationTapRouting';
 import { useRequests } from './useRequests';
+import { useTranslation } from '@/i18n/useTranslation';
 
 const EMPTY_STATES = {
-  pending: { icon: 'inbox', text: 'No pending requests', list: 'Pending requests' },
-  settled: { icon: 'history', text: 'No settled requests', list: 'Settled requests' },
+  pending: { icon: 'inbox', text: 'requests.noPending', list: 'requests.pendingList' },
+  settled: { icon: 'history', text: 'requests.noSettled', list: 'requests.settledList' },
 } as const;
 
 const BODY_ENTRANCE: Entrance = { duration: 600, fade: Easing.out(Easing.ease) };
@@ -31,6 +32,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
   useNotificationTapRouting(controls);
   const entrance = useEntrance(BODY_ENTRANCE);
   const [pulling, setPulling] = useState(false);
+  const { t } = useTranslation();
 
   const pullToRefresh = useCallback(async () => {
     setPulling(true);
@@ -51,7 +53,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
 
   return (
     <ScreenFrame
-      title="Requests"
+      title={t('requests.title')}
       onBack={() => navigation.reset({ index: 0, routes: [{ name: '/explore' }] })}
       bottomBar={<DriverBottomNav currentIndex={1} />}
       scroll={false}
@@ -60,22 +62,18 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
     >
       <Animated.View style={[styles.body, entrance.style]}>
         <View style={styles.header}>
-          <GradientBanner
-            icon="format-list-bulleted"
-            title="Job Requests"
-            subtitle="View and manage your job requests"
-          />
+          <GradientBanner icon="format-list-bulleted" title={t('requests.heading')} subtitle={t('requests.subtitle')} />
           <TabSwitch selected={tab} onSelect={controls.selectTab} />
         </View>
         {area === 'spinner' && (
           <View style={styles.centred}>
-            <ActivityIndicator size="large" color={requestsPalette.accent} aria-label="Loading" />
+            <ActivityIndicator size="large" color={requestsPalette.accent} aria-label={t('common.loading')} />
           </View>
         )}
         {area === 'list' && (
           <JobList
             key={tab}
-            label={EMPTY_STATES[tab].list}
+            label={t(EMPTY_STATES[tab].list)}
             tab={state.tabs[tab]}
             driverPosition={state.driverPosition}
             refreshing={pulling}
@@ -86,7 +84,7 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
         )}
         {area === 'empty' && (
           <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-            <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={EMPTY_STATES[tab].text} />
+            <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={t(EMPTY_STATES[tab].text)} />
           </ScrollView>
         )}
       </Animated.View>
@@ -100,11 +98,11 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
       ))}
       <AppDialog
         visible={screen.errorText !== null}
-        title="Error"
+        title={t('common.error')}
         text={screen.errorText ?? ''}
         onDismiss={screen.dismissError}
       >
-        <AppButton label="OK" onPress={screen.dismissError} />
+        <AppButton label={t('common.ok')} onPress={screen.dismissError} />
       </AppDialog>
     </ScreenFrame>
   );

@@ -5,10 +5,11 @@ import { Text } from 'react-native-paper';
 import { colors, fontSizes, fontWeights, shadows } from '@/theme';
 import { requestsPalette } from './palette';
 import type { JobTab } from './requestsState';
+import { useTranslation } from '@/i18n/useTranslation';
 
 const SEGMENTS = [
-  { tab: 'pending', label: 'Pending' },
-  { tab: 'settled', label: 'Settled' },
+  { tab: 'pending', label: 'requests.pending' },
+  { tab: 'settled', label: 'requests.settled' },
 ] as const;
 
 const TRANSPARENT_ACCENT = `${requestsPalette.accent}00`;
@@ -17,6 +18,7 @@ const TRANSPARENT_ACCENT = `${requestsPalette.accent}00`;
 export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: (tab: JobTab) => void }) {
   // 0 while Pending is selected, 1 while Settled is.
   const target = selected === 'pending' ? 0 : 1;
+  const { t } = useTranslation();
   const [position] = useState(() => new Animated.Value(target));
   useEffect(() => {
     // Colours cannot run on the native driver.
@@ -44,7 +46,7 @@ export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: 
             style={styles.segmentFrame}
           >
             <Animated.View style={[styles.segment, { backgroundColor: fill }]}>
-              <Text style={[styles.label, isSelected ? styles.selectedLabel : styles.otherLabel]}>{label}</Text>
+              <Text style={[styles.label, isSelected ? styles.selectedLabel : styles.otherLabel]}>{t(label)}</Text>
             </Animated.View>
           </Pressable>
         );

@@ -1,5 +1,6 @@
 import { overrideConfig } from '@/config';
 import type { JsonObject } from '@/lib/json';
+import { applyLanguage } from '@/i18n/i18n';
 import { configFor } from '@/testing/testConfig';
 import {
   formatDate,
@@ -197,4 +198,21 @@ test.each([
   [undefined, 0],
 ])('integerOrZero(%j) is %d', (value, expected) => {
   expect(integerOrZero(value)).toBe(expected);
+});
+
+describe('in Kiswahili', () => {
+  beforeAll(() => applyLanguage('sw'));
+  afterAll(() => applyLanguage('en'));
+
+  test.each([
+    ['a date with a zone, in UTC', () => formatDate('2026-12-20T18:30:00+03:00'), '20 Desemba 2026 15:30'],
+    ['a date as written', () => formatDate('2025-01-05 09:05:00'), '5 Januari 2025 09:05'],
+    ['unreadable date text, unchanged', () => formatDate('yesterday'), 'yesterday'],
+    ['a known status', () => statusLabel('in_progress'), 'INAENDELEA'],
+    ['an unknown status, as written', () => statusLabel('on_hold'), 'ON HOLD'],
+    ['a price', () => jobPrice({ service_price: '15000' }), 'TSh 15,000'],
+    ['no description', () => jobDescription({}), 'Hakuna maelezo.'],
+  ])('%s', (_case, shown, expected) => {
+    expect(shown()).toBe(expected);
+  });
 });

@@ -1,9 +1,11 @@
 // How a job record is shown: every rule reads only the record (and, for the distance, the
 // device position) and changes nothing. Missing keys and null values are treated alike.
-import { APP_LOCALE } from '@/config';
-import { buildTrimmedImageUrl, formatMoney, parseInteger, parseNumber } from '@/display';
+import { buildTrimmedImageUrl, parseInteger, parseNumber } from '@/display';
 import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
 import { requestsPalette } from './palette';
+import { t } from '@/i18n/i18n';
+import { dateTime, money } from '@/i18n/formats';
+import { en } from '@/i18n/en';
 
 export interface Position {
   latitude: number;
@@ -33,7 +35,7 @@ function firstPresent(job: JsonObject, ...keys: string[]): JsonValue | undefined
 
 export function requestName(job: JsonObject): string {
   const value = firstPresent(job, 'service_name', 'category_name');
-  return value === undefined ? 'Technician Request' : textOf(value).trim();
+  return value === undefined ? t('requests.technicianRequest') : textOf(value).trim();
 }
 
 export function technicianName(job: JsonObject): string {
@@ -46,7 +48,7 @@ export function jobLocation(job: JsonObject): string {
 
 export function jobDescription(job: JsonObject): string {
   const text = textOf(firstPresent(job, 'job_description', 'description')).trim();
-  return text === '' ? 'No description provided.' : text;
+  return text === '' ? t('requests.noDescription') : text;
 }
 
 /** The card's form of the description: longer than 50 code units keeps 47 and "...". */
@@ -66,8 +68,12 @@ export function statusColor(status: string): string {
   return (Object.hasOwn(knownStatusColors, key) && knownStatusColors[key]) || requestsPalette.grey;
 }
 
+const isKnownStatus = (status: string): status is keyof typeof en.status => Object.hasOwn(en.status, status);
+
+/** The known statuses in the app's language; any other as written, in capitals with blanks. */
 export function statusLabel(status: string): string {
-  return status === '' ? 'UNKNOWN' : status.replaceAll('_', ' ').toUpperCase();
+  if (status === '') return t('requests.unknownStatus');
+  return isKnownStatus(status) ? t(`status.${status}`) : status.replaceAll('_', ' ').toUpperCase();
 }
 
 /** What the details sheet offers, by the status exactly as written. */
@@ -81,20 +87,7 @@ export function jobAction(status: string): 'cancel' | 'complete' | null {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 
-const dateFormat = new Intl.DateTimeFormat(APP_LOCALE, {
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-  timeZone: 'UTC',
-});
-const timeFormat = new Intl.DateTimeFormat(APP_LOCALE, {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-  timeZone: 'UTC',
-});
-
-/** "Jan 5, 2025 14:30"; a zoned time is shown in UTC, an unzoned one as written; unreadable text unchanged. */
+/** "Jan 5, 2025 14:30" ("5 Januari 2025 14:30" in Kiswahili); a zoned time is shown in UTC, an unzoned one as written; unreadable text unchanged. */
 export function formatDate(text: string): string {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return text;
@@ -107,7 +100,7 @@ export function formatDate(text: string): string {
     offsetMinutes * 60_000;
   const date = new Date(utc);
   if (Number.isNaN(date.getTime())) return text;
-  return `${dateFormat.format(date)} ${timeFormat.format(date)}`;
+  return dateTime(date);
 }
 
 /** The date line of a job: its `created_at` formatted; a number shows as its text, anything else as nothing. */
@@ -138,10 +131,10 @@ export function jobDistance(job: JsonObject, device: Position | null): string | 
   return Number.isFinite(km) ? `${km.toFixed(1)} km` : null;
 }
 
-/** "TZS 15,000" from the service's price, else the agreed one; null when neither is given. */
+/** "TZS 15,000" ("TSh 15,000" in Kiswahili) from the service's price, else the agreed one; null when neither is given. */
 export function jobPrice(job: JsonObject): string | null {
   const value = firstPresent(job, 'service_price', 'agreed_price');
-  return value === undefined ? null : `TZS ${formatMoney(value)}`;
+  return value === undefined ? null : money(value);
 }
 
 const serviceImagePaths: Readonly<Record<string, string>> = {

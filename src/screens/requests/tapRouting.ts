@@ -2,6 +2,7 @@ import { describeValue } from '@/lib/describe';
 import { type JsonObject, textOf } from '@/lib/json';
 import type { TapEvent } from '@/services/notificationService';
 import type { JobTab } from './requestsState';
+import { t } from '@/i18n/i18n';
 
 export interface TapTarget {
   list: JobTab;
@@ -28,6 +29,6 @@ export function findTappedJob(jobId: string, lists: Readonly<Record<JobTab, read
   return null;
 }
 
-export const noJobIdText = (tap: TapEvent) => `Notification tap received but no job_id in data: ${describeValue(tap)}`;
+export const noJobIdText = (tap: TapEvent) => t('requests.noJobId', { data: describeValue(tap) });
 
-export const jobNotFoundText = (jobId: string) => `Job #${jobId} not found`;
+export const jobNotFoundText = (jobId: string) => t('requests.jobNotFound', { id: jobId });

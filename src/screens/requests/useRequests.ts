@@ -18,6 +18,7 @@ import {
   type ScrollMetrics,
   shouldLoadMore,
 } from './requestsState';
+import { t } from '@/i18n/i18n';
 
 export type JobActionKind = 'cancel' | 'complete';
 
@@ -42,10 +43,10 @@ export interface OpenSheet {
   job: JsonObject;
 }
 
-const actionTexts: Record<JobActionKind, { done: string; failed: string }> = {
-  cancel: { done: 'Request cancelled successfully', failed: 'Failed to cancel: ' },
-  complete: { done: 'Request marked as complete', failed: 'Failed to complete: ' },
-};
+const actionTexts = {
+  cancel: { done: 'requests.cancelled', failed: 'requests.cancelFailed' },
+  complete: { done: 'requests.completed', failed: 'requests.completeFailed' },
+} as const satisfies Record<JobActionKind, { done: string; failed: string }>;
 
 async function driverUserId(): Promise<number> {
   return integerOrZero((await SessionService.getSession()).user_id);
@@ -77,7 +78,10 @@ export function useRequests() {
       } catch (error) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isLatest()) {
-          showMessage(`Failed to load ${tab} jobs`, { tone: 'error', durationMs: 4000 });
+          showMessage(t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }), {
+            tone: 'error',
+            durationMs: 4000,
+          });
           dispatch({ type: 'pageFailed', tab });
         }
       } finally {
@@ -158,13 +162,13 @@ export function useRequests() {
           : RequestsService.completeJob(userId, jobId));
       } catch (error) {
         if (!runs.isShown()) return 'screenGone';
-        setErrorText(actionTexts[kind].failed + String(error));
+        setErrorText(t(actionTexts[kind].failed) + String(error));
         return 'failed';
       }
       if (!runs.isShown()) return 'screenGone';
       closeSheet(sheetId);
       void refreshAll();
-      showMessage(actionTexts[kind].done, { tone: 'success', durationMs: 4000 });
+      showMessage(t(actionTexts[kind].done), { tone: 'success', durationMs: 4000 });
       return 'done';
     },
     [closeSheet, refreshAll, runs, showMessage],

@@ -4,18 +4,20 @@ import { Text } from 'react-native-paper';
 
 import { colors, fontWeights, spacing } from '@/theme';
 import { BusyButton } from '@/widgets/BusyButton';
+import { useTranslation } from '@/i18n/useTranslation';
 
 /** The account exists; the driver logs in on a fresh login screen. */
 export function CompletionView({ firstName, onGoToLogin }: { firstName: string; onGoToLogin: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.view}>
       <MaterialCommunityIcons name="check-circle" size={80} color={colors.green} aria-hidden />
       <Text variant="headlineSmall" style={styles.headline} accessibilityRole="header">
-        Registration Completed!
+        {t('signup.registrationCompleted')}
       </Text>
-      <Text style={styles.grey}>Welcome, {firstName}!</Text>
+      <Text style={styles.grey}>{t('signup.welcomeName', { name: firstName })}</Text>
       <View style={styles.stretch}>
-        <BusyButton label="Go to Login" busy={false} onPress={onGoToLogin} />
+        <BusyButton label={t('signup.goToLogin')} busy={false} onPress={onGoToLogin} />
       </View>
     </View>
   );

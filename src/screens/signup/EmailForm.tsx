@@ -9,6 +9,7 @@ import { EmailField } from '@/widgets/EmailField';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { PasswordField } from '@/widgets/PasswordField';
 import type { SignupFields, SignupState } from './signupState';
+import { useTranslation } from '@/i18n/useTranslation';
 
 interface EmailFormProps {
   state: SignupState;
@@ -23,6 +24,7 @@ const CONFIRM_ENTRANCE: Entrance = { duration: 300, slide: { from: 0.3, easing: 
 /** Names, e-mail and password; "Continue" reveals the confirm field, then "Register" sends. */
 export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
   const { fields } = state;
+  const { t } = useTranslation();
   const lastName = useRef<TextInput>(null);
   const email = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
@@ -32,7 +34,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
   return (
     <View style={styles.form}>
       <AppTextField
-        label="First Name"
+        label={t('signup.firstName')}
         icon="account-outline"
         value={fields.firstName}
         onChangeText={edit('firstName')}
@@ -42,7 +44,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
       />
       <AppTextField
         ref={lastName}
-        label="Last Name"
+        label={t('signup.lastName')}
         icon="account-outline"
         value={fields.lastName}
         onChangeText={edit('lastName')}
@@ -52,7 +54,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
       />
       <EmailField
         ref={email}
-        label="Email"
+        label={t('common.email')}
         value={fields.email}
         onChangeText={edit('email')}
         returnKeyType="next"
@@ -60,7 +62,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
       />
       <PasswordField
         ref={password}
-        label="Password"
+        label={t('common.password')}
         value={fields.password}
         onChangeText={edit('password')}
         visible={state.passwordVisible}
@@ -73,7 +75,7 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
         <Animated.View style={slideIn.style} onLayout={slideIn.onLayout}>
           <PasswordField
             ref={confirm}
-            label="Confirm Password"
+            label={t('common.confirmPassword')}
             value={fields.confirmPassword}
             onChangeText={edit('confirmPassword')}
             visible={state.confirmPasswordVisible}
@@ -85,7 +87,11 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
         </Animated.View>
       )}
       {state.errorMessage !== null && <ErrorBox message={state.errorMessage} />}
-      <BusyButton label={state.confirmStep ? 'Register' : 'Continue'} busy={state.isLoading} onPress={onContinue} />
+      <BusyButton
+        label={state.confirmStep ? t('signup.register') : t('signup.continue')}
+        busy={state.isLoading}
+        onPress={onContinue}
+      />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { appTheme, colors, fontSizes, fontWeights, primaryAt, radii, spacing } from '@/theme';
 import { AppButton } from '@/widgets/AppButton';
 import { AppDialog } from '@/widgets/AppDialog';
+import { useTranslation } from '@/i18n/useTranslation';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -21,44 +22,51 @@ function MethodTile({
   selected: boolean;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const tint = selected ? appTheme.colors.primary : colors.grey;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Sign up with ${label}${selected ? '' : ', soon'}`}
+      accessibilityLabel={t(selected ? 'signup.signUpWith' : 'signup.signUpWithSoon', { method: label })}
       accessibilityState={{ selected }}
       style={[styles.tile, selected ? styles.selected : styles.unavailable]}
     >
       <MaterialCommunityIcons name={icon} size={26} color={tint} aria-hidden />
       <Text style={[styles.label, { color: tint }, selected && styles.selectedLabel]}>{label}</Text>
-      {!selected && <Text style={styles.badge}>Soon</Text>}
+      {!selected && <Text style={styles.badge}>{t('signup.soon')}</Text>}
     </Pressable>
   );
 }
 
 /** E-mail, the one method there is, beside phone and Google, which only announce themselves. */
 export function MethodSelector({ onChooseEmail }: { onChooseEmail: () => void }) {
+  const { t } = useTranslation();
   const [comingSoonShown, setComingSoonShown] = useState(false);
   const showComingSoonDialog = () => setComingSoonShown(true);
   const closeComingSoon = () => setComingSoonShown(false);
   return (
     <View style={styles.selector}>
       <Text style={styles.heading} accessibilityRole="header">
-        Choose signup method
+        {t('signup.chooseMethod')}
       </Text>
       <View style={styles.row}>
-        <MethodTile icon="email-outline" label="Email" selected onPress={onChooseEmail} />
-        <MethodTile icon="phone-outline" label="Phone" selected={false} onPress={showComingSoonDialog} />
-        <MethodTile icon="google" label="Google" selected={false} onPress={showComingSoonDialog} />
+        <MethodTile icon="email-outline" label={t('signup.methodEmail')} selected onPress={onChooseEmail} />
+        <MethodTile
+          icon="phone-outline"
+          label={t('signup.methodPhone')}
+          selected={false}
+          onPress={showComingSoonDialog}
+        />
+        <MethodTile icon="google" label={t('signup.methodGoogle')} selected={false} onPress={showComingSoonDialog} />
       </View>
       <AppDialog
         visible={comingSoonShown}
-        title="Coming Soon"
-        text="Signup with phone number and Google will be available soon!"
+        title={t('signup.comingSoon')}
+        text={t('signup.comingSoonText')}
         onDismiss={closeComingSoon}
       >
-        <AppButton label="OK" onPress={closeComingSoon} />
+        <AppButton label={t('common.ok')} onPress={closeComingSoon} />
       </AppDialog>
     </View>
   );

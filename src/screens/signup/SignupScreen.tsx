@@ -8,20 +8,26 @@ import { EmailForm } from './EmailForm';
 import { MethodSelector } from './MethodSelector';
 import { useSignup } from './useSignup';
 import { VerificationView } from './VerificationView';
+import { useTranslation } from '@/i18n/useTranslation';
 
 const FORM_WIDTH = 560;
 
-const TITLES = { form: 'Create Account', verify_email: 'Verify Email', success: 'Account Created' } as const;
+const TITLES = {
+  form: 'signup.createAccount',
+  verify_email: 'signup.verifyEmail',
+  success: 'signup.accountCreated',
+} as const;
 
 /** "/signup": the form, the e-mailed code, then the way to the login. */
 export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const signup = useSignup();
   const { state } = signup;
+  const { t } = useTranslation();
   const leave = navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
   return (
     <ScreenFrame
-      title={TITLES[state.signupStage ?? 'form']}
+      title={t(TITLES[state.signupStage ?? 'form'])}
       onBack={state.signupStage === 'verify_email' ? signup.backToForm : leave}
       maxContentWidth={FORM_WIDTH}
       contentStyle={styles.content}

@@ -8,6 +8,7 @@ import { BusyButton } from '@/widgets/BusyButton';
 import { CodeField } from '@/widgets/CodeField';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import type { SignupState } from './signupState';
+import { useTranslation } from '@/i18n/useTranslation';
 
 interface VerificationViewProps {
   state: SignupState;
@@ -18,33 +19,34 @@ interface VerificationViewProps {
 
 /** The six-digit code from the e-mail; the backend alone decides how many tries remain. */
 export function VerificationView({ state, onChangeCode, onVerify, onResend }: VerificationViewProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.view}>
       <MaterialCommunityIcons name="email-outline" size={60} color={appTheme.colors.primary} aria-hidden />
       <Text variant="headlineSmall" style={styles.headline} accessibilityRole="header">
-        Verify Your Email
+        {t('signup.verifyYourEmail')}
       </Text>
-      <Text style={styles.grey}>Verification code sent to {state.emailMasked}</Text>
-      <Text>Enter 6-digit code</Text>
+      <Text style={styles.grey}>{t('signup.codeSentTo', { email: state.emailMasked ?? '' })}</Text>
+      <Text>{t('signup.enterCode')}</Text>
       <View style={styles.stretch}>
         <CodeField
-          label="Verification code"
+          label={t('signup.verificationCode')}
           showLabel={false}
           value={state.fields.code}
           onChangeText={onChangeCode}
           onSubmitEditing={onVerify}
         />
       </View>
-      <Text style={[styles.grey, styles.small]}>Attempts remaining: {state.attemptsLeft}</Text>
+      <Text style={[styles.grey, styles.small]}>{t('signup.attemptsRemaining', { attempts: state.attemptsLeft })}</Text>
       {state.errorMessage !== null && (
         <View style={styles.stretch}>
           <ErrorBox message={state.errorMessage} />
         </View>
       )}
       <View style={styles.stretch}>
-        <BusyButton label="Verify" busy={state.isLoading} onPress={onVerify} />
+        <BusyButton label={t('signup.verify')} busy={state.isLoading} onPress={onVerify} />
       </View>
-      <AppButton label="Resend Code" onPress={onResend} disabled={state.isLoading} />
+      <AppButton label={t('signup.resendCode')} onPress={onResend} disabled={state.isLoading} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { STRONG_PASSWORD_MESSAGE } from '@/accounts/strongPassword';
+import { strongPasswordMessage } from '@/accounts/strongPassword';
 import type { JsonValue } from '@/lib/json';
 import { ApiResponse } from '@/services/apiService';
 import {
@@ -49,10 +49,10 @@ describe('the form', () => {
       { email: '', password: 'weak', confirmPassword: 'weak' },
       'Please fill all fields',
     ],
-    ['no upper-case letter', { password: 'tavimen4', confirmPassword: 'tavimen4' }, STRONG_PASSWORD_MESSAGE],
-    ['no lower-case letter', { password: 'TAVIMEN4', confirmPassword: 'TAVIMEN4' }, STRONG_PASSWORD_MESSAGE],
-    ['no digit', { password: 'Tavimenx', confirmPassword: 'Tavimenx' }, STRONG_PASSWORD_MESSAGE],
-    ['seven characters', { password: 'Tavime4', confirmPassword: 'Tavime4' }, STRONG_PASSWORD_MESSAGE],
+    ['no upper-case letter', { password: 'tavimen4', confirmPassword: 'tavimen4' }, strongPasswordMessage()],
+    ['no lower-case letter', { password: 'TAVIMEN4', confirmPassword: 'TAVIMEN4' }, strongPasswordMessage()],
+    ['no digit', { password: 'Tavimenx', confirmPassword: 'Tavimenx' }, strongPasswordMessage()],
+    ['seven characters', { password: 'Tavime4', confirmPassword: 'Tavime4' }, strongPasswordMessage()],
   ])('Register when %s sends nothing', (_case, fields, message) => {
     const { state, request } = continueSignup(atConfirmStep(fields));
     expect(request).toBeNull();
@@ -77,7 +77,7 @@ describe('the form', () => {
   });
 
   test('the strong-password message reads line by line as the driver sees it', () => {
-    expect(STRONG_PASSWORD_MESSAGE.split('\n')).toEqual([
+    expect(strongPasswordMessage().split('\n')).toEqual([
       'Use a strong password:',
       '• At least 8 characters',
       '• At least 1 uppercase letter',

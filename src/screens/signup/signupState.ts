@@ -1,6 +1,7 @@
-import { PASSWORDS_DO_NOT_MATCH, STRONG_PASSWORD_MESSAGE, isStrongPassword } from '@/accounts/strongPassword';
+import { isStrongPassword, passwordsDoNotMatch, strongPasswordMessage } from '@/accounts/strongPassword';
 import { isJsonObject, textOf } from '@/lib/json';
 import type { ApiResponse } from '@/services/apiService';
+import { t } from '@/i18n/i18n';
 
 export type SignupStage = 'verify_email' | 'success' | null;
 
@@ -74,8 +75,8 @@ export function withField(state: SignupState, name: keyof SignupFields, text: st
 /** The first check of the form that fails, as the driver reads it; none when all pass. */
 export function registrationProblem(fields: SignupFields): string | null {
   const { firstName, lastName, email, password } = fields;
-  if (firstName === '' || lastName === '' || email === '' || password === '') return 'Please fill all fields';
-  if (!isStrongPassword(password)) return STRONG_PASSWORD_MESSAGE;
+  if (firstName === '' || lastName === '' || email === '' || password === '') return t('common.pleaseFillAllFields');
+  if (!isStrongPassword(password)) return strongPasswordMessage();
   return null;
 }
 
@@ -93,7 +94,7 @@ export function continueSignup(state: SignupState): SignupStep<RegisterRequest> 
   if (!state.confirmStep) {
     return { state: { ...state, showConfirmPassword: true, confirmStep: true }, request: null };
   }
-  if (state.fields.password !== state.fields.confirmPassword) return stay(state, PASSWORDS_DO_NOT_MATCH);
+  if (state.fields.password !== state.fields.confirmPassword) return stay(state, passwordsDoNotMatch());
   const problem = registrationProblem(state.fields);
   if (problem !== null) return stay(state, problem);
   return { state: busy(state), request: registerRequest(state.fields) };
@@ -134,8 +135,8 @@ export function resendReplied(state: SignupState, reply: ApiResponse): SignupSta
 
 export function verifyEmail(state: SignupState): SignupStep<VerifyRequest> {
   const { code } = state.fields;
-  if (code === '') return stay(state, 'Please enter verification code');
-  if (code.length !== 6) return stay(state, 'Code must be 6 digits');
+  if (code === '') return stay(state, t('signup.pleaseEnterCode'));
+  if (code.length !== 6) return stay(state, t('signup.codeMustBeSixDigits'));
   return {
     state: busy(state),
     request: {
@@ -165,7 +166,7 @@ export function verificationReplied(state: SignupState, reply: ApiResponse): Sig
 
 /** A failure of our own while a request ran, shown by its text form. */
 export function requestFailed(state: SignupState, error: unknown): SignupState {
-  return { ...state, isLoading: false, errorMessage: `Error: ${String(error)}` };
+  return { ...state, isLoading: false, errorMessage: t('common.errorPrefix', { message: String(error) }) };
 }
 
 /** The verification view's back arrow: the form returns as it was, without the error. */

@@ -18,6 +18,7 @@ import {
   verifyEmail,
   withField,
 } from './signupState';
+import { t } from '@/i18n/i18n';
 
 const register = (request: RegisterRequest) =>
   AuthService.register(request.email, request.firstName, request.lastName, request.password);
@@ -61,7 +62,7 @@ export function useSignup() {
     dispatch(() => step.state);
     const reply = await send(register(step.request), resendReplied);
     if (reply && isRegistrationAccepted(reply) && runs.isShown()) {
-      showMessage('Verification code will be resent', { tone: 'success', durationMs: 4000 });
+      showMessage(t('signup.codeWillBeResent'), { tone: 'success', durationMs: 4000 });
     }
   };
 
