@@ -1,13 +1,29 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { acceptJob, createJob, type Driver, signInAndOpenRequests, signUpDriver } from './jobFixtures';
+import { test } from './fixtures';
 
 // Headless Chromium never grants notifications, so the web build shows them as banners.
 const banner = (page: Page, jobId: number) =>
   page.getByRole('button', { name: new RegExp(`^Job update: .*#${jobId}\\b.*in progress`) });
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Job details' });
+
+const pendingCard = (page: Page, description: string) =>
+  page.getByRole('list', { name: 'Pending requests' }).getByRole('listitem').filter({ hasText: description });
+
+/** The explore screen's request form for the first available mechanic. */
+async function openRequestForm(page: Page) {
+  await page.getByRole('tab', { name: /^Explore/ }).click();
+  await page.getByRole('button', { name: 'Mechanical' }).click();
+  await page
+    .getByRole('list', { name: 'Results' })
+    .getByRole('button', { name: 'Request', exact: true })
+    .first()
+    .click();
+  await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+}
 
 let driver: Driver;
 test.beforeEach(async ({ request }) => {
@@ -56,4 +72,99 @@ test('a message while the page is hidden is kept as the pending tap, which the r
   await page.getByRole('tab', { name: /^Requests/ }).click();
   await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
   await expect(sheet(page).getByText('Clutch slipping on the hill', { exact: true })).toBeVisible();
+});
+
+test('a push about a listed job updates its card and an open sheet, and its tap opens the job as it is now', async ({
+  page,
+  request,
+}) => {
+  const description = 'Radiator leaking on Ali Hassan Mwinyi Road';
+  const jobId = await createJob(request, driver, description);
+  await signInAndOpenRequests(page, driver);
+  await expect(pendingCard(page, description).getByText('PENDING', { exact: true })).toBeVisible();
+  await pendingCard(page, description).getByRole('button', { name: 'Details' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Cancel Request' })).toBeVisible();
+
+  await acceptJob(request, jobId);
+  await expect(banner(page, jobId)).toBeVisible();
+  // No pull-to-refresh: the push alone brings the new status to the sheet and the card.
+  await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Cancel Request' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+  await expect(pendingCard(page, description).getByText('IN PROGRESS', { exact: true })).toBeVisible();
+
+  await banner(page, jobId).click();
+  await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
+  await expect(sheet(page).getByText(description, { exact: true })).toBeVisible();
+});
+
+for (const [screen, heading] of [
+  ['Explore', 'Explore'],
+  ['Profile', 'Profile'],
+] as const) {
+  test(`a tap while ${screen} is shown opens Requests and the job's sheet, and only once`, async ({
+    page,
+    request,
+  }) => {
+    await signInAndOpenRequests(page, driver);
+    await expect(page.getByText('No pending requests')).toBeVisible();
+    await page.getByRole('tab', { name: new RegExp(`^${screen}`) }).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    const description = `Gearbox grinding, tapped on ${screen}`;
+    const jobId = await createJob(request, driver, description);
+    await acceptJob(request, jobId);
+
+    await banner(page, jobId).click();
+    await expect(page.getByRole('heading', { name: 'Requests' })).toBeVisible();
+    await expect(sheet(page).getByText(description, { exact: true })).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+
+    // The tap is spent: opening Requests again opens no sheet.
+    await page.getByRole('tab', { name: /^Explore/ }).click();
+    await page.getByRole('tab', { name: /^Requests/ }).click();
+    await expect(pendingCard(page, description)).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+}
+
+test('a tap on the custom-request screen opens Requests and the job', async ({ page, request }) => {
+  await signInAndOpenRequests(page, driver);
+  await expect(page.getByText('No pending requests')).toBeVisible();
+  await page.getByRole('tab', { name: /^Explore/ }).click();
+  await page.getByRole('button', { name: /Custom Request/ }).click();
+  await expect(page.getByRole('heading', { name: 'Custom Request' })).toBeVisible();
+  const jobId = await createJob(request, driver, 'Headlights dead, tapped on custom request');
+  await acceptJob(request, jobId);
+
+  await banner(page, jobId).click();
+  await expect(page.getByRole('heading', { name: 'Requests' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
+});
+
+test('a tap on the request form keeps the form as typed and opens the job when Requests is next reached', async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenRequests(page, driver);
+  await expect(page.getByText('No pending requests')).toBeVisible();
+  await openRequestForm(page);
+  const description = page.getByLabel('Describe your request (optional)');
+  await description.fill('Smoke from the bonnet');
+  const jobId = await createJob(request, driver, 'Alternator whining, tapped on the form');
+  await acceptJob(request, jobId);
+
+  await banner(page, jobId).click();
+  await expect(banner(page, jobId)).toBeHidden();
+  await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+  await expect(description).toHaveValue('Smoke from the bonnet');
+  await expect(sheet(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: /^Requests/ }).click();
+  await expect(sheet(page).getByText('Alternator whining, tapped on the form', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
 });

@@ -1,7 +1,7 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
-import { expectExplore, signIn } from './fixtures';
+import { expectExplore, signIn, test } from './fixtures';
 
 /** From explore to the request form for the first available mechanic. */
 async function openRequestForm(page: Page) {
@@ -113,4 +113,70 @@ test.describe('with the device position granted', () => {
     const job = await confirmAndLand(page);
     expect(job).toMatchObject({ destination_lat: -3.3706, destination_lng: 36.6947 });
   });
+});
+
+/** Picks the first suggestion for a typed place and closes its preview. */
+async function chooseSuggestion(page: Page, typed: string, suggestion: RegExp) {
+  await page.getByLabel('Enter address manually').fill(typed);
+  await page.getByRole('button', { name: suggestion }).click();
+  await page.getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(page.getByText('Location Configuration', { exact: true })).toBeHidden();
+}
+
+test('a request whose reply was lost on the way is sent again with its key and makes one job', async ({ page }) => {
+  const keys: (string | null)[] = [];
+  let replyLost = false;
+  await page.route('**/driver_backend/api/create-job.php', async (route) => {
+    keys.push(await route.request().headerValue('idempotency-key'));
+    if (replyLost) return route.continue();
+    // The backend stores the job; its answer never reaches the phone.
+    replyLost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openRequestForm(page);
+  await page.getByLabel('Describe your request (optional)').fill('Engine cuts out at the lights');
+  await chooseSuggestion(page, 'Kariakoo Mar', /^Kariakoo Market/);
+
+  await page.getByRole('button', { name: 'Confirm Request' }).click();
+  await expect(page.getByText(/^Error: /)).toBeVisible();
+  await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+  const job = await confirmAndLand(page);
+
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[A-Za-z0-9]{16,}$/);
+  expect(keys[1]).toBe(keys[0]);
+  const cards = page
+    .getByRole('list', { name: 'Pending requests' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Engine cuts out at the lights' });
+  await expect(cards).toHaveCount(1);
+  expect(job.destination_address).toMatch(/^Kariakoo Market/);
+});
+
+test('a changed form sends a new key, and the address sent is the one in the field', async ({ page }) => {
+  const sent: { key: string | null; address: string }[] = [];
+  await page.route('**/driver_backend/api/create-job.php', async (route) => {
+    const { destination_address: address } = route.request().postDataJSON() as { destination_address: string };
+    sent.push({ key: await route.request().headerValue('idempotency-key'), address });
+    // A refusal keeps the driver on the form.
+    await route.fulfill({ status: 409, json: { success: false, message: 'This technician is currently unavailable' } });
+  });
+  await openRequestForm(page);
+  await chooseSuggestion(page, 'Kariakoo Mar', /^Kariakoo Market/);
+  await page.getByRole('button', { name: 'Confirm Request' }).click();
+  await expect(page.getByText('This technician is currently unavailable')).toBeVisible();
+
+  // An edit after the choice drops it: the field and the location sent never disagree.
+  await page.getByLabel('Enter address manually').fill('Kariakoo Market, near the red gate');
+  await page.getByRole('button', { name: 'Confirm Request' }).click();
+  await expect(page.getByText('Please select a location')).toBeVisible();
+  expect(sent).toHaveLength(1);
+
+  await page.getByLabel('Describe your request (optional)').fill('Brakes squealing');
+  await chooseSuggestion(page, 'Mlimani City', /^Mlimani City/);
+  await page.getByRole('button', { name: 'Confirm Request' }).click();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1]?.address).toMatch(/^Mlimani City/);
+  expect(sent[1]?.key).not.toBe(sent[0]?.key);
 });

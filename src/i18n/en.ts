@@ -242,6 +242,7 @@ export const en = {
     completeFailed: 'Failed to complete: ',
     loadError: 'Error loading {{filter}} jobs: {{error}}',
     loadFailed: 'Failed to load {{filter}} jobs',
+    tryAgain: 'Try again',
     jobNotFound: 'Job #{{id}} not found',
     technicianRequest: 'Technician Request',
     noDescription: 'No description provided.',

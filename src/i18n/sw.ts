@@ -244,6 +244,7 @@ export const sw: Texts = {
     completeFailed: 'Imeshindikana kukamilisha: ',
     loadError: 'Hitilafu ya kupakia kazi {{filter}}: {{error}}',
     loadFailed: 'Imeshindikana kupakia kazi {{filter}}',
+    tryAgain: 'Jaribu tena',
     jobNotFound: 'Kazi #{{id}} haijapatikana',
     technicianRequest: 'Ombi la Fundi',
     noDescription: 'Hakuna maelezo.',

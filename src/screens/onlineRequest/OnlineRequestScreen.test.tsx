@@ -27,7 +27,7 @@ const sinza = { display_name: 'Sinza, Ubungo, Dar es Salaam', lat: '-6.7833', lo
 interface Backend {
   items?: object[];
   suggestions?: object[];
-  reverse?: ScriptedReply;
+  reverse?: ScriptedReply | Promise<ScriptedReply>;
   created?: ScriptedReply | Promise<ScriptedReply>;
 }
 
@@ -128,6 +128,42 @@ describe('typing an address', () => {
     await act(async () => undefined);
     expect(searches(fake)).toEqual(['K', 'Ka', 'Kar']);
   });
+
+  /** Suggestions for "Kar" on screen, and every later search held until released. */
+  async function withSuggestionsAndSlowSearch() {
+    const fake = backend();
+    await openForm();
+    type('Kar', 180);
+    expect(await screen.findByRole('button', { name: kariakoo.display_name })).toBeTruthy();
+    const slow = deferred();
+    fake.respond((request) => (request.path === '/search' ? slow.reply : { status: 404, json: {} }));
+    return { fake, slow };
+  }
+
+  test.each([
+    ['choosing a suggestion', () => fireEvent.press(screen.getByRole('button', { name: kariakoo.display_name }))],
+    ['emptying the field', () => type('', 180)],
+  ])('%s while a search runs turns the searching spinner off', async (_case, supersede) => {
+    const { slow } = await withSuggestionsAndSlowSearch();
+    type('Kari', 180);
+    expect(await screen.findByLabelText('Searching')).toBeTruthy();
+
+    supersede();
+    await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
+    await act(async () => slow.release({ json: [sinza] }));
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    expect(screen.queryByRole('button', { name: sinza.display_name })).toBeNull();
+  });
+
+  test('a keystroke just before a suggestion is chosen starts no search after it', async () => {
+    const { fake } = await withSuggestionsAndSlowSearch();
+    type('Kari', 100);
+    fireEvent.press(screen.getByRole('button', { name: kariakoo.display_name }));
+    act(() => jest.advanceTimersByTime(500));
+    await act(async () => undefined);
+    expect(searches(fake)).toEqual(['Kar']);
+    expect(addressField().props.value).toBe(kariakoo.display_name);
+  });
 });
 
 describe('choosing a location', () => {
@@ -173,15 +209,43 @@ describe('choosing a location', () => {
     ]);
   });
 
-  test('emptying the field shows the card again and keeps the chosen location', async () => {
+  test.each([
+    ['emptying the field', ''],
+    ['adding to the chosen name', `${kariakoo.display_name}, near the red gate`],
+  ])('%s drops the chosen location: nothing is sent until one is chosen again', async (_case, text) => {
     const fake = backend();
     await openForm();
     await chooseKariakoo();
+    fireEvent.changeText(addressField(), text);
+    if (text === '') expect(await screen.findByRole('button', { name: 'Use Current Location' })).toBeTruthy();
+    fireEvent.press(confirm());
+    expect(await barColour('Please select a location')).toBe(messageColors.red);
+    expect(jobsSent(fake)).toHaveLength(0);
+    expect(addressField().props.value).toBe(text);
+  });
+
+  test('a device fix that replaces a chosen suggestion sends nothing until its address is known, then both together', async () => {
+    const reverse = deferred();
+    const fake = backend({ reverse: reverse.reply });
+    const device = await openForm();
+    await chooseKariakoo();
     fireEvent.changeText(addressField(), '');
-    expect(await screen.findByRole('button', { name: 'Use Current Location' })).toBeTruthy();
+    device.location.fix = { latitude: -3.3869, longitude: 36.683 };
+    fireEvent.press(await screen.findByRole('button', { name: 'Use Current Location' }));
+    expect(await screen.findByText('Fetching location...')).toBeTruthy();
+    fireEvent.press(confirm());
+    expect(await barColour('Please select a location')).toBe(messageColors.red);
+
+    reverse.release({ json: { address: { road: 'Sokoine Road', city: 'Arusha' } } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm Location' }));
+    await waitFor(() => expect(screen.queryByText('Location Configuration')).toBeNull());
     fireEvent.press(confirm());
     await waitFor(() => expect(jobsSent(fake)).toHaveLength(1));
-    expect(JSON.parse(jobsSent(fake)[0]!.body)).toMatchObject({ destination_address: kariakoo.display_name });
+    expect(JSON.parse(jobsSent(fake)[0]!.body)).toMatchObject({
+      destination_address: 'Sokoine Road, Arusha',
+      destination_lat: -3.3869,
+      destination_lng: 36.683,
+    });
     await requestsSettled();
   });
 

@@ -20,6 +20,8 @@ export interface OnlineRequestState {
   addressTyped: boolean;
   /** The chosen location is the one taken from the map's pin. */
   chosenOnMap: boolean;
+  /** The last place chosen, kept after an edit dropped the choice: where the map reopens. */
+  lastPoint: MapPoint | null;
 }
 
 export const initialOnlineRequestState: OnlineRequestState = {
@@ -36,12 +38,13 @@ export const initialOnlineRequestState: OnlineRequestState = {
   showSuggestions: false,
   addressTyped: false,
   chosenOnMap: false,
+  lastPoint: null,
 };
 
 export type OnlineRequestAction =
   | { type: 'fetchStarted' }
   | { type: 'positionFixed'; position: Position }
-  | { type: 'addressResolved'; address: string }
+  | { type: 'addressResolved'; address: string; position: Position }
   | { type: 'fetchEnded' }
   | { type: 'addressEdited'; text: string }
   | { type: 'searchCleared' }
@@ -58,12 +61,14 @@ export function onlineRequestReducer(state: OnlineRequestState, action: OnlineRe
     case 'fetchStarted':
       return { ...state, isFetchingLocation: true };
     case 'positionFixed':
-      // The address stays what it was until the reverse lookup answers.
+      // No location is chosen until the reverse lookup answers: an address and coordinates of
+      // two different places never stand together, so never go out together.
       return {
         ...state,
         currentPosition: action.position,
-        selectedLat: action.position.latitude,
-        selectedLng: action.position.longitude,
+        selectedAddress: null,
+        selectedLat: null,
+        selectedLng: null,
         useCurrentLocation: true,
         addressText: '',
         addressTyped: false,
@@ -71,18 +76,34 @@ export function onlineRequestReducer(state: OnlineRequestState, action: OnlineRe
         chosenOnMap: false,
       };
     case 'addressResolved':
-      return { ...state, selectedAddress: action.address };
-    case 'fetchEnded':
-      return { ...state, isFetchingLocation: false };
-    case 'addressEdited':
       return {
         ...state,
+        selectedAddress: action.address,
+        selectedLat: action.position.latitude,
+        selectedLng: action.position.longitude,
+      };
+    case 'fetchEnded':
+      return { ...state, isFetchingLocation: false };
+    case 'addressEdited': {
+      // An edit that leaves the field saying something else than the chosen location drops the
+      // choice, so that the job never carries an address the driver no longer sees.
+      const keepsChoice = action.text === state.selectedAddress;
+      const { selectedLat, selectedLng } = state;
+      return {
+        ...state,
+        lastPoint:
+          selectedLat !== null && selectedLng !== null
+            ? { latitude: selectedLat, longitude: selectedLng }
+            : state.lastPoint,
         addressText: action.text,
         addressTyped: action.text.trim() !== '',
         useCurrentLocation: state.useCurrentLocation && action.text === '',
+        ...(keepsChoice ? {} : { selectedAddress: null, selectedLat: null, selectedLng: null, chosenOnMap: false }),
       };
+    }
     case 'searchCleared':
-      return { ...state, suggestions: [], showSuggestions: false };
+      // Supersedes any search still running.
+      return { ...state, suggestions: [], showSuggestions: false, isSearching: false };
     case 'searchStarted':
       return { ...state, isSearching: true };
     case 'suggestionsArrived':
@@ -98,6 +119,8 @@ export function onlineRequestReducer(state: OnlineRequestState, action: OnlineRe
         addressText: action.suggestion.displayName,
         addressTyped: false,
         showSuggestions: false,
+        // The choice supersedes any search still running.
+        isSearching: false,
         useCurrentLocation: false,
         chosenOnMap: false,
       };
@@ -134,9 +157,12 @@ export function showsCurrentLocationCard(state: OnlineRequestState): boolean {
 /** Central Dar es Salaam: where the map opens when nothing is known of the driver's place. */
 export const MAP_FALLBACK_CENTRE: MapPoint = { latitude: -6.8163, longitude: 39.2891 };
 
-/** Where "Choose on the map" opens: the chosen location, else the last device fix, else central Dar es Salaam. */
+/**
+ * Where "Choose on the map" opens: the chosen location, else the last place chosen, else the
+ * last device fix, else central Dar es Salaam.
+ */
 export function mapStartPoint(state: OnlineRequestState): MapPoint {
-  const { selectedLat, selectedLng, currentPosition } = state;
+  const { selectedLat, selectedLng, lastPoint, currentPosition } = state;
   if (selectedLat !== null && selectedLng !== null) return { latitude: selectedLat, longitude: selectedLng };
-  return currentPosition ?? MAP_FALLBACK_CENTRE;
+  return lastPoint ?? currentPosition ?? MAP_FALLBACK_CENTRE;
 }

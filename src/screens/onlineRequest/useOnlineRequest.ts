@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { randomId } from '@/lib/randomId';
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
 import { useScreenState } from '@/lib/useScreenState';
 import type { OnlineRequestArguments } from '@/navigation/routes';
 import { log } from '@/platform/log';
 import { LocationService } from '@/services/locationService';
 import type { LocationSuggestion } from '@/services/locationSuggestion';
-import { OnlineRequestService } from '@/services/onlineRequestService';
+import { type NewJob, OnlineRequestService } from '@/services/onlineRequestService';
 import { SessionService } from '@/services/sessionService';
 import { useMessageBar } from '@/widgets/MessageBar';
 import { type ChosenLocation, jobRequest } from './onlineRequestRules';
@@ -22,6 +23,29 @@ import {
 import type { PreviewRequest } from './usePickedPlace';
 
 const SEARCH_PAUSE_MS = 180;
+const REQUEST_KEY_LENGTH = 24;
+
+/**
+ * The Idempotency-Key of the form's job request: made at the first submit, the same while the
+ * request is the same (a repeat after a lost reply), a new one for a changed description or
+ * location and after a success.
+ */
+function useRequestKeys() {
+  const last = useRef<{ key: string; job: string } | null>(null);
+  return useMemo(
+    () => ({
+      keyFor(job: NewJob): string {
+        const sent = JSON.stringify(job);
+        if (last.current?.job !== sent) last.current = { key: randomId(REQUEST_KEY_LENGTH), job: sent };
+        return last.current.key;
+      },
+      forget: () => {
+        last.current = null;
+      },
+    }),
+    [],
+  );
+}
 
 /** A driver's edit of the address field; a new object each time, even for the same text. */
 interface AddressEdit {
@@ -42,11 +66,14 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
   const [preview, setPreview] = useState<PreviewRequest | null>(null);
   const [lastEdit, setLastEdit] = useState<AddressEdit | null>(null);
   const pausedEdit = useDebouncedValue(lastEdit, SEARCH_PAUSE_MS);
+  // The edit a chosen suggestion came after: its pause, when it ends, searches nothing.
+  const abandonedEdit = useRef<AddressEdit | null>(null);
   const { isShown } = runs;
   const showMessage = useMessageBar();
   const closePreviewRef = useRef<(() => void) | null>(null);
   // Set before the first wait, so a second tap in the same frame starts nothing.
   const submitting = useRef(false);
+  const requestKeys = useRequestKeys();
   const fetching = useRef(false);
 
   const showLocationPreview = useCallback(
@@ -93,7 +120,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
       dispatch({ type: 'positionFixed', position });
       const address = await LocationService.getAddressFromCoordinates(position.latitude, position.longitude);
       if (!isShown()) return;
-      dispatch({ type: 'addressResolved', address });
+      dispatch({ type: 'addressResolved', address, position });
       await showLocationPreview({ address, latitude: position.latitude, longitude: position.longitude });
     } catch (error) {
       if (isShown()) showMessage(t('common.errorPrefix', { message: String(error) }), { tone: 'error' });
@@ -133,12 +160,14 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
   );
 
   useEffect(() => {
-    if (pausedEdit !== null) void searchLocations(pausedEdit.text);
+    if (pausedEdit !== null && pausedEdit !== abandonedEdit.current) void searchLocations(pausedEdit.text);
   }, [pausedEdit, searchLocations]);
 
   const selectSuggestion = useCallback(
     (suggestion: LocationSuggestion) => {
       runs.supersede('search');
+      // A keystroke's search still waiting for its pause would reopen the list over the choice.
+      abandonedEdit.current = lastEdit;
       dispatch({ type: 'suggestionChosen', suggestion });
       void showLocationPreview({
         address: suggestion.displayName,
@@ -146,7 +175,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
         longitude: suggestion.longitude,
       });
     },
-    [dispatch, runs, showLocationPreview],
+    [dispatch, lastEdit, runs, showLocationPreview],
   );
 
   const submitRequest = useCallback(
@@ -161,9 +190,11 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
       dispatch({ type: 'submitStarted' });
       try {
         const session = await SessionService.getSession();
-        const result = await OnlineRequestService.createJob(jobRequest(args, session.user_id, location, description));
+        const job = jobRequest(args, session.user_id, location, description);
+        const result = await OnlineRequestService.createJob(job, requestKeys.keyFor(job));
         if (!isShown()) return;
         if (result.success === true) {
+          requestKeys.forget();
           showMessage(result.message, { tone: 'success', durationMs: 2000 });
           openRequests();
         } else {
@@ -176,7 +207,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
         if (isShown()) dispatch({ type: 'submitEnded' });
       }
     },
-    [args, dispatch, isShown, openRequests, showMessage, state],
+    [args, dispatch, isShown, openRequests, requestKeys, showMessage, state],
   );
 
   return {

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -73,8 +72,9 @@ function ActionButton({ label, filled, busy, onPress }: ActionButtonProps) {
 
 /** Everything known about one job, and the one action its status allows. */
 export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps) {
-  // Read once, when the sheet opens: a refresh behind it does not change what it offers.
-  const [status] = useState(() => statusOf(job));
+  // The record the screen holds for this sheet: the one it was opened with, or the fresh one
+  // a push about the job brought.
+  const status = statusOf(job);
   const { t } = useTranslation();
   // Two presses in one frame see the same render; current() lets only the first through.
   const {

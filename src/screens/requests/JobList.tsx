@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
+import { FailedTab } from './FailedTab';
 import { JobCard, jobCardHeight } from './JobCard';
 import { requestsPalette } from './palette';
 import type { Position } from './requestsRules';
@@ -26,6 +27,8 @@ interface JobListProps {
   onRefresh: () => void;
   onScroll: (metrics: ScrollMetrics) => void;
   onDetails: (job: JsonObject) => void;
+  /** The tab's last load failed: shown under the jobs listed before, in place of the spinner row. */
+  failure: { text: string; onRetry: () => void } | null;
 }
 
 function MoreSpinner() {
@@ -37,7 +40,16 @@ function MoreSpinner() {
 }
 
 /** One tab's jobs as a lazily built list, with a spinner row while more pages may follow. */
-export function JobList({ label, tab, driverPosition, refreshing, onRefresh, onScroll, onDetails }: JobListProps) {
+export function JobList({
+  label,
+  tab,
+  driverPosition,
+  refreshing,
+  onRefresh,
+  onScroll,
+  onDetails,
+  failure,
+}: JobListProps) {
   const keys = useMemo(() => listKeys(tab.jobs), [tab.jobs]);
   const keyOf = useCallback((_: JsonObject, index: number) => keys[index] ?? String(index), [keys]);
   // Where each card starts: the browser then never measures a card to place the next one.
@@ -70,7 +82,7 @@ export function JobList({ label, tab, driverPosition, refreshing, onRefresh, onS
       renderItem={renderItem}
       // Phones scale their text to the reader's setting, so there the cards are measured.
       getItemLayout={Platform.OS === 'web' ? layoutOf : undefined}
-      ListFooterComponent={tab.hasMore ? MoreSpinner : null}
+      ListFooterComponent={failure && !tab.loading ? <FailedTab {...failure} /> : tab.hasMore ? MoreSpinner : null}
       onScroll={handleScroll}
       scrollEventThrottle={16}
       // A phone shows about three cards: build a few more first, and later rows in small

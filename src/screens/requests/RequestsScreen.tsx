@@ -3,13 +3,17 @@ import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleS
 
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
+import { log } from '@/platform/log';
+import { SessionService } from '@/services/sessionService';
 import { AppButton } from '@/widgets/AppButton';
 import { AppDialog } from '@/widgets/AppDialog';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { GradientBanner } from '@/widgets/GradientBanner';
+import { useMessageBar } from '@/widgets/MessageBar';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { StatusView } from '@/widgets/StatusView';
 import { JobDetailsSheet } from './JobDetailsSheet';
+import { FailedTab } from './FailedTab';
 import { JobList } from './JobList';
 import { requestsPalette } from './palette';
 import { listAreaOf } from './requestsState';
@@ -27,12 +31,22 @@ const BODY_ENTRANCE: Entrance = { duration: 600, fade: Easing.out(Easing.ease) }
 
 /** The driver's jobs in two paged tabs, Pending and Settled, with each job's details sheet. */
 export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
-  const screen = useRequests();
+  const { t } = useTranslation();
+  const showMessage = useMessageBar();
+  // Lists that cannot load are no place to stay: the login says why the driver is there.
+  const onSessionEnded = useCallback(() => {
+    void SessionService.clearSession()
+      .catch((error: unknown) => log(`❌ Could not clear the stored session: ${String(error)}`))
+      .then(() => {
+        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+        showMessage(t('network.sessionExpired'), { tone: 'error', durationMs: 4000 });
+      });
+  }, [navigation, showMessage, t]);
+  const screen = useRequests({ onSessionEnded });
   const { state, controls } = screen;
   useNotificationTapRouting(controls);
   const entrance = useEntrance(BODY_ENTRANCE);
   const [pulling, setPulling] = useState(false);
-  const { t } = useTranslation();
 
   const pullToRefresh = useCallback(async () => {
     setPulling(true);
@@ -42,6 +56,10 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
 
   const tab = state.selectedTab;
   const area = listAreaOf(state);
+  const failure = {
+    text: t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }),
+    onRetry: () => screen.retryTab(tab),
+  };
   const refreshControl = (
     <RefreshControl
       refreshing={pulling}
@@ -80,7 +98,13 @@ export function RequestsScreen({ navigation }: ScreenProps<'/requests'>) {
             onRefresh={pullToRefresh}
             onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}
             onDetails={controls.openDetails}
+            failure={state.tabs[tab].failed ? failure : null}
           />
+        )}
+        {area === 'failed' && (
+          <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+            <FailedTab {...failure} />
+          </ScrollView>
         )}
         {area === 'empty' && (
           <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>

@@ -11,6 +11,7 @@ import {
   pageOf,
   requestsReducer,
   shouldLoadMore,
+  withFreshRecords,
 } from './requestsState';
 
 const jobs = (from: number, count: number): JsonObject[] =>
@@ -88,7 +89,8 @@ describe('paging of one tab', () => {
       ...load(settled, 50, 2),
     ]);
     expect(state.selectedTab).toBe(settled);
-    expect(state.tabs[pending]).toEqual(freshTab);
+    // Emptied, but still marked failed until a load of it succeeds.
+    expect(state.tabs[pending]).toEqual({ ...freshTab, failed: true });
     expect(state.tabs[settled].jobs.map((j) => j.job_id)).toEqual([50, 51]);
   });
 });
@@ -148,8 +150,60 @@ describe('listAreaOf', () => {
     ['an empty tab whose page is loading', run([{ type: 'pageStarted', tab: pending }], loaded), 'list'],
     ['a tab with jobs', run(load(pending, 1, 3), loaded), 'list'],
     ['the other tab empty', run([...load(pending, 1, 3), { type: 'selectTab', tab: settled }], loaded), 'empty'],
+    ['a tab whose load failed', run(failedLoad(pending), loaded), 'failed'],
+    [
+      'a failed tab still failed after a refresh that failed again',
+      run([...failedLoad(pending), { type: 'reset' }, ...failedLoad(pending)], loaded),
+      'failed',
+    ],
+    [
+      'a failed tab tried again, while it loads',
+      run([...failedLoad(pending), { type: 'tabReset', tab: pending }, { type: 'pageStarted', tab: pending }], loaded),
+      'list',
+    ],
+    [
+      'a failed tab whose next load brought an empty page',
+      run([...failedLoad(pending), ...load(pending, 1, 0)], loaded),
+      'empty',
+    ],
+    ['a failed tab with jobs from before', run([...load(pending, 1, 10), ...failedLoad(pending)], loaded), 'list'],
   ])('%s shows %s', (_case, state, area) => {
     expect(listAreaOf(state)).toBe(area);
+  });
+});
+
+describe('a quiet refresh of one tab', () => {
+  test.each<[string, RequestsAction[], Pick<TabState, 'page' | 'hasMore' | 'failed'> & { ids: number[] }]>([
+    [
+      'replaces three pages by the first page as it is now',
+      [...load(pending, 1, 10), ...load(pending, 11, 10), ...load(pending, 21, 3)],
+      { ids: ids(101, 10), page: 2, hasMore: true, failed: false },
+    ],
+    ['clears a failure', failedLoad(pending), { ids: ids(101, 10), page: 2, hasMore: true, failed: false }],
+  ])('%s', (_case, before, expected) => {
+    const state = run([...before, { type: 'firstPageReplaced', tab: pending, page: page(101, 10) }]);
+    const tab = state.tabs.pending;
+    expect({
+      ids: tab.jobs.map((job) => job.job_id),
+      page: tab.page,
+      hasMore: tab.hasMore,
+      failed: tab.failed,
+    }).toEqual(expected);
+    expect(tab.loading).toBe(false);
+  });
+
+  test('open sheets take the fresh record of their job, matched by id as text', () => {
+    const state = run([
+      { type: 'firstPageReplaced', tab: pending, page: { jobs: [{ job_id: 7, status: 'in_progress' }], size: 1 } },
+    ]);
+    const sheets = [
+      { id: 1, job: { job_id: '7', status: 'pending' } },
+      { id: 2, job: { job_id: 8, status: 'pending' } },
+    ];
+    expect(withFreshRecords(sheets, state.tabs)).toEqual([
+      { id: 1, job: { job_id: 7, status: 'in_progress' } },
+      { id: 2, job: { job_id: 8, status: 'pending' } },
+    ]);
   });
 });
 

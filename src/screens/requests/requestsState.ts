@@ -15,6 +15,8 @@ export interface TabState {
   page: number;
   hasMore: boolean;
   loading: boolean;
+  /** The last load of the tab failed; only a load of it that succeeds clears this. */
+  failed: boolean;
 }
 
 export interface RequestsState {
@@ -24,7 +26,10 @@ export interface RequestsState {
   driverPosition: Position | null;
 }
 
-export const freshTab: TabState = { jobs: [], page: 1, hasMore: true, loading: false };
+export const freshTab: TabState = { jobs: [], page: 1, hasMore: true, loading: false, failed: false };
+
+/** A tab emptied for a new first page; a failure stays shown until a load succeeds. */
+const emptied = (tab: TabState): TabState => ({ ...freshTab, failed: tab.failed });
 
 export const initialRequestsState: RequestsState = {
   selectedTab: 'pending',
@@ -41,6 +46,8 @@ export type RequestsAction =
   | { type: 'reset' }
   | { type: 'pageStarted'; tab: JobTab }
   | { type: 'pageArrived'; tab: JobTab; page: Page }
+  | { type: 'tabReset'; tab: JobTab }
+  | { type: 'firstPageReplaced'; tab: JobTab; page: Page }
   | { type: 'pageFailed'; tab: JobTab }
   | { type: 'pageFinished'; tab: JobTab };
 
@@ -65,7 +72,20 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
     case 'positionFound':
       return { ...state, driverPosition: action.position };
     case 'reset':
-      return { ...state, tabs: { pending: freshTab, settled: freshTab } };
+      return { ...state, tabs: { pending: emptied(state.tabs.pending), settled: emptied(state.tabs.settled) } };
+    case 'tabReset':
+      return updateTab(state, action.tab, emptied(state.tabs[action.tab]));
+    case 'firstPageReplaced': {
+      // A quiet refresh: the tab's first page as it is now, in place of everything listed.
+      const full = action.page.size === PAGE_SIZE;
+      return updateTab(state, action.tab, {
+        jobs: action.page.jobs,
+        hasMore: full,
+        page: full ? 2 : 1,
+        loading: false,
+        failed: false,
+      });
+    }
     case 'pageStarted':
       return updateTab(state, action.tab, { loading: true });
     case 'pageArrived': {
@@ -75,10 +95,11 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
         jobs: [...current.jobs, ...action.page.jobs],
         hasMore: full,
         page: full ? current.page + 1 : current.page,
+        failed: false,
       });
     }
     case 'pageFailed':
-      return updateTab(state, action.tab, { hasMore: false });
+      return updateTab(state, action.tab, { hasMore: false, failed: true });
     case 'pageFinished':
       return updateTab(state, action.tab, { loading: false });
   }
@@ -139,11 +160,31 @@ export function listKeys(jobs: readonly JsonObject[]): string[] {
   });
 }
 
-/** What the list area shows for the selected tab. */
-export type ListArea = 'spinner' | 'list' | 'empty';
+/**
+ * What the list area shows for the selected tab. The empty text means an empty answer only:
+ * a tab with nothing listed whose last load failed shows that failure instead.
+ */
+export type ListArea = 'spinner' | 'list' | 'failed' | 'empty';
 
 export function listAreaOf(state: RequestsState): ListArea {
   if (state.initialLoading) return 'spinner';
   const tab = state.tabs[state.selectedTab];
-  return tab.jobs.length > 0 || tab.loading ? 'list' : 'empty';
+  if (tab.jobs.length > 0 || tab.loading) return 'list';
+  return tab.failed ? 'failed' : 'empty';
+}
+
+/** Each open sheet's record as the lists now hold it, matched by job id; others stay as they were. */
+export function withFreshRecords<Sheet extends { job: JsonObject }>(
+  sheets: readonly Sheet[],
+  tabs: RequestsState['tabs'],
+): Sheet[] {
+  const listed = [...tabs.pending.jobs, ...tabs.settled.jobs];
+  return sheets.map((sheet) => {
+    const { job_id: id } = sheet.job;
+    if (id === undefined || id === null) return sheet;
+    const fresh = listed.find(
+      (job) => job.job_id !== undefined && job.job_id !== null && textOf(job.job_id) === textOf(id),
+    );
+    return fresh === undefined ? sheet : { ...sheet, job: fresh };
+  });
 }

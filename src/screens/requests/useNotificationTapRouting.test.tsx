@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { JsonObject } from '@/lib/json';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
-import { setLogSink } from '@/platform/log';
 import { installPlatform } from '@/platform/platform';
 import { NotificationService } from '@/services/notificationService';
 import { SessionService } from '@/services/sessionService';
@@ -52,17 +51,71 @@ const tapNotification = (device: FakePlatform, data: Record<string, string>) =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('a live tap on job 42, loaded in Settled, switches to Settled and opens its sheet', async () => {
-  const backend = jobsBackend({ pending: [record(7, 'pending')], settled: [record(42, 'completed')] });
+test.each([
+  [
+    'a job accepted since it was listed',
+    { pending: [record(42, 'in_progress')], settled: [] },
+    'Pending',
+    'Mark Complete',
+  ],
+  ['a job settled since it was listed', { pending: [], settled: [record(42, 'completed')] }, 'Settled', null],
+])(
+  'a live tap reloads the lists before it looks the job up: %s opens as it is now, on its tab',
+  async (_case, now, tab, button) => {
+    const lists = { pending: [record(7, 'pending'), record(42, 'pending')], settled: [] as JsonObject[] };
+    const backend = jobsBackend(lists);
+    const device = await openRequests();
+    expect(await screen.findByText('Job 42')).toBeTruthy();
+    Object.assign(lists, now);
+
+    tapNotification(device, { job_id: '42', action: 'view' });
+
+    const sheet = await screen.findByLabelText('Job details');
+    expect(within(sheet).getByText('Job 42')).toBeTruthy();
+    expect(within(sheet).queryByRole('button', { name: 'Cancel Request' })).toBeNull();
+    if (button) expect(within(sheet).getByRole('button', { name: button })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: new RegExp(tab), selected: true })).toBeTruthy();
+    expect(jobPagesAsked(backend)).toBe(4);
+  },
+);
+
+test('a live tap spends the pending tap the background kept for the same message', async () => {
+  jobsBackend({ pending: [record(42, 'in_progress')], settled: [] });
   const device = await openRequests();
-  expect(await screen.findByText('Job 7')).toBeTruthy();
+  expect(await screen.findByText('Job 42')).toBeTruthy();
+  await NotificationService.instance.cacheTapData({ job_id: '42', action: 'view' });
 
-  tapNotification(device, { job_id: '42', action: 'view' });
+  tapNotification(device, { action: 'view', job_id: '42' });
 
+  expect(await screen.findByLabelText('Job details')).toBeTruthy();
+  expect(device.preferenceValues.has('pending_notification_tap')).toBe(false);
+});
+
+test('a push about a job while the lists are shown reloads both first pages in place, with no spinner', async () => {
+  const lists = { pending: [record(42, 'pending')], settled: [] as JsonObject[] };
+  const backend = jobsBackend(lists);
+  const device = await openRequests();
+  expect(await screen.findByText('PENDING')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Details' }));
   const sheet = await screen.findByLabelText('Job details');
-  expect(within(sheet).getByText('Job 42')).toBeTruthy();
-  expect(screen.getByRole('tab', { name: /Settled/, selected: true })).toBeTruthy();
-  expect(jobPagesAsked(backend)).toBe(2); // found among the loaded lists: no refresh
+  expect(within(sheet).getByRole('button', { name: 'Cancel Request' })).toBeTruthy();
+  lists.pending = [record(42, 'in_progress')];
+
+  await act(async () => {
+    device.pushMessaging.receiveInForeground({
+      messageId: 'm-2',
+      notification: { title: 'Job update', body: 'Job #42 is in progress' },
+      data: { job_id: '42' },
+    });
+    jest.advanceTimersByTime(0);
+  });
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+
+  // The card's pill, and the sheet's pill and status line.
+  expect(await screen.findAllByText('IN PROGRESS')).toHaveLength(3);
+  expect(screen.queryByText('PENDING')).toBeNull();
+  expect(within(screen.getByLabelText('Job details')).getByRole('button', { name: 'Mark Complete' })).toBeTruthy();
+  expect(jobPagesAsked(backend)).toBe(4);
 });
 
 test('a tap while the sheet of another job is open opens a second sheet above it', async () => {
@@ -102,7 +155,7 @@ test('a tap with an empty data object shows the orange bar ending in {}', async 
   expect(screen.queryByLabelText('Job details')).toBeNull();
 });
 
-test('a pending tap at opening reloads the lists and opens the sheet over Pending, without switching tabs', async () => {
+test('a pending tap at opening reloads the lists and opens the sheet on the tab where the job is', async () => {
   // The first load is still under way when the tap is handled, as on a real network.
   const firstLoad = deferred();
   const backend = jobsBackend(
@@ -113,14 +166,14 @@ test('a pending tap at opening reloads the lists and opens the sheet over Pendin
 
   const sheet = await screen.findByLabelText('Job details');
   expect(within(sheet).getByRole('button', { name: 'Mark Complete' })).toBeTruthy();
-  expect(screen.getByRole('tab', { name: /Pending/, selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: /Settled/, selected: true })).toBeTruthy();
   expect(jobPagesAsked(backend)).toBe(3); // the held first one, then both tabs again
   expect(device.preferenceValues.has('pending_notification_tap')).toBe(false);
   firstLoad.release({ json: { success: true, data: [] } });
 });
 
-test('leaving the screen ends its subscription: a later tap finds no listener and shows nothing', async () => {
-  jobsBackend({ pending: [record(42, 'pending')], settled: [] });
+test('after leaving for Explore, a tap opens Requests again and its job, once', async () => {
+  jobsBackend({ pending: [record(42, 'in_progress')], settled: [] });
   const device = await openRequests();
   expect(await screen.findByText('Job 42')).toBeTruthy();
   for (const bar of screen.getAllByTestId('bottom-navigation-bar')) {
@@ -129,17 +182,14 @@ test('leaving the screen ends its subscription: a later tap finds no listener an
   fireEvent.press(screen.getByRole('button', { name: 'Explore' }));
   expect(await screen.findByRole('header', { name: 'Explore' })).toBeTruthy();
 
-  const lines: string[] = [];
-  const restoreLog = setLogSink((line) => lines.push(line));
-  try {
-    await act(async () => {
-      tapNotification(device, {});
-      jest.runOnlyPendingTimers();
-    });
-  } finally {
-    restoreLog();
-  }
-  expect(lines).toContain('🔔 Stream event emitted, listener count: false');
+  tapNotification(device, { job_id: '42' });
 
-  expect(screen.queryByText(/Notification tap received/)).toBeNull();
+  expect(await screen.findByRole('header', { name: 'Requests' })).toBeTruthy();
+  const sheet = await screen.findByLabelText('Job details');
+  expect(within(sheet).getByRole('button', { name: 'Mark Complete' })).toBeTruthy();
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  expect(screen.getAllByLabelText('Job details')).toHaveLength(1);
+  expect(device.preferenceValues.has('pending_notification_tap')).toBe(false);
 });

@@ -11,7 +11,8 @@ const afterNextFrame = (run: () => void) => requestAnimationFrame(() => run());
 
 /**
  * Leads notification taps to the tapped job's details sheet: the pending tap once, when the
- * screen first shows, and live taps while it is shown. A tap never opens this screen.
+ * screen first shows, and live taps while it is shown. Taps on other screens reach this one
+ * as the pending tap.
  */
 export function useNotificationTapRouting(screen: RequestsScreenControls): void {
   const showMessage = useMessageBar();
@@ -26,24 +27,24 @@ export function useNotificationTapRouting(screen: RequestsScreenControls): void 
       if (screen.isShown()) showMessage(noJobIdText(tap), { tone: 'warning', durationMs: 5000 });
       return;
     }
-    const loaded = screen.loadedJobs();
-    log(
-      `🔔 Searching for job ${jobId} in _pending (${loaded.pending.length} items) and _settled (${loaded.settled.length} items)`,
-    );
-    const found = findTappedJob(jobId, loaded);
-    if (found) {
+    // The lists may predate the push (a job accepted since it was listed): the job is looked
+    // up in them as they are now, so its sheet offers what its status allows.
+    log(`🔔 Refreshing the lists before looking for job ${jobId}...`);
+    void screen.refreshAll().then(() => {
+      if (!screen.isShown()) return;
+      const loaded = screen.loadedJobs();
+      log(
+        `🔔 Searching for job ${jobId} in _pending (${loaded.pending.length} items) and _settled (${loaded.settled.length} items)`,
+      );
+      const found = findTappedJob(jobId, loaded);
+      if (!found) {
+        showMessage(jobNotFoundText(jobId), { tone: 'warning', durationMs: 4000 });
+        return;
+      }
       screen.selectTab(found.list);
       afterNextFrame(() => {
         if (screen.isShown()) screen.openDetails(found.job);
       });
-      return;
-    }
-    log(`🔔 Job ${jobId} not in loaded lists, refreshing...`);
-    void screen.refreshAll().then(() => {
-      if (!screen.isShown()) return;
-      const refreshed = findTappedJob(jobId, screen.loadedJobs());
-      if (refreshed) screen.openDetails(refreshed.job);
-      else showMessage(jobNotFoundText(jobId), { tone: 'warning', durationMs: 4000 });
     });
   });
 
@@ -56,7 +57,10 @@ export function useNotificationTapRouting(screen: RequestsScreenControls): void 
       if (tap) afterNextFrame(() => handleNotificationTap(tap));
     });
     return notifications.notificationTaps.listen((tap) => {
-      if (isShown()) handleNotificationTap(tap);
+      if (!isShown()) return;
+      // The background handler may have kept the same message: this tap has opened it.
+      void notifications.discardPendingTap(tap);
+      handleNotificationTap(tap);
     });
   }, []);
 }

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '@/lib/json';
 import { useScreenState } from '@/lib/useScreenState';
 import { log } from '@/platform/log';
+import { isSessionEnded } from '@/services/exception';
 import { LocationService } from '@/services/locationService';
+import { NotificationService } from '@/services/notificationService';
 import { RequestsService } from '@/services/requestsService';
 import { SessionService } from '@/services/sessionService';
 import { useMessageBar } from '@/widgets/MessageBar';
@@ -17,7 +19,9 @@ import {
   requestsReducer,
   type ScrollMetrics,
   shouldLoadMore,
+  withFreshRecords,
 } from './requestsState';
+import { tappedJobId } from './tapRouting';
 import { t } from '@/i18n/i18n';
 
 export type JobActionKind = 'cancel' | 'complete';
@@ -38,6 +42,11 @@ export interface RequestsScreenControls {
   isShown(): boolean;
 }
 
+interface Effects {
+  /** The backend said the session is no longer valid; stable, as the loads depend on it. */
+  onSessionEnded: () => void;
+}
+
 export interface OpenSheet {
   id: number;
   job: JsonObject;
@@ -55,7 +64,7 @@ async function driverUserId(): Promise<number> {
 type RunKey = 'full' | 'pending' | 'settled';
 
 /** The requests screen's state and effects: the two paged tabs, refresh, sheets and actions. */
-export function useRequests() {
+export function useRequests({ onSessionEnded }: Effects) {
   // Loads read the latest state between their waits through current().
   const { state, dispatch, current, runs } = useScreenState<RequestsState, RequestsAction, RunKey>(
     requestsReducer,
@@ -65,6 +74,14 @@ export function useRequests() {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const nextSheetId = useRef(0);
   const [errorText, setErrorText] = useState<string | null>(null);
+
+  // Both tabs may hear the 401; the session ends once.
+  const sessionEnded = useRef(false);
+  const endSession = useCallback(() => {
+    if (sessionEnded.current || !runs.isShown()) return;
+    sessionEnded.current = true;
+    onSessionEnded();
+  }, [onSessionEnded, runs]);
 
   const loadTab = useCallback(
     async (tab: JobTab) => {
@@ -77,7 +94,8 @@ export function useRequests() {
         if (isLatest()) dispatch({ type: 'pageArrived', tab, page });
       } catch (error) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
-        if (isLatest()) {
+        if (isSessionEnded(error)) endSession();
+        else if (isLatest()) {
           showMessage(t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }), {
             tone: 'error',
             durationMs: 4000,
@@ -88,7 +106,7 @@ export function useRequests() {
         if (isLatest()) dispatch({ type: 'pageFinished', tab });
       }
     },
-    [current, dispatch, runs, showMessage],
+    [current, dispatch, endSession, runs, showMessage],
   );
 
   // The full load under way; a superseded one resolves only when the latest has finished.
@@ -98,7 +116,7 @@ export function useRequests() {
     const isLatest = runs.begin('full');
     const run = (async () => {
       dispatch({ type: 'fullLoadStarted' });
-      const position = await LocationService.getCurrentLocation();
+      const position = await LocationService.getRecentLocation();
       if (!isLatest()) return;
       if (position) dispatch({ type: 'positionFound', position });
       await loadTab('pending');
@@ -123,6 +141,47 @@ export function useRequests() {
     dispatch({ type: 'reset' });
     await loadInitial();
   }, [dispatch, loadInitial, runs]);
+
+  /** "Try again" in a failed tab: that tab alone, from page 1. */
+  const retryTab = useCallback(
+    (tab: JobTab) => {
+      runs.supersede(tab);
+      dispatch({ type: 'tabReset', tab });
+      void loadTab(tab);
+    },
+    [dispatch, loadTab, runs],
+  );
+
+  /**
+   * The first page of both tabs again, in place, with no spinner over the lists; open sheets
+   * take their job's fresh record. After a full load under way, whose replies may predate
+   * what the refresh is for.
+   */
+  const refreshQuietly = useCallback(async () => {
+    await latestFullLoad.current;
+    for (const tab of ['pending', 'settled'] as const) {
+      const isLatest = runs.begin(tab);
+      try {
+        const page = pageOf(await RequestsService.getJobs(await driverUserId(), tab, 1));
+        if (isLatest()) dispatch({ type: 'firstPageReplaced', tab, page });
+      } catch (error) {
+        // The lists stay as they were; a later load or pull says whether the backend is back.
+        log(`Error loading ${tab} jobs: ${String(error)}`);
+        if (isSessionEnded(error)) endSession();
+      }
+    }
+    if (runs.isShown()) setSheets((open) => withFreshRecords(open, current().tabs));
+  }, [current, dispatch, endSession, runs]);
+
+  // A push about a job while the lists are shown: its card and sheet follow without a pull.
+  useEffect(
+    () =>
+      NotificationService.instance.foregroundMessages.listen((data) => {
+        const jobId = tappedJobId(data);
+        if (jobId !== null && jobId !== '' && runs.isShown()) void refreshQuietly();
+      }),
+    [refreshQuietly, runs],
+  );
 
   useEffect(() => {
     void loadInitial();
@@ -191,6 +250,7 @@ export function useRequests() {
   return {
     state,
     controls,
+    retryTab,
     onPendingScroll,
     onSettledScroll,
     sheets,
