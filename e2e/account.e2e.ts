@@ -1,7 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
-import { expectExplore } from './fixtures';
+import { expectExplore, test } from './fixtures';
 import { E2E_BACKEND_ORIGIN } from './ports.mjs';
 
 const FIRST_NAME = 'Neema';

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations, WINDOW_SIZES } from './axe';
-import { expectExplore, signIn } from './fixtures';
+import { expectExplore, signIn, test } from './fixtures';
 
 interface Entry {
   first_name: string;

@@ -1,4 +1,5 @@
-import { expect, type Route, test } from '@playwright/test';
+import { expect, type Route } from '@playwright/test';
+import { test } from './fixtures';
 
 test('the login shows its text while the icon fonts are still on their way', async ({ page }) => {
   const heldFonts: Route[] = [];

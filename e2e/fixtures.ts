@@ -1,4 +1,22 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * Every journey runs with the static server's Content-Security-Policy in force: a violation the
+ * browser reports in the console, on any page of the journey's context, fails the journey.
+ */
+export const test = base.extend<{ contentPolicyKept: void }>({
+  contentPolicyKept: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const DEMO_EMAIL = process.env.DEMO_DRIVER_EMAIL ?? 'demo@velmoro.test';
 export const DEMO_PASSWORD = process.env.DEMO_DRIVER_PASSWORD ?? 'Dereva2026';

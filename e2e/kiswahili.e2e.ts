@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations, WINDOW_SIZES } from './axe';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, test } from './fixtures';
 import { signUpDriver } from './jobFixtures';
 
 // A browser whose first language is Kiswahili: the app follows it without being asked.

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { expectNoSeriousViolations, WINDOW_SIZES } from './axe';
-import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn, test } from './fixtures';
 import { E2E_APP_ORIGIN, E2E_BACKEND_ORIGIN } from './ports.mjs';
 
 // The local stack's probes ask the app's own server, which stays up without the backend.

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { acceptJob, createJob, type Driver, signInAndOpenRequests, signUpDriver } from './jobFixtures';
+import { test } from './fixtures';
 
 // Headless Chromium never grants notifications, so the web build shows them as banners.
 const banner = (page: Page, jobId: number) =>

@@ -1,10 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, test } from './fixtures';
 
 // These journeys run the export on a static server of their own, so that they can stop it
 // (no network at all) or put another build in its place at the same address.

@@ -1,7 +1,7 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
-import { expectExplore, signIn } from './fixtures';
+import { expectExplore, signIn, test } from './fixtures';
 
 /** From explore to the request form for the first available mechanic. */
 async function openRequestForm(page: Page) {

@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { acceptJob, createJob, signInAndOpenRequests, signUpDriver } from './jobFixtures';
+import { test } from './fixtures';
 
 /** Waits until the sheet has finished sliding to its snap point. */
 async function settled(sheet: Locator) {

@@ -1,12 +1,14 @@
 // Serves the web export: the precompressed copy the client accepts, year-long caching for
-// content-hashed files and revalidation for the rest, and index.html for the app's routes.
-// It also answers the app's connectivity probe, which so stays up while the backend is down.
+// content-hashed files and revalidation for the rest, and index.html for the app's routes,
+// every reply with the web's protective headers. A file that cannot be read (removed during a
+// redeploy, or not readable) is answered 404 or 500 and the server goes on. It also answers the
+// app's connectivity probe, which so stays up while the backend is down.
 // Usage: node scripts/serveStatic.mjs [folder] [port] [host]   (port 0 picks a free one)
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { protectiveHeaders } from './contentPolicy.mjs';
 import { COMPRESSIBLE } from './precompress.mjs';
 
 const TYPES = {
@@ -98,9 +100,22 @@ async function chooseRepresentation(file, acceptEncoding) {
   return { path: file, info: await fileAt(file), encoding: null };
 }
 
-function notFound(res) {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE });
-  res.end('Not found');
+function plain(res, status, text) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE });
+  res.end(text);
+}
+
+const notFound = (res) => plain(res, 404, 'Not found');
+
+/** The file opened for reading, or the reply that says why it cannot be. */
+async function openForReading(path, res) {
+  try {
+    return await open(path, 'r');
+  } catch (error) {
+    if (error?.code === 'ENOENT' || error?.code === 'ENOTDIR') notFound(res);
+    else plain(res, 500, 'The file cannot be read');
+    return null;
+  }
 }
 
 async function handle(root, req, res) {
@@ -129,7 +144,6 @@ async function handle(root, req, res) {
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': CONTENT_HASHED.test(file) ? IMMUTABLE : REVALIDATE,
     ETag: etag,
-    'X-Content-Type-Options': 'nosniff',
     ...(COMPRESSIBLE.has(extname(file)) ? { Vary: 'Accept-Encoding' } : {}),
     ...(encoding ? { 'Content-Encoding': encoding } : {}),
   };
@@ -138,18 +152,32 @@ async function handle(root, req, res) {
     res.end();
     return;
   }
+  // Opened before the status is sent: a file listed a moment ago may be gone or unreadable now.
+  const opened = await openForReading(path, res);
+  if (opened === null) return;
   res.writeHead(200, { ...headers, 'Content-Length': info.size });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(path).pipe(res);
+  if (req.method === 'HEAD') {
+    await opened.close();
+    res.end();
+    return;
+  }
+  const stream = opened.createReadStream();
+  // A read that fails halfway cannot change the status any more: the connection is cut.
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
 
 export function serveStatic(folder, port, host = '127.0.0.1') {
   const root = resolve(folder);
-  const server = createServer((req, res) => {
-    handle(root, req, res).catch(() => {
+  const protective = protectiveHeaders(root);
+  const server = createServer(async (req, res) => {
+    try {
+      for (const [name, value] of Object.entries(await protective())) res.setHeader(name, value);
+      await handle(root, req, res);
+    } catch {
       if (!res.headersSent) res.writeHead(500);
       res.end();
-    });
+    }
   });
   return new Promise((resolvePromise) => server.listen(port, host, () => resolvePromise(server)));
 }

@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -9,7 +10,15 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const BUNDLE_TEXT = 'console.log("the login screen");\n'.repeat(400);
-const INDEX_TEXT = `<!DOCTYPE html><html><body><div id="root"></div><script src="${BUNDLE}"></script></body></html>`;
+const INLINE_STYLE = '\n      body { margin: 0; }\n    ';
+const INLINE_SCRIPT = "\n      document.documentElement.dataset.loading = 'yes';\n    ";
+const INDEX_TEXT = `<!DOCTYPE html><html><head><style id="reset">${INLINE_STYLE}</style><script>${INLINE_SCRIPT}</script></head><body><div id="root"></div><script src="${BUNDLE}"></script></body></html>`;
+const ORIGINS = {
+  backendOrigin: 'https://api.velmoro.example',
+  nominatimOrigin: 'https://geo.velmoro.example',
+  tileOrigin: 'https://tiles.velmoro.example/tiles',
+  probeUrls: ['https://app.velmoro.example/generate_204', 'https://probe.velmoro.example/'],
+};
 const FILES: Record<string, string> = {
   'index.html': INDEX_TEXT,
   [BUNDLE.slice(1)]: BUNDLE_TEXT,
@@ -17,6 +26,8 @@ const FILES: Record<string, string> = {
   [`assets/fonts/Icons.${HASH}.ttf`]: 'font bytes',
   'sw.js': 'self.addEventListener("fetch", () => {});\n'.repeat(20),
   'manifest.webmanifest': JSON.stringify({ name: 'app', display: 'standalone' }),
+  'origins.json': JSON.stringify(ORIGINS),
+  'unreadable.js': 'no one may read this',
 };
 
 let workDir: string;
@@ -35,7 +46,13 @@ beforeAll(async () => {
   const precompress = spawnSync(process.execPath, ['scripts/precompress.mjs', root], { encoding: 'utf8' });
   expect(precompress.stderr).toBe('');
 
-  server = spawn(process.execPath, ['scripts/serveStatic.mjs', root, '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  chmodSync(join(root, 'unreadable.js'), 0o000);
+  // Root reads any file: the server runs as nobody then, so that a file can be listed yet not opened.
+  if (process.getuid?.() === 0) chmodSync(workDir, 0o755);
+  server = spawn(process.execPath, ['scripts/serveStatic.mjs', root, '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    ...(process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {}),
+  });
   port = await new Promise<number>((resolve, reject) => {
     server.stdout?.on('data', (chunk: Buffer) => {
       const match = /127\.0\.0\.1:(\d+)/.exec(chunk.toString());
@@ -175,4 +192,57 @@ test('the connectivity probe is answered with 204 and no body, never cached', as
   expect(reply.status).toBe(204);
   expect(reply.body.length).toBe(0);
   expect(reply.headers['cache-control']).toBe('no-store');
+});
+
+describe("the web's protective headers", () => {
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const directives = (policy: unknown) =>
+    Object.fromEntries(
+      String(policy)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  test.each(['/', '/explore', BUNDLE, '/sw.js', '/missing.png', '/generate_204'])('%s carries them', async (path) => {
+    const reply = await get(path);
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(directives(reply.headers['content-security-policy'])['frame-ancestors']).toEqual(["'none'"]);
+  });
+
+  test("the policy allows the page's own inline style and script by their hashes, and the build's origins", async () => {
+    const policy = directives((await get('/')).headers['content-security-policy']);
+    expect(policy['script-src']).toEqual(["'self'", sha256(INLINE_SCRIPT)]);
+    expect(policy['style-src']).toEqual(["'self'", sha256(INLINE_STYLE), sha256('')]);
+    expect(String(policy['script-src'])).not.toContain('unsafe');
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://api.velmoro.example',
+      'https://geo.velmoro.example',
+      'https://tiles.velmoro.example',
+      'https://app.velmoro.example',
+      'https://probe.velmoro.example',
+    ]);
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'https://tiles.velmoro.example',
+      'https://api.velmoro.example',
+      'data:',
+      'blob:',
+    ]);
+    for (const own of ['font-src', 'worker-src', 'manifest-src', 'default-src'])
+      expect(policy[own]).toEqual(["'self'"]);
+  });
+});
+
+describe('a file that is listed but cannot be read', () => {
+  test('is answered 500, and the server goes on serving', async () => {
+    const reply = await get('/unreadable.js');
+    expect(reply.status).toBe(500);
+    expect(reply.body.toString()).not.toContain('no one may read this');
+    expect((await get('/')).status).toBe(200);
+    expect(server.exitCode).toBeNull();
+  });
 });

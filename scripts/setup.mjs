@@ -1,9 +1,10 @@
 // Shared by the start and test entry points: install what is missing, build the web app.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { E2E_APP_ORIGIN } from '../e2e/ports.mjs';
+import { ORIGINS_FILE } from './contentPolicy.mjs';
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
@@ -45,6 +46,17 @@ export function exportCommand(platform, outDir, publicEnv = {}) {
   };
 }
 
+/** Beside the page, the origins the build talks to: the static server's policy allows them. */
+function writeOrigins(outDir, publicEnv) {
+  const origins = {
+    backendOrigin: publicEnv.EXPO_PUBLIC_BACKEND_ORIGIN,
+    nominatimOrigin: publicEnv.EXPO_PUBLIC_NOMINATIM_ORIGIN,
+    tileOrigin: publicEnv.EXPO_PUBLIC_TILE_ORIGIN,
+    probeUrls: publicEnv.EXPO_PUBLIC_PROBE_URLS.split(','),
+  };
+  writeFileSync(join(outDir, ORIGINS_FILE), `${JSON.stringify(origins, null, 2)}\n`);
+}
+
 /**
  * Builds the web app into `outDir` for the backend at `backendOrigin`, served from
  * `appOrigin` (the journeys' app server unless told otherwise). `plain` leaves out the
@@ -59,6 +71,7 @@ export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN, { p
     env: { ...env, ICON_SUBSET_DIR: iconSubsetDir, ...(plain ? { EXPO_NO_BUNDLE_SPLITTING: '1' } : {}) },
   });
   run(process.execPath, ['scripts/deferStylesheets.mjs', outDir]);
+  writeOrigins(outDir, localStackEnv(backendOrigin, appOrigin));
   if (!plain) run(process.execPath, ['scripts/serviceWorker.mjs', outDir]);
   run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }

@@ -9,6 +9,8 @@ import { installErrorHandling, installJsonParser } from './http/errors';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { DEFAULT_TIMEOUTS, installShutdown, timeoutOptions, type ConnectionTimeouts } from './http/connections';
 import { installCors } from './http/cors';
+import { installReplyHeaders } from './http/replyHeaders';
+import { requestLogSerializers } from './http/requestLog';
 import { installReplyLanguage } from './i18n/replies';
 import { seedReferenceData } from './seed/reference';
 import { seedDemo, type DemoDriver } from './seed/demo';
@@ -51,6 +53,8 @@ export interface ServerOptions extends StorageTarget {
   /** Where console lines (the development outbox, warnings) go. */
   print?: (line: string) => void;
   logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** Where the request log goes; standard output unless given. */
+  logStream?: { write(line: string): void };
   timeouts?: Partial<ConnectionTimeouts>;
   /** Production's push sender: the operator's service account and Firebase's address; null sends none. */
   fcm?: { account: ServiceAccount; endpoint: string } | null;
@@ -66,10 +70,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const print = options.print ?? ((line: string) => console.log(line));
   const db = await openDatabase(options, print);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const connectionOptions = timeoutOptions(timeouts);
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    logger: { level: options.logLevel ?? 'silent' },
-    ...timeoutOptions(timeouts),
+    logger: {
+      level: options.logLevel ?? 'silent',
+      serializers: requestLogSerializers,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    ...connectionOptions,
+    // A request without a Host header is refused in the envelope rather than by Node's bare 400.
+    http: { ...connectionOptions.http, requireHostHeader: false },
     ...(options.trustedProxies?.length ? { trustProxy: [...options.trustedProxies] } : {}),
     frameworkErrors,
     clientErrorHandler,
@@ -112,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   installShutdown(app, timeouts);
   installErrorHandling(app);
+  installReplyHeaders(app);
   installJsonParser(app);
   installReplyLanguage(app);
   await installCors(app, options.mode, options.corsOrigins ?? null);
@@ -137,7 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   jobRoutes(app, ctx, pushes);
   geocodingRoutes(app, upstream);
-  uploadRoutes(app);
+  uploadRoutes(app, options.mode);
   healthRoutes(app, () => db.get('SELECT 1 AS answered'));
   if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
   if (pushHub !== null) pushRoutes(app, ctx, pushHub);

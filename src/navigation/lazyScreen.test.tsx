@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 // The web build's loader: the ui layer runs as a phone, where screens come with the bundle.
@@ -19,6 +19,10 @@ test('a screen whose code cannot be fetched says so and loads it on "Retry"', as
   render(<Screen greeting="Karibu" />);
 
   expect(screen.getByLabelText('Loading')).toBeTruthy();
+  // The screen's first fetch brings in the code of every screen behind the login, which under
+  // jest means transforming them all: on a busy machine that outlasts any wait for the text.
+  // The fetch itself is the one the screen waits for (it is shared), so the test waits for it too.
+  await act(() => loadScreensBehindLogin());
   expect(await screen.findByText('No internet connection. Please check your internet and try again.')).toBeTruthy();
   reachable = true;
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

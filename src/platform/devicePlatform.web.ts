@@ -2,10 +2,12 @@ import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { browserDeviceLocation } from './browserLocation';
 import type { DevicePlatform } from './types';
 import { webCredentialStore } from './webCredentials';
+import { declareIconFonts } from './webIconFonts';
 import { webLocalNotifications } from './webLocalNotifications';
 import { webPushMessaging } from './webPushMessaging';
 
 export function createDevicePlatform(): DevicePlatform {
+  declareIconFonts();
   const credentials = webCredentialStore();
   return {
     preferences: asyncStoragePreferences,

@@ -92,6 +92,7 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['The request took too long to arrive', 'Ombi limechukua muda mrefu mno kufika'],
   ['Request headers are too large', 'Vichwa vya ombi ni vikubwa mno'],
   ['Malformed request', 'Ombi si sahihi'],
+  ['The request has no Host header', 'Ombi halina kichwa cha Host'],
   ['format must be json', 'format lazima iwe json'],
   ['The request could not be processed', 'Ombi halikuweza kushughulikiwa'],
   [
@@ -133,6 +134,10 @@ const PATTERNS: readonly [RegExp, (...values: string[]) => string][] = [
   [
     /^Too many failed attempts from this network\. Please try again in (\d+) minutes\.$/,
     (m) => `Majaribio mengi mno yameshindikana kutoka mtandao huu. Tafadhali jaribu tena baada ya dakika ${m}.`,
+  ],
+  [
+    /^Too many requests from this network\. Please try again in (\d+) minutes\.$/,
+    (m) => `Maombi mengi mno kutoka mtandao huu. Tafadhali jaribu tena baada ya dakika ${m}.`,
   ],
   [
     /^Only a pending job can be cancelled; this job is (.+)$/,

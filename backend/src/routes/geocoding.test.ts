@@ -1,8 +1,17 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { MAX_ANSWER_BYTES } from '../geo/upstream';
 import { FakeClock, startBackend, type TestBackend } from '../testing/harness';
 
-async function getJson(backend: TestBackend, path: string): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(`${backend.origin}${path}`, { headers: { 'Accept-Language': 'en' } });
+/** `client`: the address a trusted proxy forwards, for a backend that trusts loopback. */
+async function getJson(
+  backend: TestBackend,
+  path: string,
+  client?: string,
+): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(`${backend.origin}${path}`, {
+    headers: { 'Accept-Language': 'en', ...(client === undefined ? {} : { 'X-Forwarded-For': client }) },
+  });
   return { status: response.status, body: await response.json() };
 }
 
@@ -153,13 +162,44 @@ describe('proxy to an upstream Nominatim', () => {
   const time = new ManualSleep(clock);
   const hits: { path: string; userAgent: string | undefined; at: number }[] = [];
   let failNext = false;
+  // While set, the next upstream answer waits for it.
+  let held: Promise<void> | null = null;
+  // Where a redirect points: a loopback service the proxy must never be turned against.
+  let elsewhere: FastifyInstance;
+  let elsewhereHits = 0;
+  const place = (name: string) => ({ display_name: `Upstream ${name}`, lat: '-6.8', lon: '39.2' });
+  // Answers the upstream can be made to give, by the search text.
+  const odd: Record<string, (reply: FastifyReply) => unknown> = {
+    redirected: (reply) => reply.redirect(`${elsewhereOrigin}/search`, 302),
+    html: (reply) => reply.type('text/html').send('<html>[]</html>'),
+    announcedHuge: (reply) =>
+      reply.type('application/json').send(JSON.stringify([place('x'.repeat(MAX_ANSWER_BYTES))])),
+    streamedHuge: (reply) => {
+      const chunks = Array.from({ length: 40 }, () => JSON.stringify(place('y'.repeat(20_000))));
+      return reply
+        .type('application/json')
+        .send(Readable.from([`[${chunks.join(',')}]`].map((text) => Buffer.from(text))));
+    },
+  };
+  let elsewhereOrigin = '';
 
   beforeAll(async () => {
-    upstream = Fastify();
+    elsewhere = Fastify();
+    elsewhere.get('/search', async () => {
+      elsewhereHits += 1;
+      return [place('from elsewhere')];
+    });
+    elsewhereOrigin = await elsewhere.listen({ host: '127.0.0.1', port: 0 });
+    // Cut at close: a refused answer may still be streaming to a reader that stopped.
+    upstream = Fastify({ forceCloseConnections: true });
     upstream.get('/search', async (request, reply) => {
       hits.push({ path: request.url, userAgent: request.headers['user-agent'], at: clock.now });
       if (failNext) return reply.code(503).send('busy');
-      return [{ display_name: `Upstream ${(request.query as Record<string, string>).q}`, lat: '-6.8', lon: '39.2' }];
+      const waitFor = held;
+      held = null;
+      await waitFor;
+      const q = (request.query as Record<string, string>).q ?? '';
+      return odd[q]?.(reply) ?? [place(q)];
     });
     const address = await upstream.listen({ host: '127.0.0.1', port: 0 });
     backend = await startBackend({
@@ -167,11 +207,13 @@ describe('proxy to an upstream Nominatim', () => {
       nominatimUserAgent: 'VelMoro-test/1.0 (ops@velmoro.test)',
       clock: clock.read,
       sleep: time.sleep,
+      trustedProxies: ['127.0.0.1'],
     });
   });
   afterAll(async () => {
     await backend.close();
     await upstream.close();
+    await elsewhere.close();
   });
   beforeEach(() => {
     hits.length = 0;
@@ -180,7 +222,8 @@ describe('proxy to an upstream Nominatim', () => {
     clock.advance(60_000);
   });
 
-  const search = (q: string) => getJson(backend, `/search?format=json&q=${q}&countrycodes=TZ&limit=8&addressdetails=1`);
+  const search = (q: string, client = '198.51.100.1') =>
+    getJson(backend, `/search?format=json&q=${q}&countrycodes=TZ&limit=8&addressdetails=1`, client);
 
   test('answers with the upstream reply, identifying itself, and caches it', async () => {
     expect(asList((await search('Mwenge')).body)[0]?.display_name).toBe('Upstream Mwenge');
@@ -194,7 +237,7 @@ describe('proxy to an upstream Nominatim', () => {
     const places = ['Kawe', 'Kimara', 'Temeke', 'Tabata'];
     const start = clock.now;
     let answered = 0;
-    const replies = places.map((q) => search(q).finally(() => (answered += 1)));
+    const replies = places.map((q, index) => search(q, `198.51.100.${10 + index}`).finally(() => (answered += 1)));
     // Every request has been answered or is waiting for its slot.
     await until(() => answered + time.waiting === places.length);
     expect(hits.map((hit) => hit.at)).toEqual([start]);
@@ -210,6 +253,40 @@ describe('proxy to an upstream Nominatim', () => {
     expect(hits.length).toBeLessThan(places.length);
     names.forEach((name, index) => expect(name).toEqual(expect.stringContaining(places[index]!)));
     hits.slice(1).forEach((hit, index) => expect(hit.at - hits[index]!.at).toBeGreaterThanOrEqual(1000));
+  });
+
+  test('one client has one request waiting for the upstream at a time: the others of its burst get the gazetteer', async () => {
+    let release = () => undefined as void;
+    held = new Promise<void>((resolve) => (release = resolve));
+    const burst = ['Mbezi', 'Kinondoni', 'Oysterbay', 'Masaki', 'Msasani', 'Ilala'];
+    let answered = 0;
+    const flood = burst.map((q) => search(q, '198.51.100.66').finally(() => (answered += 1)));
+    // One of the burst is at the upstream, held there; the rest were answered meanwhile.
+    await until(() => hits.length === 1 && answered === burst.length - 1);
+    const fair = search('Posta', '198.51.100.67');
+    await until(() => time.waiting > 0);
+    time.wakeNext();
+    await until(() => hits.length === 2);
+    release();
+    const names = (await Promise.all(flood)).map((reply) => String(asList(reply.body)[0]?.display_name));
+    expect(names.filter((name) => name.startsWith('Upstream'))).toHaveLength(1);
+    expect(asList((await fair).body)[0]?.display_name).toBe('Upstream Posta');
+  });
+
+  test.each([
+    ['a redirect', 'redirected'],
+    ['an answer that is not JSON', 'html'],
+    ['an answer that announces more than the cap', 'announcedHuge'],
+    ['an answer that streams more than the cap', 'streamedHuge'],
+  ])('%s is not followed, served or cached: the gazetteer answers', async (_case, q) => {
+    for (const attempt of [1, 2]) {
+      clock.advance(60_000);
+      const reply = await search(q);
+      expect(reply.status).toBe(200);
+      expect(asList(reply.body).some((item) => String(item.display_name).startsWith('Upstream'))).toBe(false);
+      expect(hits).toHaveLength(attempt);
+    }
+    expect(elsewhereHits).toBe(0);
   });
 
   test('falls back to the gazetteer when the upstream fails', async () => {

@@ -55,7 +55,7 @@ export function geocodingRoutes(app: FastifyInstance, upstream: UpstreamGeocoder
       });
       if (countryCodes.length > 0) params.set('countrycodes', countryCodes.join(','));
       params.set('accept-language', language(request, fields));
-      const answer = await upstream.fetch('search', params);
+      const answer = await upstream.fetch('search', params, request.ip);
       if (answer !== null) return reply.send(answer);
     }
     const inTanzania = countryCodes.length === 0 || countryCodes.includes('tz');
@@ -78,7 +78,7 @@ export function geocodingRoutes(app: FastifyInstance, upstream: UpstreamGeocoder
         addressdetails: withAddress ? '1' : '0',
         'accept-language': language(request, fields),
       });
-      const answer = await upstream.fetch('reverse', params);
+      const answer = await upstream.fetch('reverse', params, request.ip);
       if (answer !== null) return reply.send(answer);
     }
     const place = reverseGazetteer(lat, lon, zoom);

@@ -1,18 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
+import type { Mode } from '../context';
 import { ApiError } from '../http/apiError';
 import { artworkFile, catalogueImage } from '../seed/catalogue';
 import { demoPictureFile } from '../seed/demoPictures';
 
 /**
- * Pictures under /uploads: the demo technicians' portraits and work pictures,
- * and the categories' and service types' pictures, which are the app's own
- * catalogue artwork. Read on first request and kept in memory.
+ * Pictures under /uploads: the categories' and service types' pictures, which are the app's
+ * own catalogue artwork, and in development the demo technicians' portraits and work
+ * pictures. Read on first request and kept in memory.
  */
-export function uploadRoutes(app: FastifyInstance): void {
+export function uploadRoutes(app: FastifyInstance, mode: Mode): void {
   const kept = new Map<string, { type: string; image: Buffer }>();
   const load = async (folder: string, file: string): Promise<{ type: string; image: Buffer } | null> => {
-    const demoFile = demoPictureFile(folder, file);
+    const demoFile = mode === 'development' ? demoPictureFile(folder, file) : null;
     if (demoFile !== null) return { type: 'image/jpeg', image: await readFile(demoFile) };
     const row = catalogueImage(`/uploads/${folder}/${file}`);
     return row === undefined ? null : { type: 'image/jpeg', image: await readFile(artworkFile(row)) };

@@ -11,5 +11,7 @@ export interface StorageTarget {
 }
 
 export function openDatabase(target: StorageTarget, report: (line: string) => void = console.error): Promise<Database> {
-  return target.postgres ? openPostgres(target.postgres, report) : Promise.resolve(openSqlite(target.databasePath));
+  return target.postgres
+    ? openPostgres(target.postgres, report)
+    : Promise.resolve(openSqlite(target.databasePath, report));
 }

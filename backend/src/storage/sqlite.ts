@@ -1,7 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import type { Database, Sql, SqlValue } from './database';
+import { checkInBackground, fullCheckAffordable, verdict } from './integrityCheck';
 import { migrationsFor, newerDatabaseError } from './migrations';
+import { DamageFound, damaged, noSpaceLeft, storageFailure } from './storageFailure';
 
 type Connection = BetterSqlite3.Database;
 type Statement = BetterSqlite3.Statement<SqlValue[], unknown>;
@@ -30,19 +32,27 @@ function migrate(connection: Connection, label: string): void {
   });
 }
 
+export interface SqliteOptions {
+  fullCheckAtStartBelowBytes?: number;
+  /** Where the background integrity check of a large database reports what it found. */
+  report?: (line: string) => void;
+}
+
 /**
- * Opens (creating if need be) the database file, checks that its pages are sound and
- * brings its schema up to date. Every failure names the file.
+ * Opens (creating if need be) the database file, checks that its pages and rows are sound
+ * and brings its schema up to date. Every failure names the file, and a full or failing disk
+ * is told apart from damage to the data.
  */
-export function openSqliteConnection(path: string): Connection {
+export function openSqliteConnection(path: string, options: SqliteOptions = {}): Connection {
   const inFile = path !== ':memory:';
   let connection: Connection;
   try {
     if (inFile) restrictToOwner(path);
     connection = new BetterSqlite3(path);
   } catch (error) {
-    throw new Error(`Cannot open the database ${path}: ${describeError(error)}`);
+    throw noSpaceLeft(path, error) ?? new Error(`Cannot open the database ${path}: ${describeError(error)}`);
   }
+  const fullAtStart = !inFile || fullCheckAffordable(path, options.fullCheckAtStartBelowBytes);
   try {
     connection.pragma('foreign_keys = ON');
     connection.pragma('busy_timeout = 5000');
@@ -51,20 +61,24 @@ export function openSqliteConnection(path: string): Connection {
       // A job acknowledged to a driver must survive a power cut, not only a crash: sync every commit.
       connection.pragma('synchronous = FULL');
     }
-    const verdict = String(connection.pragma('quick_check', { simple: true }));
-    if (verdict !== 'ok') throw new Error(verdict);
+    // The full check also compares every row with its indexes, which the quick one does not.
+    const found = verdict(connection.pragma(fullAtStart ? 'integrity_check(20)' : 'quick_check(20)'));
+    if (found !== 'ok') throw damaged(path, found);
   } catch (error) {
     connection.close();
-    throw new Error(
-      `The database ${path} is damaged (${describeError(error)}). Restore it from a backup, or move it and its -wal and -shm files away to start with an empty one.`,
-    );
+    if (error instanceof DamageFound) throw error;
+    throw storageFailure(path, error) ?? damaged(path, describeError(error));
   }
   try {
     migrate(connection, path);
   } catch (error) {
     connection.close();
-    throw new Error(`Cannot update the schema of the database ${path}: ${describeError(error)}`);
+    throw (
+      storageFailure(path, error) ??
+      new Error(`Cannot update the schema of the database ${path}: ${describeError(error)}`)
+    );
   }
+  if (!fullAtStart) checkInBackground(path, options.report ?? ((line) => console.log(line)));
   return connection;
 }
 
@@ -162,6 +176,6 @@ class SqliteDatabase implements Database {
   }
 }
 
-export function openSqlite(path: string): Database {
-  return new SqliteDatabase(openSqliteConnection(path), path);
+export function openSqlite(path: string, report?: (line: string) => void): Database {
+  return new SqliteDatabase(openSqliteConnection(path, { report }), path);
 }

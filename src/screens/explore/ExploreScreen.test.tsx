@@ -21,6 +21,11 @@ async function openExplore() {
 
 const tile = (name: string) => screen.getByRole('button', { name });
 
+// The banner turns every 3 s: with real timers a test that runs longer (as many do on a busy
+// machine) sees it turn outside act. Under fake timers it turns only as the test's waits move the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('explore screen', () => {
   test('first shows the five technician categories and asks the backend nothing', async () => {
     const backend = backendWith({ json: { success: true, data: [] } });
@@ -184,10 +189,7 @@ describe('explore screen', () => {
 });
 
 describe('banner carousel', () => {
-  afterEach(() => jest.useRealTimers());
-
   test('turns a page every 3 s and comes back to the first after the fifth', async () => {
-    jest.useFakeTimers();
     backendWith({ json: {} });
     await openExplore();
     const banner = screen.getByRole('adjustable', { name: 'Banner' });

@@ -87,6 +87,12 @@ async function chooseKariakoo() {
   await waitFor(() => expect(screen.queryByText('Location Configuration')).toBeNull());
 }
 
+// The explore screen's banner turns every 3 s, and the screen stays mounted under those opened
+// from it: with real timers a test that runs longer (as many do on a busy machine) sees it turn
+// outside act. Under fake timers it turns only as the test's waits move the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the summary', () => {
   test.each([
     ['Technician', mechanic, 'Asha Mushi', 'Requesting: Mechanical', 'Confirmed at negotiation'],
@@ -101,9 +107,6 @@ describe('the summary', () => {
 });
 
 describe('typing an address', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const type = (text: string, thenWaitMs: number) => {
     fireEvent.changeText(addressField(), text);
     act(() => jest.advanceTimersByTime(thenWaitMs));
