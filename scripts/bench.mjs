@@ -290,12 +290,27 @@ else
   );
 if (loaded.missing) backendRow('get-jobs and logins at 50 clients', loaded.missing);
 else {
-  const { getJobs: jobs, login } = loaded;
-  backendRow(
-    'get-jobs p50 / p99 at 100,000 jobs, 50 clients',
-    jobs ? `${jobs.p50Ms} / ${jobs.p99Ms} ms` : 'not printed',
-  );
-  backendRow('Logins per second, 50 clients', login ? `${login.perSecond}/s` : 'not printed');
+  const engines = [
+    ['SQLite', loaded.sqlite],
+    ['PostgreSQL, 1 process', loaded.pg1],
+    ['PostgreSQL, 2 processes behind one address', loaded.pg2],
+  ];
+  engines.forEach(([name, { getJobs: jobs, login }]) => {
+    backendRow(
+      `get-jobs at 100,000 jobs, 50 clients, ${name}: p50 / p99, requests/s`,
+      jobs ? `${jobs.p50Ms} / ${jobs.p99Ms} ms, ${jobs.perSecond}/s` : 'not printed',
+    );
+    backendRow(`Logins per second, 50 clients, ${name}`, login ? `${login.perSecond}/s` : 'not printed');
+  });
+  const [one, two] = [loaded.pg1.getJobs, loaded.pg2.getJobs];
+  if (one && two) {
+    backendRow(
+      'get-jobs requests/s, PostgreSQL: 2 processes over 1',
+      `${(two.perSecond / one.perSecond).toFixed(2)} ×`,
+      '> 1 ×',
+      two.perSecond > one.perSecond ? 'holds' : 'MISSED',
+    );
+  }
 }
 
 function printTable() {

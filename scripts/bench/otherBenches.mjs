@@ -47,7 +47,7 @@ export function getJobs() {
   return { p50Ms: medians.length ? Math.max(...medians) : null };
 }
 
-/** Logins and get-jobs at 50 clients on the real backend process. */
+/** Logins and get-jobs at 50 clients: on SQLite, on PostgreSQL with one process and with two behind one address. */
 export function load(secondsPerScenario) {
   const run = runBench('backend/bench/load.ts', 'npx', ['tsx', 'backend/bench/load.ts', String(secondsPerScenario)]);
   if (run.missing) return run;
@@ -57,5 +57,6 @@ export function load(secondsPerScenario) {
     );
     return match ? { perSecond: Number(match[1]), p50Ms: Number(match[2]), p99Ms: Number(match[3]) } : null;
   };
-  return { login: scenario('login'), getJobs: scenario('get-jobs') };
+  const engine = (prefix) => ({ login: scenario(`${prefix}login`), getJobs: scenario(`${prefix}get-jobs`) });
+  return { sqlite: engine(''), pg1: engine('pg1 '), pg2: engine('pg2 ') };
 }

@@ -13,9 +13,12 @@ export interface BackendProcess {
   exited: Promise<number | null>;
 }
 
-/** Starts the real backend (src/main.ts) on a free loopback port and waits until it listens. */
-export function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
-  const child = spawn(TSX, [MAIN], {
+/**
+ * Starts the real backend (src/main.ts, or a script that starts it) on a free loopback port
+ * and waits until it listens.
+ */
+export function startBackendProcess(env: Record<string, string>, script = MAIN): Promise<BackendProcess> {
+  const child = spawn(TSX, [script], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
