@@ -4,6 +4,12 @@ import { StyleSheet } from 'react-native';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
 
+// The explore screen's banner turns every 3 s: with real timers a test that keeps explore
+// mounted longer (as many do on a busy machine) sees it turn outside act. Under fake timers it
+// turns only as the test's waits move the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function tab(name: string) {
   // The bar ignores touches until it has been laid out, which jest never does by itself.
   for (const bar of await screen.findAllByTestId('bottom-navigation-bar')) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { strongPasswordMessage } from '@/accounts/strongPassword';
-import { installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { deferred, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
 
 const REQUEST_PATH = '/driver_backend/api/forgot-password-request-code.php';
@@ -219,3 +219,52 @@ test('leaving the screen stops the countdown', async () => {
   started.mockRestore();
   cleared.mockRestore();
 });
+
+describe('Enter pressed twice during a slow reply sends one request', () => {
+  test.each([
+    ['the e-mail field asks for one code', 'Email', REQUEST_PATH, () => undefined],
+    [
+      'the code field verifies once',
+      'Verification Code',
+      VERIFY_PATH,
+      async () => {
+        await requestCode();
+        expect(await screen.findByText('Enter the 6-digit code sent to your email')).toBeTruthy();
+        fireEvent.changeText(screen.getByLabelText('Verification Code'), '123456');
+      },
+    ],
+  ])('%s', async (_case, label, path, reach) => {
+    const held = deferred();
+    const backend = backendAnswering({});
+    backend.respond((request) => (request.path === path ? held.reply : backendAnswer(request.path)));
+    renderApp('/forgot-password');
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'asha@example.com');
+    await reach();
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    await waitFor(() => expect(bodiesTo(backend, path)).toHaveLength(1));
+    await act(async () => held.release(sent[path === REQUEST_PATH ? 'request' : 'verify']!));
+    expect(bodiesTo(backend, path)).toHaveLength(1);
+  });
+
+  test('the confirm field resets the password once', async () => {
+    const backend = await atResetStep();
+    const held = deferred();
+    backend.respond((request) => (request.path === RESET_PATH ? held.reply : backendAnswer(request.path)));
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'Serengeti2027');
+    fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'Serengeti2027');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    await waitFor(() => expect(bodiesTo(backend, RESET_PATH)).toHaveLength(1));
+    await act(async () => held.release(sent.reset!));
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect(bodiesTo(backend, RESET_PATH)).toHaveLength(1);
+  });
+});
+
+function backendAnswer(path: string): ScriptedReply {
+  if (path === REQUEST_PATH) return sent.request!;
+  if (path === VERIFY_PATH) return sent.verify!;
+  if (path === RESET_PATH) return sent.reset!;
+  return { status: 404, json: { success: false, message: 'Not found' } };
+}

@@ -103,6 +103,8 @@ function codeLifetime(json: JsonObject): number {
 
 /** "Send Code", and "Resend Code" at the code step. */
 export function requestCode(state: ForgotPasswordState): ResetOutcome<RequestCodeBody> {
+  // One request of the screen at a time, whatever key or button asks for another.
+  if (state.isLoading) return { state };
   const email = state.fields.email.trim();
   if (email === '') return { state, notice: warn(t('reset.pleaseEnterEmail')) };
   return { state: sending(state), request: { email } };
@@ -121,6 +123,7 @@ export function codeRequested(state: ForgotPasswordState, json: JsonObject): Res
 }
 
 export function verifyCode(state: ForgotPasswordState): ResetOutcome<VerifyCodeBody> {
+  if (state.isLoading) return { state };
   const code = state.fields.code.trim();
   if (code.length !== 6) return { state, notice: warn(t('reset.pleaseEnterSixDigits')) };
   return { state: sending(state), request: { email: state.fields.email.trim(), code } };
@@ -138,6 +141,7 @@ export function codeVerified(state: ForgotPasswordState, json: JsonObject): Rese
 }
 
 export function resetPassword(state: ForgotPasswordState): ResetOutcome<ResetPasswordBody> {
+  if (state.isLoading) return { state };
   const { newPassword, confirmPassword } = state.fields;
   if (!isStrongPassword(newPassword)) return { state: { ...state, errorMessage: strongPasswordMessage() } };
   if (newPassword !== confirmPassword) return { state: { ...state, errorMessage: passwordsDoNotMatch() } };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { deferred, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
 
 const REGISTER_PATH = '/driver_backend/api/register.php';
@@ -234,4 +234,59 @@ test('"Go to Login" leaves the login screen alone on the stack', async () => {
   expect(await screen.findByRole('header', { name: 'Vel Moro' })).toBeTruthy();
   expect(screen.getAllByRole('header', { name: 'Vel Moro', includeHiddenElements: true })).toHaveLength(1);
   expect(screen.queryByText('Registration Completed!', { includeHiddenElements: true })).toBeNull();
+});
+
+describe('Enter pressed twice during a slow reply sends one request', () => {
+  test('the confirm field registers once', async () => {
+    const held = deferred();
+    const backend = backendAnswering({});
+    backend.respond((request) => (request.path === REGISTER_PATH ? held.reply : { status: 404, json: {} }));
+    renderApp('/signup');
+    await fillForm({});
+    press('Continue');
+    fireEvent.changeText(await screen.findByLabelText('Confirm Password'), 'Tavimen44');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    await waitFor(() => expect(bodiesTo(backend, REGISTER_PATH)).toHaveLength(1));
+    await act(async () => held.release(accepted));
+    expect(await screen.findByText('Verify Your Email')).toBeTruthy();
+    expect(bodiesTo(backend, REGISTER_PATH)).toHaveLength(1);
+  });
+
+  test('the code field verifies once', async () => {
+    const backend = await atVerification();
+    const held = deferred();
+    backend.respond((request) => (request.path === VERIFY_PATH ? held.reply : { status: 404, json: {} }));
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    fireEvent(screen.getByLabelText('Verification code'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Verification code'), 'submitEditing');
+    await waitFor(() => expect(bodiesTo(backend, VERIFY_PATH)).toHaveLength(1));
+    await act(async () => held.release({ json: { success: true, message: 'Email verified' } }));
+    expect(await screen.findByText('Registration Completed!')).toBeTruthy();
+    expect(bodiesTo(backend, VERIFY_PATH)).toHaveLength(1);
+  });
+});
+
+test('an address edited while the registration ran is not the one verified or sent a new code', async () => {
+  const held = deferred();
+  const backend = backendAnswering({ verify: { json: { success: false, message: 'Invalid verification code' } } });
+  backend.respond((request) => {
+    if (request.path === REGISTER_PATH) return bodiesTo(backend, REGISTER_PATH).length === 1 ? held.reply : accepted;
+    return { json: { success: false, message: 'Invalid verification code' } };
+  });
+  renderApp('/signup');
+  await register({ email: 'Asha@Example.com' });
+  await waitFor(() => expect(bodiesTo(backend, REGISTER_PATH)).toHaveLength(1));
+  fireEvent.changeText(screen.getByLabelText('Email'), 'someone.else@example.com');
+  await act(async () => held.release(accepted));
+  expect(await screen.findByText('Verify Your Email')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+  press('Verify');
+  await waitFor(() => expect(bodiesTo(backend, VERIFY_PATH)).toHaveLength(1));
+  press('Resend Code');
+  await waitFor(() => expect(bodiesTo(backend, REGISTER_PATH)).toHaveLength(2));
+  expect(bodiesTo(backend, VERIFY_PATH)[0]?.email).toBe('asha@example.com');
+  expect(bodiesTo(backend, REGISTER_PATH)[1]?.email).toBe('Asha@Example.com');
+  expect(await screen.findByText('Verification code will be resent')).toBeTruthy();
 });

@@ -7,11 +7,14 @@ import {
   initialSignupState,
   isRegistrationAccepted,
   registrationReplied,
+  resendCode,
   resendReplied,
+  type SentRegistration,
   type SignupFields,
   type SignupState,
   verificationReplied,
   verifyEmail,
+  withField,
 } from './signupState';
 
 const filled: SignupFields = {
@@ -31,6 +34,12 @@ const atConfirmStep = (fields: Partial<SignupFields> = {}): SignupState => ({
 });
 
 const reply = (success: boolean, message: string, data: JsonValue = null) => new ApiResponse(success, message, data);
+
+/** The registration `continueSignup` sends from this state, as the screen hands it over. */
+const sent = (state: SignupState): SentRegistration => ({
+  request: continueSignup(state).request!,
+  typedEmail: state.fields.email,
+});
 
 describe('the form', () => {
   test('the first press reveals the confirm field, checks nothing and sends nothing', () => {
@@ -98,7 +107,7 @@ describe('the registration reply', () => {
     ['a refusal', reply(false, 'An account with this email already exists'), null],
     ['a refusal with a null masked address', reply(false, 'Refused', { email_masked: null }), null],
   ])('%s', (_case, answer, masked) => {
-    const state = registrationReplied({ ...atConfirmStep(), isLoading: true }, answer);
+    const state = registrationReplied({ ...atConfirmStep(), isLoading: true }, answer, sent(atConfirmStep()));
     expect(state.isLoading).toBe(false);
     if (masked === null) {
       expect(state).toMatchObject({ signupStage: null, errorMessage: answer.message });
@@ -110,6 +119,33 @@ describe('the registration reply', () => {
         errorMessage: null,
       });
     }
+  });
+});
+
+test('an address edited while the registration ran is not the one verified or sent a new code', () => {
+  const registered = sent(atConfirmStep());
+  const edited = { ...atConfirmStep({ email: 'someone.else@example.com' }), isLoading: true };
+  const state = registrationReplied(edited, reply(true, 'Sent'), registered);
+  expect(state).toMatchObject({ registeredEmail: 'asha.m@example.com', emailMasked: ' Asha.M@Example.com ' });
+  expect(verifyEmail(withField(state, 'code', '123456')).request?.email).toBe('asha.m@example.com');
+  expect(resendCode(state).request).toEqual(registered.request);
+});
+
+describe('one request at a time', () => {
+  const busyAt = (stage: SignupState['signupStage']): SignupState => ({
+    ...atConfirmStep({ code: '123456' }),
+    signupStage: stage,
+    isLoading: true,
+  });
+  test.each([
+    ['Register', () => continueSignup(busyAt(null))],
+    ['Verify', () => verifyEmail(busyAt('verify_email'))],
+    ['Resend Code', () => resendCode(busyAt('verify_email'))],
+  ])('%s while a request runs sends nothing and changes nothing', (_case, step) => {
+    const { state, request } = step();
+    expect(request).toBeNull();
+    expect(state.errorMessage).toBeNull();
+    expect(state.isLoading).toBe(true);
   });
 });
 

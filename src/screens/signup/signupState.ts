@@ -26,6 +26,8 @@ export interface SignupState {
   signupStage: SignupStage;
   emailMasked: string | null;
   registeredEmail: string | null;
+  /** The registration as the backend accepted it; "Resend Code" repeats it. */
+  registration: RegisterRequest | null;
   attemptsLeft: number;
 }
 
@@ -41,6 +43,7 @@ export const initialSignupState: SignupState = {
   signupStage: null,
   emailMasked: null,
   registeredEmail: null,
+  registration: null,
   attemptsLeft: 5,
 };
 
@@ -53,6 +56,12 @@ export interface RegisterRequest {
 
 export interface VerifyRequest extends RegisterRequest {
   code: string;
+}
+
+/** A registration as it went out, with the e-mail field's text at that moment. */
+export interface SentRegistration {
+  request: RegisterRequest;
+  typedEmail: string;
 }
 
 /** The next state, and the request to send when the step sends one. */
@@ -91,6 +100,8 @@ function registerRequest(fields: SignupFields): RegisterRequest {
 
 /** The form's primary button: the first press only reveals the confirm field. */
 export function continueSignup(state: SignupState): SignupStep<RegisterRequest> {
+  // One request of the screen at a time, whatever key or button asks for another.
+  if (state.isLoading) return { state, request: null };
   if (!state.confirmStep) {
     return { state: { ...state, showConfirmPassword: true, confirmStep: true }, request: null };
   }
@@ -111,20 +122,26 @@ export function isRegistrationAccepted(reply: ApiResponse): boolean {
   return reply.success || maskedAddress(reply) !== null;
 }
 
-export function registrationReplied(state: SignupState, reply: ApiResponse): SignupState {
+/**
+ * The address verified afterwards is the one `sent` registered, not the field's text by the
+ * time the reply came: the driver may have edited it meanwhile.
+ */
+export function registrationReplied(state: SignupState, reply: ApiResponse, sent: SentRegistration): SignupState {
   if (!isRegistrationAccepted(reply)) return { ...state, isLoading: false, errorMessage: reply.message };
   return {
     ...state,
     isLoading: false,
     signupStage: 'verify_email',
-    emailMasked: maskedAddress(reply) ?? state.fields.email,
-    registeredEmail: state.fields.email.trim().toLowerCase(),
+    emailMasked: maskedAddress(reply) ?? sent.typedEmail,
+    registeredEmail: sent.request.email.toLowerCase(),
+    registration: sent.request,
   };
 }
 
-/** "Resend Code": the same registration once more, which makes the backend send a new code. */
-export function resendCode(state: SignupState): { state: SignupState; request: RegisterRequest } {
-  return { state: busy(state), request: registerRequest(state.fields) };
+/** "Resend Code": the accepted registration once more, which makes the backend send a new code. */
+export function resendCode(state: SignupState): SignupStep<RegisterRequest> {
+  if (state.isLoading) return { state, request: null };
+  return { state: busy(state), request: state.registration ?? registerRequest(state.fields) };
 }
 
 /** A refused resend says why in the error box; an accepted one keeps the counter as it was. */
@@ -134,6 +151,7 @@ export function resendReplied(state: SignupState, reply: ApiResponse): SignupSta
 }
 
 export function verifyEmail(state: SignupState): SignupStep<VerifyRequest> {
+  if (state.isLoading) return { state, request: null };
   const { code } = state.fields;
   if (code === '') return stay(state, t('signup.pleaseEnterCode'));
   if (code.length !== 6) return stay(state, t('signup.codeMustBeSixDigits'));

@@ -46,7 +46,10 @@ export function useSignup() {
   const handleContinueSignup = async () => {
     const step = continueSignup(current());
     dispatch(() => step.state);
-    if (step.request) await send(register(step.request), registrationReplied);
+    const { request } = step;
+    if (!request) return;
+    const sent = { request, typedEmail: current().fields.email };
+    await send(register(request), (s, reply) => registrationReplied(s, reply, sent));
   };
 
   const handleVerifyEmail = async () => {
@@ -60,6 +63,7 @@ export function useSignup() {
   const handleResendCode = async () => {
     const step = resendCode(current());
     dispatch(() => step.state);
+    if (!step.request) return;
     const reply = await send(register(step.request), resendReplied);
     if (reply && isRegistrationAccepted(reply) && runs.isShown()) {
       showMessage(t('signup.codeWillBeResent'), { tone: 'success', durationMs: 4000 });
