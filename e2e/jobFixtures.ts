@@ -56,10 +56,13 @@ export async function signInAndOpenRequests(page: Page, driver: Driver) {
   await page.goto('/');
   await page.getByLabel('Email').fill(driver.email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  // The push stream opens up to a second after the login; a push sent before it is not replayed.
+  const pushStream = page.waitForResponse((response) => response.url().endsWith('/dev/push/stream') && response.ok());
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
   await page.getByRole('tab', { name: /^Requests/ }).click();
   await expect(page.getByRole('heading', { name: 'Requests' })).toBeVisible();
+  await pushStream;
 }
 
 /** The development command of a technician accepting a job: it goes in progress. */
