@@ -69,3 +69,14 @@ export async function signInAndOpenRequests(page: Page, driver: Driver) {
 export async function acceptJob(api: APIRequestContext, jobId: number): Promise<void> {
   expect((await api.post(`${E2E_BACKEND_ORIGIN}/dev/jobs/${jobId}/accept`)).ok()).toBe(true);
 }
+
+/** From the explore screen to the request form of the first available mechanic. */
+export async function requestFirstMechanic(page: Page) {
+  await page.getByRole('button', { name: 'Mechanical' }).click();
+  await page
+    .getByRole('list', { name: 'Results' })
+    .getByRole('button', { name: 'Request', exact: true })
+    .first()
+    .click();
+  await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+}

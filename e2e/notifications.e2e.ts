@@ -1,7 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { acceptJob, createJob, type Driver, signInAndOpenRequests, signUpDriver } from './jobFixtures';
+import {
+  acceptJob,
+  createJob,
+  type Driver,
+  requestFirstMechanic,
+  signInAndOpenRequests,
+  signUpDriver,
+} from './jobFixtures';
 import { test } from './fixtures';
 
 // Headless Chromium never grants notifications, so the web build shows them as banners.
@@ -16,13 +23,7 @@ const pendingCard = (page: Page, description: string) =>
 /** The explore screen's request form for the first available mechanic. */
 async function openRequestForm(page: Page) {
   await page.getByRole('tab', { name: /^Explore/ }).click();
-  await page.getByRole('button', { name: 'Mechanical' }).click();
-  await page
-    .getByRole('list', { name: 'Results' })
-    .getByRole('button', { name: 'Request', exact: true })
-    .first()
-    .click();
-  await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+  await requestFirstMechanic(page);
 }
 
 let driver: Driver;

@@ -2,18 +2,13 @@ import { expect, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expectExplore, signIn, test } from './fixtures';
+import { requestFirstMechanic } from './jobFixtures';
 
 /** From explore to the request form for the first available mechanic. */
 async function openRequestForm(page: Page) {
   await signIn(page);
   await expectExplore(page);
-  await page.getByRole('button', { name: 'Mechanical' }).click();
-  await page
-    .getByRole('list', { name: 'Results' })
-    .getByRole('button', { name: 'Request', exact: true })
-    .first()
-    .click();
-  await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+  await requestFirstMechanic(page);
 }
 
 /** Resolves once the map in the preview has drawn at least one tile. */
