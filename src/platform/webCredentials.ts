@@ -30,17 +30,38 @@ function openDatabase(): Promise<IDBDatabase> {
   return requestResult(request);
 }
 
+// One connection for the page: every request reads the token, and opening the database for
+// each read cost a round of tasks each time on a busy page.
+let connection: Promise<IDBDatabase> | null = null;
+
+function database(): Promise<IDBDatabase> {
+  connection ??= openDatabase().then(
+    (db) => {
+      // Another page deleting or upgrading the database waits for this connection to close.
+      db.onversionchange = () => {
+        db.close();
+        connection = null;
+      };
+      db.onclose = () => {
+        connection = null;
+      };
+      return db;
+    },
+    (error: unknown) => {
+      connection = null;
+      throw error;
+    },
+  );
+  return connection;
+}
+
 async function inStore<T>(
   store: string,
   mode: IDBTransactionMode,
   act: (s: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  const db = await openDatabase();
-  try {
-    return await requestResult(act(db.transaction(store, mode).objectStore(store)));
-  } finally {
-    db.close();
-  }
+  const db = await database();
+  return requestResult(act(db.transaction(store, mode).objectStore(store)));
 }
 
 async function credentialKey(): Promise<CryptoKey> {
@@ -51,20 +72,27 @@ async function credentialKey(): Promise<CryptoKey> {
   return key;
 }
 
+/** A sealed value and the key that opens it, read in one transaction. */
+async function sealedWithKey(name: string): Promise<{ sealed?: SealedValue; key?: CryptoKey }> {
+  const transaction = (await database()).transaction([VALUES, KEYS], 'readonly');
+  const [sealed, key] = await Promise.all([
+    requestResult<SealedValue | undefined>(transaction.objectStore(VALUES).get(name)),
+    requestResult<CryptoKey | undefined>(transaction.objectStore(KEYS).get(KEY_ID)),
+  ]);
+  return { sealed, key };
+}
+
 export function webCredentialStore(): CredentialStore {
   return {
     async read(name) {
-      const sealed = await inStore<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(name));
-      if (!sealed) return null;
+      const { sealed, key } = await sealedWithKey(name);
+      // A value sealed under a lost key cannot be recovered; treat it as absent.
+      if (!sealed || !key) return null;
       try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv },
-          await credentialKey(),
-          sealed.data,
-        );
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
         return new TextDecoder().decode(plain);
       } catch {
-        // A value sealed under a lost key cannot be recovered; treat it as absent.
+        // Sealed under a key that has since been replaced.
         return null;
       }
     },
