@@ -92,7 +92,9 @@ for (const size of WINDOW_SIZES) {
     });
   }
 
-  test(`at ${size.name} size, a screen whose code cannot be fetched keeps its bars around "Retry"`, async ({ page }) => {
+  test(`at ${size.name} size, a screen whose code cannot be fetched keeps its bars around "Retry"`, async ({
+    page,
+  }) => {
     await page.setViewportSize(size);
     await page.route(SCREENS_FILE, (route) => route.abort('internetdisconnected'));
     await signIn(page);
