@@ -1,8 +1,9 @@
-import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
+import { backToExplore } from '@/navigation/screenBars';
 import { log } from '@/platform/log';
 import { SessionService } from '@/services/sessionService';
 import { AppButton } from '@/widgets/AppButton';
@@ -73,7 +74,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   // follows in a render that gives way to the loads' own steps. It fades in from transparent
   // anyway, so the frame it arrives later is not seen.
   const bodyShown = useDeferredValue(true, false);
-  const toExplore = useCallback(() => navigation.reset({ index: 0, routes: [{ name: '/explore' }] }), [navigation]);
+  const toExplore = useMemo(() => backToExplore(navigation), [navigation]);
 
   const pullToRefresh = useCallback(async () => {
     setPulling(true);
