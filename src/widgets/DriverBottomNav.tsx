@@ -4,6 +4,7 @@ import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n/useTranslation';
+import { headFor } from '@/lib/headingFor';
 import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
 import { colors, primaryAt } from '@/theme';
 
@@ -33,7 +34,11 @@ export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
 
   const _onTap = (index: number) => {
     if (index === currentIndex) return;
-    navigation.reset({ index: 0, routes: [{ name: routeForIndex(index) }] });
+    const route = routeForIndex(index);
+    headFor(route);
+    // The screen is drawn in a task of its own, after whatever it started ahead has gone out
+    // (drawing it at once would hold those requests back for the whole mount).
+    setTimeout(() => navigation.reset({ index: 0, routes: [{ name: route }] }), 0);
   };
 
   return (
