@@ -30,31 +30,66 @@ function openDatabase(): Promise<IDBDatabase> {
   return requestResult(request);
 }
 
+/**
+ * The page keeps one connection and the key once read: the login stores its token between its
+ * two requests, where each opening would cost a round trip to the browser. Both are let go
+ * when another tab upgrades or deletes the database, and read anew next time.
+ */
+function keptDatabase(): { database: () => Promise<IDBDatabase>; key: () => Promise<CryptoKey> } {
+  let open: Promise<IDBDatabase> | null = null;
+  let key: Promise<CryptoKey> | null = null;
+  const forget = () => {
+    open = null;
+    key = null;
+  };
+  const database = () => {
+    open ??= openDatabase().then((db) => {
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      db.onclose = forget;
+      return db;
+    });
+    open.catch(forget);
+    return open;
+  };
+  return {
+    database,
+    key: () => {
+      key ??= readOrCreateKey(database);
+      // A failed read may succeed next time.
+      key.catch(() => {
+        key = null;
+      });
+      return key;
+    },
+  };
+}
+
 async function inStore<T>(
+  database: () => Promise<IDBDatabase>,
   store: string,
   mode: IDBTransactionMode,
   act: (s: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  const db = await openDatabase();
-  try {
-    return await requestResult(act(db.transaction(store, mode).objectStore(store)));
-  } finally {
-    db.close();
-  }
+  const db = await database();
+  return requestResult(act(db.transaction(store, mode).objectStore(store)));
 }
 
-async function credentialKey(): Promise<CryptoKey> {
-  const existing = await inStore<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
+async function readOrCreateKey(database: () => Promise<IDBDatabase>): Promise<CryptoKey> {
+  const existing = await inStore<CryptoKey | undefined>(database, KEYS, 'readonly', (s) => s.get(KEY_ID));
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await inStore(KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
+  await inStore(database, KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
   return key;
 }
 
 export function webCredentialStore(): CredentialStore {
+  const { database, key: credentialKey } = keptDatabase();
   return {
     async read(name) {
-      const sealed = await inStore<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(name));
+      const sealed = await inStore<SealedValue | undefined>(database, VALUES, 'readonly', (s) => s.get(name));
       if (!sealed) return null;
       try {
         const plain = await crypto.subtle.decrypt(
@@ -76,10 +111,10 @@ export function webCredentialStore(): CredentialStore {
         new TextEncoder().encode(value),
       );
       const sealed: SealedValue = { iv, data };
-      await inStore(VALUES, 'readwrite', (s) => s.put(sealed, name));
+      await inStore(database, VALUES, 'readwrite', (s) => s.put(sealed, name));
     },
     async delete(name) {
-      await inStore(VALUES, 'readwrite', (s) => s.delete(name));
+      await inStore(database, VALUES, 'readwrite', (s) => s.delete(name));
     },
   };
 }
