@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleS
 
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
+import { backToExplore } from '@/navigation/screenBars';
 import { log } from '@/platform/log';
 import { SessionService } from '@/services/sessionService';
 import { AppButton } from '@/widgets/AppButton';
@@ -74,7 +75,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   return (
     <ScreenFrame
       title={t('requests.title')}
-      onBack={() => navigation.reset({ index: 0, routes: [{ name: '/explore' }] })}
+      onBack={backToExplore(navigation)}
       bottomBar={<DriverBottomNav currentIndex={1} />}
       scroll={false}
       background={requestsPalette.background}
