@@ -1,4 +1,4 @@
-import { Activity, useEffect, useState } from 'react';
+import { Activity, Component, memo, type ReactNode, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { whenPageIdle } from '@/lib/whenPageIdle';
@@ -7,12 +7,25 @@ import { loadedScreensBehindLogin, loadScreensBehindLogin } from './screenCode.w
 
 type Screens = NonNullable<ReturnType<typeof loadedScreensBehindLogin>>;
 
+/** A rehearsal that fails leaves the login as it is: the real screen renders on its own later. */
+class Quietly extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /**
- * While the driver types: the explore screen rendered once, hidden and outside the page, with
- * no effect run, so that its code is compiled and its styles are made by the time the login
- * opens it, and it shows within a frame of the last reply.
+ * While the driver types: the explore screen rendered once, hidden, into an element outside
+ * the page, so that none of its effects run (no timer, no request, nothing for the reader),
+ * but its code is compiled and its styles are made by the time the login opens it.
  */
-export function ExploreRehearsal({ navigation, route }: ScreenProps<'/login'>) {
+export const ExploreRehearsal = memo(function ExploreRehearsal({ navigation, route }: ScreenProps<'/login'>) {
   const [screens, setScreens] = useState<Screens | null>(loadedScreensBehindLogin);
   const [stage] = useState(() => document.createElement('div'));
   useEffect(() => {
@@ -31,13 +44,16 @@ export function ExploreRehearsal({ navigation, route }: ScreenProps<'/login'>) {
   }, [screens]);
   if (!screens) return null;
   const { ExploreScreen, SheetHost } = screens;
+  // Rendered only: the screen never sees these as its own, and calls nothing on them.
   const exploreProps = { navigation, route } as unknown as ScreenProps<'/explore'>;
   return createPortal(
-    <Activity mode="hidden">
-      <SheetHost>
-        <ExploreScreen {...exploreProps} />
-      </SheetHost>
-    </Activity>,
+    <Quietly>
+      <Activity mode="hidden">
+        <SheetHost>
+          <ExploreScreen {...exploreProps} />
+        </SheetHost>
+      </Activity>
+    </Quietly>,
     stage,
   );
-}
+});

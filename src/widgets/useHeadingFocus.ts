@@ -30,10 +30,18 @@ export function useHeadingFocus(root: RefObject<View | null>): void {
     };
     // Mounting a shown screen and its focus event may both report the same showing.
     let shown = false;
+    let pending: number | null = null;
     const onShown = () => {
       if (shown) return;
       shown = true;
-      if (aScreenWasShown) focusHeading();
+      // In the frame that draws the screen: focus lays the page out, which that frame does
+      // anyway, instead of holding up the screen's first appearance.
+      if (aScreenWasShown) {
+        pending = requestAnimationFrame(() => {
+          pending = null;
+          focusHeading();
+        });
+      }
       aScreenWasShown = true;
     };
     if (navigation.isFocused()) onShown();
@@ -42,6 +50,7 @@ export function useHeadingFocus(root: RefObject<View | null>): void {
       shown = false;
     });
     return () => {
+      if (pending !== null) cancelAnimationFrame(pending);
       stopFocus();
       stopBlur();
     };
