@@ -20,14 +20,16 @@ async function holdScreensFile(page: Page): Promise<() => void> {
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** Where the bars and their controls are: the top bar, its title and back arrow, the bottom bar and its tabs. */
-async function barBoxes(page: Page, title: string, withBack: boolean) {
+/** Where the bars and their controls are: the top bar, its title and buttons, the bottom bar and its tabs. */
+async function barBoxes(page: Page, title: string) {
   const topBar = page.getByRole('banner');
   const boxes: Record<string, Box | null> = {
     topBar: await topBar.boundingBox(),
     title: await topBar.getByRole('heading', { name: title }).boundingBox(),
   };
-  if (withBack) boxes.back = await topBar.getByRole('button', { name: 'Back' }).boundingBox();
+  for (const button of await topBar.getByRole('button').all()) {
+    boxes[`button ${await button.getAttribute('aria-label')}`] = await button.boundingBox();
+  }
   const bottomBar = page.getByRole('navigation');
   if ((await bottomBar.count()) > 0) {
     boxes.bottomBar = await bottomBar.boundingBox();
@@ -42,7 +44,7 @@ const SCREENS = [
   {
     name: 'Explore, reached by the login',
     title: 'Explore',
-    withBack: false,
+    topBarButtons: [],
     withBottomBar: true,
     open: (page: Page) => signIn(page),
     arrived: (page: Page) => page.getByRole('button', { name: 'Mechanical' }),
@@ -50,16 +52,25 @@ const SCREENS = [
   {
     name: 'Requests, opened from its address with a kept session',
     title: 'Requests',
-    withBack: true,
+    topBarButtons: ['Back'],
     withBottomBar: true,
     open: (page: Page) => page.goto('/requests'),
     arrived: (page: Page) => page.getByRole('tab', { name: 'Pending' }),
     session: true,
   },
   {
+    name: 'Profile, opened from its address with a kept session',
+    title: 'Profile',
+    topBarButtons: ['Logout'],
+    withBottomBar: true,
+    open: (page: Page) => page.goto('/profile'),
+    arrived: (page: Page) => page.getByRole('main').getByRole('button', { name: 'Logout' }),
+    session: true,
+  },
+  {
     name: 'the sign-up, opened from its address',
     title: 'Create Account',
-    withBack: true,
+    topBarButtons: ['Back'],
     withBottomBar: false,
     open: (page: Page) => page.goto('/signup'),
     arrived: (page: Page) => page.getByText('Choose signup method'),
@@ -83,12 +94,15 @@ for (const size of WINDOW_SIZES) {
       await expect(content.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
       await expect(page.getByRole('banner').getByRole('heading', { name: shown.title })).toBeVisible();
       await expect(page.getByRole('navigation')).toHaveCount(shown.withBottomBar ? 1 : 0);
-      const whileLoading = await barBoxes(page, shown.title, shown.withBack);
+      const whileLoading = await barBoxes(page, shown.title);
+      expect(Object.keys(whileLoading).filter((key) => key.startsWith('button '))).toEqual(
+        shown.topBarButtons.map((name) => `button ${name}`),
+      );
       await expectAccessible(page);
 
       release();
       await expect(shown.arrived(page)).toBeVisible();
-      expect(await barBoxes(page, shown.title, shown.withBack)).toEqual(whileLoading);
+      expect(await barBoxes(page, shown.title)).toEqual(whileLoading);
     });
   }
 
@@ -102,12 +116,12 @@ for (const size of WINDOW_SIZES) {
     const content = page.getByRole('main');
     await expect(content.getByText('No internet connection. Please check your internet and try again.')).toBeVisible();
     await expect(page.getByRole('banner').getByRole('heading', { name: 'Explore' })).toBeVisible();
-    const whileFailed = await barBoxes(page, 'Explore', false);
+    const whileFailed = await barBoxes(page, 'Explore');
     await expectAccessible(page);
 
     await page.unroute(SCREENS_FILE);
     await content.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('button', { name: 'Mechanical' })).toBeVisible();
-    expect(await barBoxes(page, 'Explore', false)).toEqual(whileFailed);
+    expect(await barBoxes(page, 'Explore')).toEqual(whileFailed);
   });
 }

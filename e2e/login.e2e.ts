@@ -124,6 +124,18 @@ test.describe('from the keyboard and for assistive technology', () => {
     await expectExplore(page);
   });
 
+  test('Space ticks and unticks "Keep me logged in" as it does any checkbox', async ({ page }) => {
+    await page.goto('/');
+    const keep = page.getByRole('checkbox', { name: 'Keep me logged in' });
+    await keep.focus();
+    const scrolled = await page.evaluate(() => window.scrollY);
+    await page.keyboard.press('Space');
+    await expect(keep).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Space');
+    await expect(keep).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+  });
+
   for (const size of WINDOW_SIZES) {
     test(`the login has no serious accessibility violation at ${size.name} size`, async ({ page }) => {
       await page.setViewportSize(size);

@@ -86,6 +86,8 @@ export async function screenOpening(browser, origin) {
     await context.addInitScript(watchPresses);
     await context.addInitScript(() => {
       window.__spinnerSeen = false;
+      // Only a spinner after the press counts: the page's own start shows one before the login.
+      document.addEventListener('pointerdown', () => (window.__spinnerSeen = false), { capture: true });
       new MutationObserver(() => {
         if (document.querySelector('[aria-label="Loading"]')) window.__spinnerSeen = true;
       }).observe(document, { childList: true, subtree: true });

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+import { LogoutAction } from '@/screens/profile/LogoutAction';
 import { requestsPalette } from '@/screens/requests/palette';
 import { backToExplore, backToPrevious } from './screenBars';
 import { preloadScreensBehindLogin } from './screenCode';
@@ -22,7 +23,10 @@ const RequestsScreen = lazyScreen((screens) => screens.RequestsScreen, {
   background: requestsPalette.background,
 });
 const CustomRequestComingSoonScreen = lazyScreen((screens) => screens.CustomRequestComingSoonScreen, { tab: 0 });
-const ProfileScreen = lazyScreen((screens) => screens.ProfileScreen, { tab: 2 });
+const ProfileScreen = lazyScreen((screens) => screens.ProfileScreen, {
+  tab: 2,
+  actions: <LogoutAction disabled />,
+});
 const OnlineRequestScreen = lazyScreen((screens) => screens.OnlineRequestScreen, {
   back: backToPrevious,
   centerTitle: true,

@@ -30,6 +30,7 @@ export function LoadingScreen({ bars, failed, onRetry }: LoadingScreenProps) {
       title={screenTitle(route.name as RouteName)}
       centerTitle={bars.centerTitle}
       onBack={bars.back?.(navigation)}
+      actions={bars.actions}
       bottomBar={bars.tab === undefined ? undefined : <DriverBottomNav currentIndex={bars.tab} />}
       content={bars.content}
       background={bars.background}

@@ -1,4 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 
 import type { ContentKind } from '@/theme';
 import type { RootStackParamList } from './routes';
@@ -17,6 +18,8 @@ export interface ScreenBars {
   /** The top bar's back arrow, on a screen that has one. */
   back?: BackArrow;
   centerTitle?: boolean;
+  /** The top bar's actions, as the screen shows them before its own data is in. */
+  actions?: ReactNode;
   /** The bottom navigation bar's selected destination, on a screen that has the bar. */
   tab?: number;
   content?: ContentKind;

@@ -30,45 +30,32 @@ function openDatabase(): Promise<IDBDatabase> {
   return requestResult(request);
 }
 
-/**
- * The page keeps one connection and the key once read: the login stores its token between its
- * two requests, where each opening would cost a round trip to the browser. Both are let go
- * when another tab upgrades or deletes the database, and read anew next time.
- */
-function keptDatabase(): { database: () => Promise<IDBDatabase>; key: () => Promise<CryptoKey> } {
-  let open: Promise<IDBDatabase> | null = null;
-  let key: Promise<CryptoKey> | null = null;
-  const forget = () => {
-    open = null;
-    key = null;
-  };
-  const database = () => {
-    open ??= openDatabase().then((db) => {
+// One connection for the page: every request reads the token, and opening the database for
+// each read cost a round of tasks each time on a busy page.
+let connection: Promise<IDBDatabase> | null = null;
+
+function database(): Promise<IDBDatabase> {
+  connection ??= openDatabase().then(
+    (db) => {
+      // Another page deleting or upgrading the database waits for this connection to close.
       db.onversionchange = () => {
         db.close();
-        forget();
+        connection = null;
       };
-      db.onclose = forget;
+      db.onclose = () => {
+        connection = null;
+      };
       return db;
-    });
-    open.catch(forget);
-    return open;
-  };
-  return {
-    database,
-    key: () => {
-      key ??= readOrCreateKey(database);
-      // A failed read may succeed next time.
-      key.catch(() => {
-        key = null;
-      });
-      return key;
     },
-  };
+    (error: unknown) => {
+      connection = null;
+      throw error;
+    },
+  );
+  return connection;
 }
 
 async function inStore<T>(
-  database: () => Promise<IDBDatabase>,
   store: string,
   mode: IDBTransactionMode,
   act: (s: IDBObjectStore) => IDBRequest<T>,
@@ -77,33 +64,84 @@ async function inStore<T>(
   return requestResult(act(db.transaction(store, mode).objectStore(store)));
 }
 
-async function readOrCreateKey(database: () => Promise<IDBDatabase>): Promise<CryptoKey> {
-  const existing = await inStore<CryptoKey | undefined>(database, KEYS, 'readonly', (s) => s.get(KEY_ID));
+async function credentialKey(): Promise<CryptoKey> {
+  const existing = await inStore<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await inStore(database, KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
+  await inStore(KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
   return key;
 }
 
+/** A sealed value and the key that opens it, read in one transaction. */
+async function sealedWithKey(name: string): Promise<{ sealed?: SealedValue; key?: CryptoKey }> {
+  const transaction = (await database()).transaction([VALUES, KEYS], 'readonly');
+  const [sealed, key] = await Promise.all([
+    requestResult<SealedValue | undefined>(transaction.objectStore(VALUES).get(name)),
+    requestResult<CryptoKey | undefined>(transaction.objectStore(KEYS).get(KEY_ID)),
+  ]);
+  return { sealed, key };
+}
+
+async function readSealed(name: string): Promise<string | null> {
+  const { sealed, key } = await sealedWithKey(name);
+  // A value sealed under a lost key cannot be recovered; treat it as absent.
+  if (!sealed || !key) return null;
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  } catch {
+    // Sealed under a key that has since been replaced.
+    return null;
+  }
+}
+
+/**
+ * What this page last read or wrote, so that the token each request carries costs no round
+ * of database and decryption tasks on a busy page. Another page of the app that writes or
+ * deletes a value says so on a broadcast channel, and this one then forgets everything. A
+ * browser without such channels keeps nothing.
+ */
+function pageMemory() {
+  const values = new Map<string, string | null>();
+  // Counts the changes: a read that began before one must not keep what it found.
+  let changes = 0;
+  const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(DATABASE);
+  if (channel) {
+    channel.onmessage = () => {
+      changes += 1;
+      values.clear();
+    };
+  }
+  return {
+    known: (name: string) => values.get(name),
+    changes: () => changes,
+    found(name: string, value: string | null, since: number) {
+      if (channel && changes === since) values.set(name, value);
+    },
+    changing: () => {
+      changes += 1;
+    },
+    changed(name: string, value: string | null) {
+      if (!channel) return;
+      values.set(name, value);
+      channel.postMessage(name);
+    },
+  };
+}
+
 export function webCredentialStore(): CredentialStore {
-  const { database, key: credentialKey } = keptDatabase();
+  const memory = pageMemory();
   return {
     async read(name) {
-      const sealed = await inStore<SealedValue | undefined>(database, VALUES, 'readonly', (s) => s.get(name));
-      if (!sealed) return null;
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv },
-          await credentialKey(),
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        // A value sealed under a lost key cannot be recovered; treat it as absent.
-        return null;
-      }
+      const known = memory.known(name);
+      if (known !== undefined) return known;
+      const since = memory.changes();
+      const value = await readSealed(name);
+      memory.found(name, value, since);
+      return value;
     },
     async write(name, value) {
+      memory.changing();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -111,10 +149,13 @@ export function webCredentialStore(): CredentialStore {
         new TextEncoder().encode(value),
       );
       const sealed: SealedValue = { iv, data };
-      await inStore(database, VALUES, 'readwrite', (s) => s.put(sealed, name));
+      await inStore(VALUES, 'readwrite', (s) => s.put(sealed, name));
+      memory.changed(name, value);
     },
     async delete(name) {
-      await inStore(database, VALUES, 'readwrite', (s) => s.delete(name));
+      memory.changing();
+      await inStore(VALUES, 'readwrite', (s) => s.delete(name));
+      memory.changed(name, null);
     },
   };
 }

@@ -28,20 +28,22 @@ export function useHeadingFocus(root: RefObject<View | null>): void {
       }
       heading.focus({ preventScroll: true });
     };
+    // Focus waits for the screen's first frame: moving it at once would lay out the whole new
+    // screen in the middle of mounting it, before its effects have even started their work.
+    let frame: number | null = null;
+    const focusAfterFrame = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        focusHeading();
+      });
+    };
     // Mounting a shown screen and its focus event may both report the same showing.
     let shown = false;
-    let pending: number | null = null;
     const onShown = () => {
       if (shown) return;
       shown = true;
-      // In the frame that draws the screen: focus lays the page out, which that frame does
-      // anyway, instead of holding up the screen's first appearance.
-      if (aScreenWasShown) {
-        pending = requestAnimationFrame(() => {
-          pending = null;
-          focusHeading();
-        });
-      }
+      if (aScreenWasShown) focusAfterFrame();
       aScreenWasShown = true;
     };
     if (navigation.isFocused()) onShown();
@@ -50,7 +52,7 @@ export function useHeadingFocus(root: RefObject<View | null>): void {
       shown = false;
     });
     return () => {
-      if (pending !== null) cancelAnimationFrame(pending);
+      if (frame !== null) cancelAnimationFrame(frame);
       stopFocus();
       stopBlur();
     };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
@@ -17,7 +17,7 @@ import { JobDetailsSheet } from './JobDetailsSheet';
 import { FailedTab } from './FailedTab';
 import { JobList } from './JobList';
 import { requestsPalette } from './palette';
-import { listAreaOf } from './requestsState';
+import { type JobTab, listAreaOf } from './requestsState';
 import { TabSwitch } from './TabSwitch';
 import { useNotificationTapRouting } from './useNotificationTapRouting';
 import { useRequests } from './useRequests';
@@ -29,6 +29,20 @@ const EMPTY_STATES = {
 } as const;
 
 const BODY_ENTRANCE: Entrance = { duration: 600, fade: Easing.out(Easing.ease) };
+
+// The same element on every render: a change of the lists never redraws the bar.
+const BOTTOM_BAR = <DriverBottomNav currentIndex={1} />;
+
+/** The banner and the tab switch, drawn again only when the tab changes. */
+const Header = memo(function Header({ tab, onSelect }: { tab: JobTab; onSelect: (tab: JobTab) => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.header}>
+      <GradientBanner icon="format-list-bulleted" title={t('requests.heading')} subtitle={t('requests.subtitle')} />
+      <TabSwitch selected={tab} onSelect={onSelect} />
+    </View>
+  );
+});
 
 /** The driver's jobs in two paged tabs, Pending and Settled, with each job's details sheet. */
 export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) {
@@ -46,11 +60,21 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   const screen = useRequests({ onSessionEnded }, route.params?.tab === 'settled' ? 'settled' : 'pending');
   const { state, controls } = screen;
   const tab = state.selectedTab;
-  // The address names the tab shown, so a reload or a shared link opens the same one.
-  useEffect(() => navigation.setParams({ tab }), [navigation, tab]);
+  // The address names the tab shown, so a reload or a shared link opens the same one. An
+  // address without a tab opens Pending: then there is nothing to write (and no redraw of
+  // the whole navigator while the first pages are asked for).
+  const tabInAddress = route.params?.tab ?? 'pending';
+  useEffect(() => {
+    if (tab !== tabInAddress) navigation.setParams({ tab });
+  }, [navigation, tab, tabInAddress]);
   useNotificationTapRouting(controls);
   const entrance = useEntrance(BODY_ENTRANCE);
   const [pulling, setPulling] = useState(false);
+  // The frame and the bars come first, with the first pages already asked for; the body
+  // follows in a render that gives way to the loads' own steps. It fades in from transparent
+  // anyway, so the frame it arrives later is not seen.
+  const bodyShown = useDeferredValue(true, false);
+  const toExplore = useMemo(() => backToExplore(navigation), [navigation]);
 
   const pullToRefresh = useCallback(async () => {
     setPulling(true);
@@ -75,46 +99,45 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   return (
     <ScreenFrame
       title={t('requests.title')}
-      onBack={backToExplore(navigation)}
-      bottomBar={<DriverBottomNav currentIndex={1} />}
+      onBack={toExplore}
+      bottomBar={BOTTOM_BAR}
       scroll={false}
       background={requestsPalette.background}
       contentStyle={styles.column}
     >
-      <Animated.View style={[styles.body, entrance.style]}>
-        <View style={styles.header}>
-          <GradientBanner icon="format-list-bulleted" title={t('requests.heading')} subtitle={t('requests.subtitle')} />
-          <TabSwitch selected={tab} onSelect={controls.selectTab} />
-        </View>
-        {area === 'spinner' && (
-          <View style={styles.centred}>
-            <ActivityIndicator size="large" color={requestsPalette.accent} aria-label={t('common.loading')} />
-          </View>
-        )}
-        {area === 'list' && (
-          <JobList
-            key={tab}
-            label={t(EMPTY_STATES[tab].list)}
-            tab={state.tabs[tab]}
-            driverPosition={state.driverPosition}
-            refreshing={pulling}
-            onRefresh={pullToRefresh}
-            onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}
-            onDetails={controls.openDetails}
-            failure={state.tabs[tab].failed ? failure : null}
-          />
-        )}
-        {area === 'failed' && (
-          <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-            <FailedTab {...failure} />
-          </ScrollView>
-        )}
-        {area === 'empty' && (
-          <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-            <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={t(EMPTY_STATES[tab].text)} />
-          </ScrollView>
-        )}
-      </Animated.View>
+      {bodyShown && (
+        <Animated.View style={[styles.body, entrance.style]}>
+          <Header tab={tab} onSelect={controls.selectTab} />
+          {area === 'spinner' && (
+            <View style={styles.centred}>
+              <ActivityIndicator size="large" color={requestsPalette.accent} aria-label={t('common.loading')} />
+            </View>
+          )}
+          {area === 'list' && (
+            <JobList
+              key={tab}
+              label={t(EMPTY_STATES[tab].list)}
+              tab={state.tabs[tab]}
+              driverPosition={state.driverPosition}
+              refreshing={pulling}
+              onRefresh={pullToRefresh}
+              onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}
+              onDetails={controls.openDetails}
+              failure={state.tabs[tab].failed ? failure : null}
+            />
+          )}
+          {area === 'failed' && (
+            <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+              <FailedTab {...failure} />
+            </ScrollView>
+          )}
+          {area === 'empty' && (
+            <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+              <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={t(EMPTY_STATES[tab].text)} />
+            </ScrollView>
+          )}
+        </Animated.View>
+      )}
       {screen.sheets.map((sheet) => (
         <JobDetailsSheet
           key={sheet.id}

@@ -119,12 +119,13 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
     const isLatest = runs.begin('full');
     const run = (async () => {
       dispatch({ type: 'fullLoadStarted' });
-      const position = await LocationService.getRecentLocation();
-      if (!isLatest()) return;
-      if (position) dispatch({ type: 'positionFound', position });
-      await loadTab('pending');
-      if (!isLatest()) return;
-      await loadTab('settled');
+      // Neither page asks for the position, so the three waits overlap: on a slow link the
+      // lists then cost one round trip instead of three. The lists still show only once the
+      // position is in, Pending is still asked for first, and each tab fails on its own.
+      const position = LocationService.getRecentLocation().then((found) => {
+        if (found && isLatest()) dispatch({ type: 'positionFound', position: found });
+      });
+      await Promise.all([position, loadTab('pending'), loadTab('settled')]);
       if (isLatest()) dispatch({ type: 'fullLoadFinished' });
     })();
     latestFullLoad.current = run;
