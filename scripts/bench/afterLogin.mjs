@@ -104,7 +104,8 @@ export async function screenOpening(browser, origin) {
         new Promise((resolve) => {
           const present = () =>
             document.evaluate(
-              "//*[contains(text(), 'Choose signup method')]",
+              // Not the page's inlined scripts, which carry the text too.
+              "//body//*[not(self::script)][contains(text(), 'Choose signup method')]",
               document,
               null,
               XPathResult.FIRST_ORDERED_NODE_TYPE,
