@@ -108,6 +108,27 @@ describe('first load', () => {
   });
 });
 
+test('the press on Requests in the bar asks for both first pages before the screen is drawn, which takes them', async () => {
+  const fake = backend({ 'pending 1': page([job(1)]) });
+  const device = createFakePlatform();
+  installPlatform(device);
+  await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-1', 12);
+  renderApp('/explore', device);
+  // The bar ignores touches until it has been laid out, which jest never does by itself.
+  for (const bar of await screen.findAllByTestId('bottom-navigation-bar')) {
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Requests' }));
+  await act(async () => undefined);
+
+  expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
+  expect(screen.queryByRole('header', { name: 'Requests' })).toBeNull();
+
+  expect(await screen.findByText('Job 1')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Requests' })).toBeTruthy();
+  expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
+});
+
 describe('paging', () => {
   test('a first page of exactly 10 shows the spinner row, and scrolling near the end asks for page 2', async () => {
     const fake = backend({ 'pending 1': page(jobs(1, 10)), 'pending 2': page(jobs(11, 3)) });

@@ -1,6 +1,7 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { whenHeadingFor } from '@/lib/headingFor';
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
 import { backToExplore } from '@/navigation/screenBars';
@@ -15,6 +16,7 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { StatusView } from '@/widgets/StatusView';
 import { JobDetailsSheet } from './JobDetailsSheet';
 import { FailedTab } from './FailedTab';
+import { askFirstPagesAhead } from './firstPagesAhead';
 import { JobList } from './JobList';
 import { requestsPalette } from './palette';
 import { type JobTab, listAreaOf } from './requestsState';
@@ -27,6 +29,8 @@ const EMPTY_STATES = {
   pending: { icon: 'inbox', text: 'requests.noPending', list: 'requests.pendingList' },
   settled: { icon: 'history', text: 'requests.noSettled', list: 'requests.settledList' },
 } as const;
+
+whenHeadingFor('/requests', askFirstPagesAhead);
 
 const BODY_ENTRANCE: Entrance = { duration: 600, fade: Easing.out(Easing.ease) };
 
@@ -70,10 +74,6 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   useNotificationTapRouting(controls);
   const entrance = useEntrance(BODY_ENTRANCE);
   const [pulling, setPulling] = useState(false);
-  // The frame and the bars come first, with the first pages already asked for; the body
-  // follows in a render that gives way to the loads' own steps. It fades in from transparent
-  // anyway, so the frame it arrives later is not seen.
-  const bodyShown = useDeferredValue(true, false);
   const toExplore = useMemo(() => backToExplore(navigation), [navigation]);
 
   const pullToRefresh = useCallback(async () => {
@@ -105,39 +105,37 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
       background={requestsPalette.background}
       contentStyle={styles.column}
     >
-      {bodyShown && (
-        <Animated.View style={[styles.body, entrance.style]}>
-          <Header tab={tab} onSelect={controls.selectTab} />
-          {area === 'spinner' && (
-            <View style={styles.centred}>
-              <ActivityIndicator size="large" color={requestsPalette.accent} aria-label={t('common.loading')} />
-            </View>
-          )}
-          {area === 'list' && (
-            <JobList
-              key={tab}
-              label={t(EMPTY_STATES[tab].list)}
-              tab={state.tabs[tab]}
-              driverPosition={state.driverPosition}
-              refreshing={pulling}
-              onRefresh={pullToRefresh}
-              onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}
-              onDetails={controls.openDetails}
-              failure={state.tabs[tab].failed ? failure : null}
-            />
-          )}
-          {area === 'failed' && (
-            <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-              <FailedTab {...failure} />
-            </ScrollView>
-          )}
-          {area === 'empty' && (
-            <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-              <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={t(EMPTY_STATES[tab].text)} />
-            </ScrollView>
-          )}
-        </Animated.View>
-      )}
+      <Animated.View style={[styles.body, entrance.style]}>
+        <Header tab={tab} onSelect={controls.selectTab} />
+        {area === 'spinner' && (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={requestsPalette.accent} aria-label={t('common.loading')} />
+          </View>
+        )}
+        {area === 'list' && (
+          <JobList
+            key={tab}
+            label={t(EMPTY_STATES[tab].list)}
+            tab={state.tabs[tab]}
+            driverPosition={state.driverPosition}
+            refreshing={pulling}
+            onRefresh={pullToRefresh}
+            onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}
+            onDetails={controls.openDetails}
+            failure={state.tabs[tab].failed ? failure : null}
+          />
+        )}
+        {area === 'failed' && (
+          <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+            <FailedTab {...failure} />
+          </ScrollView>
+        )}
+        {area === 'empty' && (
+          <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+            <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={t(EMPTY_STATES[tab].text)} />
+          </ScrollView>
+        )}
+      </Animated.View>
       {screen.sheets.map((sheet) => (
         <JobDetailsSheet
           key={sheet.id}

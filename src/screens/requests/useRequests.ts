@@ -7,7 +7,6 @@ import { isSessionEnded } from '@/services/exception';
 import { LocationService } from '@/services/locationService';
 import { NotificationService } from '@/services/notificationService';
 import { RequestsService } from '@/services/requestsService';
-import { SessionService } from '@/services/sessionService';
 import { useMessageBar } from '@/widgets/MessageBar';
 import { integerOrZero } from './requestsRules';
 import {
@@ -21,6 +20,7 @@ import {
   shouldLoadMore,
   withFreshRecords,
 } from './requestsState';
+import { driverUserId, takeFirstPageAhead } from './firstPagesAhead';
 import { tappedJobId } from './tapRouting';
 import { t } from '@/i18n/i18n';
 
@@ -57,10 +57,6 @@ const actionTexts = {
   complete: { done: 'requests.completed', failed: 'requests.completeFailed' },
 } as const satisfies Record<JobActionKind, { done: string; failed: string }>;
 
-async function driverUserId(): Promise<number> {
-  return integerOrZero((await SessionService.getSession()).user_id);
-}
-
 type RunKey = 'full' | 'pending' | 'settled';
 
 /**
@@ -92,8 +88,9 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
       dispatch({ type: 'pageStarted', tab });
       try {
         const userId = await driverUserId();
-        const reply = await RequestsService.getJobs(userId, tab, current().tabs[tab].page);
-        const page = pageOf(reply);
+        const asked = current().tabs[tab].page;
+        const ahead = asked === 1 ? takeFirstPageAhead(tab, userId) : null;
+        const page = pageOf(await (ahead ?? RequestsService.getJobs(userId, tab, asked)));
         if (isLatest()) dispatch({ type: 'pageArrived', tab, page });
       } catch (error) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
