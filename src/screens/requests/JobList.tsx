@@ -93,11 +93,12 @@ export const JobList = memo(function JobList({
       ListFooterComponent={failure ? <FailedTab {...failure} /> : hasMore ? MoreSpinner : null}
       onScroll={handleScroll}
       scrollEventThrottle={16}
-      // A phone shows about three cards: build a few more first, and later rows in small
-      // batches so that a page arriving while the driver scrolls never blocks a frame for long.
+      // A phone shows about three cards: build a few more first, and later rows two at a time
+      // and two screens either side of the one shown, so that neither a page arriving nor a
+      // fast scroll blocks a frame for long.
       initialNumToRender={6}
-      maxToRenderPerBatch={4}
-      windowSize={11}
+      maxToRenderPerBatch={2}
+      windowSize={5}
       contentContainerStyle={styles.content}
       role="list"
       aria-label={label}
