@@ -9,8 +9,11 @@ test.describe('a kept session opens the screen its address names', () => {
   });
 
   test('Requests keeps its tab in the address and across a reload', async ({ page }) => {
+    await expect(page.getByRole('tab', { name: /^Explore/ })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: /^Requests/ }).click();
     await expect(page).toHaveURL(/\/requests$/);
+    await expect(page.getByRole('tab', { name: /^Requests/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: /^Explore/ })).toHaveAttribute('aria-selected', 'false');
     await expect(page).toHaveTitle('Requests · velMoro dereva');
     await page.getByRole('tab', { name: 'Settled' }).click();
     await expect(page).toHaveURL(/\/requests\?tab=settled$/);

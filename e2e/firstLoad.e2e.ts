@@ -53,7 +53,9 @@ test('the screens behind the login follow the loaded page while the driver types
   expect(await page.evaluate(() => (window as unknown as { __seen: { spinner: boolean } }).__seen.spinner)).toBe(false);
 });
 
-test('before its script runs the page shows the brand and a loading indicator, and the app replaces them', async ({
+// The page a browser gets first carries the app's script inside; the one the service worker
+// keeps loads it by its address, and shows the same brand until it runs.
+test('before its script runs the kept page shows the brand and a loading indicator, and the app replaces them', async ({
   page,
 }) => {
   let release: () => void = () => {};
@@ -64,7 +66,7 @@ test('before its script runs the page shows the brand and a loading indicator, a
     await scriptsHeld;
     await route.continue();
   });
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto('/app.html', { waitUntil: 'commit' });
   await expect(page.getByRole('heading', { name: 'Vel Moro' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');

@@ -63,6 +63,30 @@ test.describe('signing in', () => {
     ]);
   });
 
+  test('while the driver types, explore gets ready out of sight: its pictures come in, none of it is in the page', async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/assets\/images\//.test(request.url())) pictures.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    // The five technician tiles and the five pages of the carousel.
+    await expect.poll(() => new Set(pictures).size).toBe(10);
+    await expect(page.getByRole('button', { name: 'Mechanical' })).toHaveCount(0);
+    await expect(page.getByText('Custom Request')).toHaveCount(0);
+
+    const before = pictures.length;
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expectExplore(page);
+    await expect(page.getByRole('button', { name: 'Mechanical' })).toBeVisible();
+    // Explore shows the pictures the page holds already; it asks for none of them again.
+    expect(pictures.slice(before)).toEqual([]);
+    expect(await page.getByRole('button', { name: 'Mechanical' }).count()).toBe(1);
+  });
+
   test("a wrong password shows the backend's message", async ({ page }) => {
     await signIn(page, { password: 'not-the-password' });
     await expect(page.getByRole('alert')).toContainText('Invalid email or password');
@@ -98,6 +122,18 @@ test.describe('from the keyboard and for assistive technology', () => {
     await page.keyboard.type(DEMO_PASSWORD);
     await page.keyboard.press('Enter');
     await expectExplore(page);
+  });
+
+  test('Space ticks and unticks "Keep me logged in" as it does any checkbox', async ({ page }) => {
+    await page.goto('/');
+    const keep = page.getByRole('checkbox', { name: 'Keep me logged in' });
+    await keep.focus();
+    const scrolled = await page.evaluate(() => window.scrollY);
+    await page.keyboard.press('Space');
+    await expect(keep).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Space');
+    await expect(keep).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
   });
 
   for (const size of WINDOW_SIZES) {

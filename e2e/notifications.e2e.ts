@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { expectAccessible } from './axe';
+import { expectAccessible, WINDOW_SIZES } from './axe';
 import {
   acceptJob,
   createJob,
@@ -14,6 +14,29 @@ import { test } from './fixtures';
 // Headless Chromium never grants notifications, so the web build shows them as banners.
 const banner = (page: Page, jobId: number) =>
   page.getByRole('button', { name: new RegExp(`^Job update: .*#${jobId}\\b.*in progress`) });
+
+const banners = (page: Page) =>
+  page.getByRole('region', { name: 'Notifications' }).getByRole('button', { name: /^Job update: / });
+
+// How long a banner stays, as the README says.
+const BANNER_SECONDS = 6;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Fails if the banners' column covers any control of the top bar: its back arrow, title or actions. */
+async function expectTopBarClear(page: Page) {
+  const column = (await page.getByRole('region', { name: 'Notifications' }).boundingBox())!;
+  const topBar = page.getByRole('banner');
+  const controls = [...(await topBar.getByRole('button').all()), ...(await topBar.getByRole('heading').all())];
+  expect(controls.length).toBeGreaterThan(0);
+  for (const control of controls) {
+    const box = (await control.boundingBox())!;
+    expect(overlaps(column, box), `a banner covers "${await control.textContent()}"`).toBe(false);
+  }
+}
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Job details' });
 
@@ -169,3 +192,42 @@ test('a tap on the request form keeps the form as typed and opens the job when R
   await expect(sheet(page).getByText('Alternator whining, tapped on the form', { exact: true })).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
 });
+
+for (const size of WINDOW_SIZES) {
+  test(`at ${size.name} size, banners keep clear of the top bar, two at most with the newest on top, and go by themselves`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(size);
+    await signInAndOpenRequests(page, driver);
+    await expect(page.getByText('No pending requests')).toBeVisible();
+    const jobIds: number[] = [];
+    for (const description of ['Wipers stuck', 'Horn silent', 'Door lock jammed']) {
+      const jobId = await createJob(request, driver, `${description} at ${size.name} size`);
+      await acceptJob(request, jobId);
+      await expect(banner(page, jobId)).toBeVisible();
+      jobIds.push(jobId);
+    }
+    const lastCame = Date.now();
+    const [oldest, older, newest] = jobIds as [number, number, number];
+
+    await expect(banners(page)).toHaveCount(2);
+    await expect(banner(page, oldest)).toHaveCount(0);
+    const newestBox = (await banner(page, newest).boundingBox())!;
+    const olderBox = (await banner(page, older).boundingBox())!;
+    expect(newestBox.y + newestBox.height).toBeLessThanOrEqual(olderBox.y);
+    await expectTopBarClear(page);
+
+    await expect(banners(page)).toHaveCount(0, { timeout: (BANNER_SECONDS + 4) * 1000 });
+    expect(Date.now() - lastCame).toBeGreaterThanOrEqual((BANNER_SECONDS - 1) * 1000);
+
+    // Beside a top bar with an action of its own.
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+    const jobId = await createJob(request, driver, `Mirror loose at ${size.name} size`);
+    await acceptJob(request, jobId);
+    await expect(banner(page, jobId)).toBeVisible();
+    await expectTopBarClear(page);
+    await expectAccessible(page);
+  });
+}

@@ -76,11 +76,14 @@ function secondBuildFrom(folder: string): string {
   const bundle = readdirSync(jsDir).find((name) => /^index-[0-9a-f]{32}\.js$/.test(name))!;
   const renamed = bundle.replace(/[0-9a-f]{8}\.js$/, 'abcdef12.js');
   for (const suffix of ['', '.br', '.gz']) renameSync(join(jsDir, bundle + suffix), join(jsDir, renamed + suffix));
-  const page = readFileSync(join(second, 'index.html'), 'utf8')
-    .replace(bundle, renamed)
-    .replace('</head>', '<meta name="build" content="second"></head>');
-  writeFileSync(join(second, 'index.html'), page);
-  for (const stale of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz'])
+  // Both pages: the one sent to a browser without the app, and the one the worker keeps.
+  for (const name of ['index.html', 'app.html']) {
+    const page = readFileSync(join(second, name), 'utf8')
+      .replace(bundle, renamed)
+      .replace('</head>', '<meta name="build" content="second"></head>');
+    writeFileSync(join(second, name), page);
+  }
+  for (const stale of ['index.html', 'app.html', 'sw.js'].flatMap((name) => [`${name}.br`, `${name}.gz`]))
     rmSync(join(second, stale), { force: true });
   expect(spawnSync(process.execPath, ['scripts/serviceWorker.mjs', second]).status).toBe(0);
   return second;

@@ -14,6 +14,7 @@ import { androidBundleBytes, exportWebIn, unpackCommit } from './bench/builds.mj
 import { getJobs, load, requestsScroll } from './bench/otherBenches.mjs';
 import { categoryTaps, coldVisits, launchBrowser, pairedColdVisits, RUNS, warmVisits } from './bench/webStartup.mjs';
 import { workerFetches } from './bench/workerFetches.mjs';
+import { KEPT_PAGE } from './inlineEntry.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { ensureDependencies, exportWeb, startBackend, waitForBackend } from './setup.mjs';
 
@@ -61,7 +62,9 @@ const builds = before ? [now, before] : [now];
 /** Bytes of the build's JavaScript: every file, and those the page loads before the login. */
 function bundleBytes(folder) {
   const jsDir = join(folder, '_expo/static/js/web');
-  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  // A page that carries its first bundle inside has the page that names it beside it.
+  const kept = join(folder, KEPT_PAGE);
+  const page = readFileSync(existsSync(kept) ? kept : join(folder, 'index.html'), 'utf8');
   const sum = (names, suffix) => names.reduce((total, name) => total + statSync(join(jsDir, name + suffix)).size, 0);
   const all = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   const first = all.filter((name) => page.includes(name));

@@ -1,12 +1,14 @@
 // Writes sw.js into a web export: web/serviceWorker.js preceded by the build's id and the
-// files it keeps (the page, the bundles, fonts, catalogue images, manifest and icons).
+// files it keeps (the kept page, the bundles, fonts, catalogue images, manifest and icons).
 // A new build gets a new id, so browsers install its worker at their next visit, and run the
 // new build from the visit after.
 // Usage: node scripts/serviceWorker.mjs <exportDir>
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { KEPT_PAGE } from './inlineEntry.mjs';
 
 const WORKER_SOURCE = join(dirname(fileURLToPath(import.meta.url)), '..', 'web/serviceWorker.js');
 // Besides the compressed copies and what is no file of the app: the navigation library's
@@ -26,9 +28,10 @@ function* filesUnder(folder) {
 export function precacheList(exportDir) {
   const files = [...filesUnder(exportDir)]
     .map((file) => relative(exportDir, file).split(sep).join('/'))
-    .filter((path) => !SKIPPED.test(path))
+    .filter((path) => !SKIPPED.test(path) && path !== KEPT_PAGE)
     .sort();
-  return ['/', ...files.map((path) => encodeURI(`/${path}`))];
+  if (!existsSync(join(exportDir, KEPT_PAGE))) throw new Error(`${exportDir} has no ${KEPT_PAGE} to keep.`);
+  return [`/${KEPT_PAGE}`, ...files.map((path) => encodeURI(`/${path}`))];
 }
 
 export function writeServiceWorker(exportDir) {

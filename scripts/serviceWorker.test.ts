@@ -27,7 +27,8 @@ function writeWorker(): { build: string; precache: string[] } {
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'service-worker-'));
   writeExport({
-    'index.html': `<script src="/_expo/static/js/web/index-${HASH}.js"></script>`,
+    'index.html': '<script>app</script>',
+    'app.html': `<script src="/_expo/static/js/web/index-${HASH}.js"></script>`,
     [`_expo/static/js/web/index-${HASH}.js`]: 'app',
     [`_expo/static/js/web/index-${HASH}.js.br`]: 'packed',
     [`_expo/static/js/web/index-${HASH}.js.gz`]: 'packed',
@@ -40,9 +41,9 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-test('keeps the page, the bundles, images, manifest and icons, under the paths the browser asks for, and no header image', () => {
+test('keeps the page that names the bundles, the bundles, images, manifest and icons, under the paths the browser asks for, and no header image', () => {
   expect(writeWorker().precache).toEqual([
-    '/',
+    '/app.html',
     `/_expo/static/js/web/index-${HASH}.js`,
     `/assets/assets/images/services/accident%20estimation.${HASH}.jpg`,
     '/icons/icon-192.png',
@@ -51,7 +52,7 @@ test('keeps the page, the bundles, images, manifest and icons, under the paths t
 });
 
 test.each([
-  ['a changed page', 'index.html', '<script src="/_expo/static/js/web/index-ffff.js"></script>'],
+  ['a changed page', 'index.html', '<script>changed</script>'],
   ['another file', `_expo/static/js/web/screens-${HASH}.js`, 'screens'],
 ])('%s gives another build id, so browsers install the new worker', (_change, path, text) => {
   const { build } = writeWorker();

@@ -60,7 +60,8 @@ function writeOrigins(outDir, publicEnv) {
 /**
  * Builds the web app into `outDir` for the backend at `backendOrigin`, served from
  * `appOrigin` (the journeys' app server unless told otherwise). `plain` leaves out the
- * service worker and the lazily loaded files: the benchmark's reference for fast networks.
+ * service worker, the lazily loaded files and the bundle inside the page: the benchmark's
+ * reference for fast networks.
  */
 export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN, { plain = false } = {}) {
   console.log(`Building the web app for ${backendOrigin}…`);
@@ -72,7 +73,10 @@ export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN, { p
   });
   run(process.execPath, ['scripts/deferStylesheets.mjs', outDir]);
   writeOrigins(outDir, localStackEnv(backendOrigin, appOrigin));
-  if (!plain) run(process.execPath, ['scripts/serviceWorker.mjs', outDir]);
+  if (!plain) {
+    run(process.execPath, ['scripts/inlineEntry.mjs', outDir]);
+    run(process.execPath, ['scripts/serviceWorker.mjs', outDir]);
+  }
   run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
 

@@ -13,7 +13,9 @@
 
 const PREFIX = 'velmoro-shell-';
 const CACHE = PREFIX + BUILD;
-const SHELL = '/';
+// The page that loads the bundle by its address (the one the server sends carries it inside),
+// so that a kept visit runs the bundle the browser compiled once.
+const SHELL = '/app.html';
 // A page that has not arrived by then is taken from the cache: a stalled mobile network
 // should not leave the driver in front of a blank screen.
 const PAGE_DEADLINE_MS = 4000;

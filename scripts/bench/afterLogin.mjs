@@ -86,6 +86,8 @@ export async function screenOpening(browser, origin) {
     await context.addInitScript(watchPresses);
     await context.addInitScript(() => {
       window.__spinnerSeen = false;
+      // Only a spinner after the press counts: the page's own start shows one before the login.
+      document.addEventListener('pointerdown', () => (window.__spinnerSeen = false), { capture: true });
       new MutationObserver(() => {
         if (document.querySelector('[aria-label="Loading"]')) window.__spinnerSeen = true;
       }).observe(document, { childList: true, subtree: true });
@@ -95,14 +97,26 @@ export async function screenOpening(browser, origin) {
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     await screens;
     await page.waitForTimeout(300);
+    // The frame that follows the content's arrival in the page. Not read through innerText:
+    // that lays the page out on every frame, and its own cost used to count into the figure.
     const shown = page.evaluate(
       () =>
         new Promise((resolve) => {
-          const look = () =>
-            document.body.innerText.includes('Choose signup method')
-              ? resolve(performance.now())
-              : requestAnimationFrame(look);
-          look();
+          const present = () =>
+            document.evaluate(
+              "//*[contains(text(), 'Choose signup method')]",
+              document,
+              null,
+              XPathResult.FIRST_ORDERED_NODE_TYPE,
+              null,
+            ).singleNodeValue !== null;
+          const seen = () => {
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+          };
+          const observer = new MutationObserver(() => present() && seen());
+          if (present()) seen();
+          else observer.observe(document, { childList: true, subtree: true, characterData: true });
         }),
     );
     await page.getByRole('link', { name: 'Sign up' }).click();

@@ -1,21 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, type EasingFunction, type LayoutChangeEvent } from 'react-native';
 
+import type { Entrance } from './entrance';
 import { nativeDriver } from './nativeDriver';
 
-/**
- * How a part enters the screen: its effects run together over `duration` ms, each on its own
- * curve. Screens keep theirs as module constants, so an entrance never restarts on a redraw.
- */
-export interface Entrance {
-  duration: number;
-  /** Fades in from transparent. */
-  fade?: EasingFunction;
-  /** Slides up into place from `from` times its own height below. */
-  slide?: { from: number; easing: EasingFunction };
-  /** Grows from nothing to full size. */
-  grow?: EasingFunction;
-}
+export type { Entrance } from './entrance';
 
 type AnimatedStyle = {
   opacity?: Animated.Value;

@@ -4,17 +4,33 @@ import { useEffect } from 'react';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+import { LogoutAction } from '@/screens/profile/LogoutAction';
+import { requestsPalette } from '@/screens/requests/palette';
+import { backToExplore, backToPrevious } from './screenBars';
 import { preloadScreensBehindLogin } from './screenCode';
 
 // Only the login comes with the first download; the other screens follow while the page is
-// idle, or when one of them opens first.
-const SignupScreen = lazyScreen((screens) => screens.SignupScreen);
-const ForgotPasswordScreen = lazyScreen((screens) => screens.ForgotPasswordScreen);
-const ExploreScreen = lazyScreen((screens) => screens.ExploreScreen);
-const RequestsScreen = lazyScreen((screens) => screens.RequestsScreen);
-const CustomRequestComingSoonScreen = lazyScreen((screens) => screens.CustomRequestComingSoonScreen);
-const ProfileScreen = lazyScreen((screens) => screens.ProfileScreen);
-const OnlineRequestScreen = lazyScreen((screens) => screens.OnlineRequestScreen);
+// idle, or when one of them opens first; until then each shows its bars as it will draw them.
+const SignupScreen = lazyScreen((screens) => screens.SignupScreen, { back: backToPrevious, content: 'form' });
+const ForgotPasswordScreen = lazyScreen((screens) => screens.ForgotPasswordScreen, {
+  back: backToPrevious,
+  content: 'form',
+});
+const ExploreScreen = lazyScreen((screens) => screens.ExploreScreen, { tab: 0 });
+const RequestsScreen = lazyScreen((screens) => screens.RequestsScreen, {
+  back: backToExplore,
+  tab: 1,
+  background: requestsPalette.background,
+});
+const CustomRequestComingSoonScreen = lazyScreen((screens) => screens.CustomRequestComingSoonScreen, { tab: 0 });
+const ProfileScreen = lazyScreen((screens) => screens.ProfileScreen, {
+  tab: 2,
+  actions: <LogoutAction disabled />,
+});
+const OnlineRequestScreen = lazyScreen((screens) => screens.OnlineRequestScreen, {
+  back: backToPrevious,
+  centerTitle: true,
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -30,8 +30,15 @@ export function loadedScreensBehindLogin(): ScreensBehindLogin | null {
 
 /**
  * Fetches the screens behind the login once the page has loaded and the browser is idle, so
- * they are there by the time the driver signs in, and the first download is not slowed.
+ * they are there by the time the driver signs in, and the first download is not slowed; then
+ * the pictures that the explore screen shows first.
  */
 export function preloadScreensBehindLogin(): void {
-  whenPageIdle(() => void loadScreensBehindLogin().catch(() => undefined));
+  whenPageIdle(
+    () =>
+      void loadScreensBehindLogin().then(
+        (screens) => screens.prefetchCatalogueImages(),
+        () => undefined,
+      ),
+  );
 }

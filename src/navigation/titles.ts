@@ -15,8 +15,13 @@ const SCREEN_TITLES: Record<RouteName, () => string> = {
   'online-request': () => t('request.title'),
 };
 
+/** The screen's name, as its top bar or heading shows it. */
+export function screenTitle(name: RouteName): string {
+  return SCREEN_TITLES[name]();
+}
+
 /** The browser tab's title: the screen shown, then the app ("Requests · velMoro dereva"). */
 export function documentTitle(_options: unknown, route: Route<string> | undefined): string {
-  const screen = route && route.name in SCREEN_TITLES ? SCREEN_TITLES[route.name as RouteName]() : undefined;
+  const screen = route && route.name in SCREEN_TITLES ? screenTitle(route.name as RouteName) : undefined;
   return screen ? `${screen} · ${t('app.title')}` : t('app.title');
 }

@@ -30,17 +30,38 @@ function openDatabase(): Promise<IDBDatabase> {
   return requestResult(request);
 }
 
+// One connection for the page: every request reads the token, and opening the database for
+// each read cost a round of tasks each time on a busy page.
+let connection: Promise<IDBDatabase> | null = null;
+
+function database(): Promise<IDBDatabase> {
+  connection ??= openDatabase().then(
+    (db) => {
+      // Another page deleting or upgrading the database waits for this connection to close.
+      db.onversionchange = () => {
+        db.close();
+        connection = null;
+      };
+      db.onclose = () => {
+        connection = null;
+      };
+      return db;
+    },
+    (error: unknown) => {
+      connection = null;
+      throw error;
+    },
+  );
+  return connection;
+}
+
 async function inStore<T>(
   store: string,
   mode: IDBTransactionMode,
   act: (s: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  const db = await openDatabase();
-  try {
-    return await requestResult(act(db.transaction(store, mode).objectStore(store)));
-  } finally {
-    db.close();
-  }
+  const db = await database();
+  return requestResult(act(db.transaction(store, mode).objectStore(store)));
 }
 
 async function credentialKey(): Promise<CryptoKey> {
@@ -51,24 +72,76 @@ async function credentialKey(): Promise<CryptoKey> {
   return key;
 }
 
+/** A sealed value and the key that opens it, read in one transaction. */
+async function sealedWithKey(name: string): Promise<{ sealed?: SealedValue; key?: CryptoKey }> {
+  const transaction = (await database()).transaction([VALUES, KEYS], 'readonly');
+  const [sealed, key] = await Promise.all([
+    requestResult<SealedValue | undefined>(transaction.objectStore(VALUES).get(name)),
+    requestResult<CryptoKey | undefined>(transaction.objectStore(KEYS).get(KEY_ID)),
+  ]);
+  return { sealed, key };
+}
+
+async function readSealed(name: string): Promise<string | null> {
+  const { sealed, key } = await sealedWithKey(name);
+  // A value sealed under a lost key cannot be recovered; treat it as absent.
+  if (!sealed || !key) return null;
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  } catch {
+    // Sealed under a key that has since been replaced.
+    return null;
+  }
+}
+
+/**
+ * What this page last read or wrote, so that the token each request carries costs no round
+ * of database and decryption tasks on a busy page. Another page of the app that writes or
+ * deletes a value says so on a broadcast channel, and this one then forgets everything. A
+ * browser without such channels keeps nothing.
+ */
+function pageMemory() {
+  const values = new Map<string, string | null>();
+  // Counts the changes: a read that began before one must not keep what it found.
+  let changes = 0;
+  const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(DATABASE);
+  if (channel) {
+    channel.onmessage = () => {
+      changes += 1;
+      values.clear();
+    };
+  }
+  return {
+    known: (name: string) => values.get(name),
+    changes: () => changes,
+    found(name: string, value: string | null, since: number) {
+      if (channel && changes === since) values.set(name, value);
+    },
+    changing: () => {
+      changes += 1;
+    },
+    changed(name: string, value: string | null) {
+      if (!channel) return;
+      values.set(name, value);
+      channel.postMessage(name);
+    },
+  };
+}
+
 export function webCredentialStore(): CredentialStore {
+  const memory = pageMemory();
   return {
     async read(name) {
-      const sealed = await inStore<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(name));
-      if (!sealed) return null;
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv },
-          await credentialKey(),
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        // A value sealed under a lost key cannot be recovered; treat it as absent.
-        return null;
-      }
+      const known = memory.known(name);
+      if (known !== undefined) return known;
+      const since = memory.changes();
+      const value = await readSealed(name);
+      memory.found(name, value, since);
+      return value;
     },
     async write(name, value) {
+      memory.changing();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -77,9 +150,12 @@ export function webCredentialStore(): CredentialStore {
       );
       const sealed: SealedValue = { iv, data };
       await inStore(VALUES, 'readwrite', (s) => s.put(sealed, name));
+      memory.changed(name, value);
     },
     async delete(name) {
+      memory.changing();
       await inStore(VALUES, 'readwrite', (s) => s.delete(name));
+      memory.changed(name, null);
     },
   };
 }

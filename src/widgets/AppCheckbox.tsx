@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { appTheme, colors, spacing, TOUCH_TARGET } from '@/theme';
@@ -19,6 +19,16 @@ export function AppCheckbox({ label, checked, onChange }: AppCheckboxProps) {
       accessibilityState={{ checked }}
       accessibilityLabel={label}
       onPress={() => onChange(!checked)}
+      // A browser's checkbox ticks on Space; react-native-web answers Space for buttons only.
+      onKeyDown={
+        Platform.OS === 'web'
+          ? (event) => {
+              if (event.key !== ' ') return;
+              event.preventDefault();
+              onChange(!checked);
+            }
+          : undefined
+      }
       style={styles.row}
     >
       <MaterialCommunityIcons

@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n/useTranslation';
+import { headFor } from '@/lib/headingFor';
 import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
 import { colors, primaryAt } from '@/theme';
 
@@ -31,18 +32,31 @@ export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
   // On a wide window the tabs stay over the content column instead of spreading to its edges.
   const sideRoom = useColumnMargin();
 
-  const _onTap = (index: number) => {
+  const openTab = (index: number) => {
     if (index === currentIndex) return;
-    navigation.reset({ index: 0, routes: [{ name: routeForIndex(index) }] });
+    const route = routeForIndex(index);
+    headFor(route);
+    // The screen is drawn in a task of its own, after whatever it started ahead has gone out
+    // (drawing it at once would hold those requests back for the whole mount).
+    setTimeout(() => navigation.reset({ index: 0, routes: [{ name: route }] }), 0);
   };
 
   return (
     <View role="navigation">
       <BottomNavigation.Bar
         navigationState={{ index: currentIndex, routes }}
-        onTabPress={({ route }) => _onTap(DESTINATIONS.findIndex((d) => d.key === route.key))}
+        onTabPress={({ route }) => openTab(DESTINATIONS.findIndex((d) => d.key === route.key))}
         style={[styles.bar, { paddingHorizontal: sideRoom }]}
         activeIndicatorStyle={styles.indicator}
+        // react-native-web no longer maps accessibilityState, so the current tab says so itself.
+        renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected}
+          />
+        )}
         safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
       />
     </View>

@@ -28,12 +28,22 @@ export function useHeadingFocus(root: RefObject<View | null>): void {
       }
       heading.focus({ preventScroll: true });
     };
+    // Focus waits for the screen's first frame: moving it at once would lay out the whole new
+    // screen in the middle of mounting it, before its effects have even started their work.
+    let frame: number | null = null;
+    const focusAfterFrame = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        focusHeading();
+      });
+    };
     // Mounting a shown screen and its focus event may both report the same showing.
     let shown = false;
     const onShown = () => {
       if (shown) return;
       shown = true;
-      if (aScreenWasShown) focusHeading();
+      if (aScreenWasShown) focusAfterFrame();
       aScreenWasShown = true;
     };
     if (navigation.isFocused()) onShown();
@@ -42,6 +52,7 @@ export function useHeadingFocus(root: RefObject<View | null>): void {
       shown = false;
     });
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       stopFocus();
       stopBlur();
     };

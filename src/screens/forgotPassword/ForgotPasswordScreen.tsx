@@ -3,6 +3,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { backToPrevious } from '@/navigation/screenBars';
 import { colors, fontSizes, fontWeights, spacing } from '@/theme';
 import { AppButton } from '@/widgets/AppButton';
 import { BusyButton } from '@/widgets/BusyButton';
@@ -29,7 +30,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
   return (
     <ScreenFrame
       title={t('reset.title')}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      onBack={backToPrevious(navigation)}
       content="form"
       margin={spacing.xl}
       contentStyle={styles.content}

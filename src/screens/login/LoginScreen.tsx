@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
 
+import { ExploreRehearsal } from '@/navigation/ExploreRehearsal';
 import type { ScreenProps } from '@/navigation/routes';
 import { stackFor } from '@/navigation/startState';
 import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing, TOUCH_TARGET, touchArea } from '@/theme';
@@ -109,6 +110,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
         </View>
       </Animated.View>
       <Text style={styles.footer}>{t('login.footer', { year: new Date().getFullYear() })}</Text>
+      {!isLoading && <ExploreRehearsal navigation={navigation} route={route} />}
     </ScreenFrame>
   );
 }

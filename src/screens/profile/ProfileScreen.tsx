@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
 import { appTheme, colors, radii } from '@/theme';
 import { AppButton } from '@/widgets/AppButton';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
-import { ScreenFrame, topBarAction } from '@/widgets/ScreenFrame';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { LogoutAction } from './LogoutAction';
 import { LogoutDialog } from './LogoutDialog';
 import { AccountCard, HeaderCard, LanguageCard, StatsCard } from './ProfileCards';
 import { profileView } from './profileRules';
@@ -34,16 +34,7 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
   return (
     <ScreenFrame
       title={t('profile.title')}
-      actions={
-        <Appbar.Action
-          icon="logout"
-          color={colors.red}
-          accessibilityLabel={t('profile.logout')}
-          style={topBarAction}
-          disabled={state.isLoading}
-          onPress={showLogoutDialog}
-        />
-      }
+      actions={<LogoutAction disabled={state.isLoading} onPress={showLogoutDialog} />}
       bottomBar={<DriverBottomNav currentIndex={2} />}
       scroll={!state.isLoading}
       margin={20}

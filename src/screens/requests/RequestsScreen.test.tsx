@@ -78,6 +78,57 @@ const settleList = () =>
 
 const titles = () => screen.queryAllByText(/^Job \d+$/).map((node) => node.props.children as string);
 
+describe('first load', () => {
+  test('both first pages are asked for at once, before the position is in; the lists wait for it', async () => {
+    const fake = backend({ 'pending 1': page([job(1, { base_lat: -6.8, base_lng: 39.3 })]) });
+    const device = createFakePlatform();
+    // The driver has not answered the location prompt yet.
+    device.location.permission = 'denied';
+    device.location.answerWhenAsked = 'unanswered';
+    installPlatform(device);
+    await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-1', 12);
+    renderApp('/requests', device);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+
+    const asked = fake.requests.filter((r) => r.path === GET_JOBS);
+    expect(asked.map((r) => [new URL(r.url).search, r.headers.authorization])).toEqual([
+      ['?driver_user_id=12&filter=pending&page=1&limit=10', 'Bearer tok-1'],
+      ['?driver_user_id=12&filter=settled&page=1&limit=10', 'Bearer tok-1'],
+    ]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Job 1')).toBeNull();
+
+    await act(async () => device.location.answerPrompt('whileInUse'));
+    expect(await screen.findByText('Job 1')).toBeTruthy();
+    // The card measures from the position that came late.
+    expect(screen.getByText('10.2 km')).toBeTruthy();
+    expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
+  });
+});
+
+test('the press on Requests in the bar asks for both first pages before the screen is drawn, which takes them', async () => {
+  const fake = backend({ 'pending 1': page([job(1)]) });
+  const device = createFakePlatform();
+  installPlatform(device);
+  await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-1', 12);
+  renderApp('/explore', device);
+  // The bar ignores touches until it has been laid out, which jest never does by itself.
+  for (const bar of await screen.findAllByTestId('bottom-navigation-bar')) {
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Requests' }));
+  await act(async () => undefined);
+
+  expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
+  expect(screen.queryByRole('header', { name: 'Requests' })).toBeNull();
+
+  expect(await screen.findByText('Job 1')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Requests' })).toBeTruthy();
+  expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
+});
+
 describe('paging', () => {
   test('a first page of exactly 10 shows the spinner row, and scrolling near the end asks for page 2', async () => {
     const fake = backend({ 'pending 1': page(jobs(1, 10)), 'pending 2': page(jobs(11, 3)) });

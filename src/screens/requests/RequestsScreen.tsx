@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { whenHeadingFor } from '@/lib/headingFor';
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
+import { backToExplore } from '@/navigation/screenBars';
 import { log } from '@/platform/log';
 import { SessionService } from '@/services/sessionService';
 import { AppButton } from '@/widgets/AppButton';
@@ -14,9 +16,10 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { StatusView } from '@/widgets/StatusView';
 import { JobDetailsSheet } from './JobDetailsSheet';
 import { FailedTab } from './FailedTab';
+import { askFirstPagesAhead } from './firstPagesAhead';
 import { JobList } from './JobList';
 import { requestsPalette } from './palette';
-import { listAreaOf } from './requestsState';
+import { type JobTab, listAreaOf } from './requestsState';
 import { TabSwitch } from './TabSwitch';
 import { useNotificationTapRouting } from './useNotificationTapRouting';
 import { useRequests } from './useRequests';
@@ -27,7 +30,23 @@ const EMPTY_STATES = {
   settled: { icon: 'history', text: 'requests.noSettled', list: 'requests.settledList' },
 } as const;
 
+whenHeadingFor('/requests', askFirstPagesAhead);
+
 const BODY_ENTRANCE: Entrance = { duration: 600, fade: Easing.out(Easing.ease) };
+
+// The same element on every render: a change of the lists never redraws the bar.
+const BOTTOM_BAR = <DriverBottomNav currentIndex={1} />;
+
+/** The banner and the tab switch, drawn again only when the tab changes. */
+const Header = memo(function Header({ tab, onSelect }: { tab: JobTab; onSelect: (tab: JobTab) => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.header}>
+      <GradientBanner icon="format-list-bulleted" title={t('requests.heading')} subtitle={t('requests.subtitle')} />
+      <TabSwitch selected={tab} onSelect={onSelect} />
+    </View>
+  );
+});
 
 /** The driver's jobs in two paged tabs, Pending and Settled, with each job's details sheet. */
 export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) {
@@ -45,11 +64,17 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   const screen = useRequests({ onSessionEnded }, route.params?.tab === 'settled' ? 'settled' : 'pending');
   const { state, controls } = screen;
   const tab = state.selectedTab;
-  // The address names the tab shown, so a reload or a shared link opens the same one.
-  useEffect(() => navigation.setParams({ tab }), [navigation, tab]);
+  // The address names the tab shown, so a reload or a shared link opens the same one. An
+  // address without a tab opens Pending: then there is nothing to write (and no redraw of
+  // the whole navigator while the first pages are asked for).
+  const tabInAddress = route.params?.tab ?? 'pending';
+  useEffect(() => {
+    if (tab !== tabInAddress) navigation.setParams({ tab });
+  }, [navigation, tab, tabInAddress]);
   useNotificationTapRouting(controls);
   const entrance = useEntrance(BODY_ENTRANCE);
   const [pulling, setPulling] = useState(false);
+  const toExplore = useMemo(() => backToExplore(navigation), [navigation]);
 
   const pullToRefresh = useCallback(async () => {
     setPulling(true);
@@ -75,17 +100,14 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   return (
     <ScreenFrame
       title={t('requests.title')}
-      onBack={() => navigation.reset({ index: 0, routes: [{ name: '/explore' }] })}
-      bottomBar={<DriverBottomNav currentIndex={1} />}
+      onBack={toExplore}
+      bottomBar={BOTTOM_BAR}
       scroll={false}
       background={requestsPalette.background}
       contentStyle={styles.column}
     >
       <Animated.View style={[styles.body, entrance.style]}>
-        <View style={styles.header}>
-          <GradientBanner icon="format-list-bulleted" title={t('requests.heading')} subtitle={t('requests.subtitle')} />
-          <TabSwitch selected={tab} onSelect={controls.selectTab} />
-        </View>
+        <Header tab={tab} onSelect={controls.selectTab} />
         {area === 'spinner' && (
           <View style={styles.centred}>
             <ActivityIndicator size="large" color={requestsPalette.accent} aria-label={t('common.loading')} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -20,7 +20,12 @@ export function TabSwitch({ selected, onSelect }: { selected: JobTab; onSelect: 
   const target = selected === 'pending' ? 0 : 1;
   const { t } = useTranslation();
   const [position] = useState(() => new Animated.Value(target));
+  // The pill starts where it belongs: only a change of tab animates (a 200 ms run to the same
+  // place kept the page busy for every frame while the screen opened).
+  const shown = useRef(target);
   useEffect(() => {
+    if (shown.current === target) return;
+    shown.current = target;
     // Colours cannot run on the native driver.
     Animated.timing(position, { toValue: target, duration: 200, useNativeDriver: false }).start();
   }, [position, target]);

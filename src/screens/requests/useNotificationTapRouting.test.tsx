@@ -167,7 +167,7 @@ test('a pending tap at opening reloads the lists and opens the sheet on the tab 
   const sheet = await screen.findByLabelText('Job details');
   expect(within(sheet).getByRole('button', { name: 'Mark Complete' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: /Settled/, selected: true })).toBeTruthy();
-  expect(jobPagesAsked(backend)).toBe(3); // the held first one, then both tabs again
+  expect(jobPagesAsked(backend)).toBe(4); // the first load's two (Pending held), then both tabs again
   expect(device.preferenceValues.has('pending_notification_tap')).toBe(false);
   firstLoad.release({ json: { success: true, data: [] } });
 });

@@ -7,7 +7,6 @@ import { isSessionEnded } from '@/services/exception';
 import { LocationService } from '@/services/locationService';
 import { NotificationService } from '@/services/notificationService';
 import { RequestsService } from '@/services/requestsService';
-import { SessionService } from '@/services/sessionService';
 import { useMessageBar } from '@/widgets/MessageBar';
 import { integerOrZero } from './requestsRules';
 import {
@@ -21,6 +20,7 @@ import {
   shouldLoadMore,
   withFreshRecords,
 } from './requestsState';
+import { driverUserId, takeFirstPageAhead } from './firstPagesAhead';
 import { tappedJobId } from './tapRouting';
 import { t } from '@/i18n/i18n';
 
@@ -57,10 +57,6 @@ const actionTexts = {
   complete: { done: 'requests.completed', failed: 'requests.completeFailed' },
 } as const satisfies Record<JobActionKind, { done: string; failed: string }>;
 
-async function driverUserId(): Promise<number> {
-  return integerOrZero((await SessionService.getSession()).user_id);
-}
-
 type RunKey = 'full' | 'pending' | 'settled';
 
 /**
@@ -92,8 +88,9 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
       dispatch({ type: 'pageStarted', tab });
       try {
         const userId = await driverUserId();
-        const reply = await RequestsService.getJobs(userId, tab, current().tabs[tab].page);
-        const page = pageOf(reply);
+        const asked = current().tabs[tab].page;
+        const ahead = asked === 1 ? takeFirstPageAhead(tab, userId) : null;
+        const page = pageOf(await (ahead ?? RequestsService.getJobs(userId, tab, asked)));
         if (isLatest()) dispatch({ type: 'pageArrived', tab, page });
       } catch (error) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
@@ -119,12 +116,13 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
     const isLatest = runs.begin('full');
     const run = (async () => {
       dispatch({ type: 'fullLoadStarted' });
-      const position = await LocationService.getRecentLocation();
-      if (!isLatest()) return;
-      if (position) dispatch({ type: 'positionFound', position });
-      await loadTab('pending');
-      if (!isLatest()) return;
-      await loadTab('settled');
+      // Neither page asks for the position, so the three waits overlap: on a slow link the
+      // lists then cost one round trip instead of three. The lists still show only once the
+      // position is in, Pending is still asked for first, and each tab fails on its own.
+      const position = LocationService.getRecentLocation().then((found) => {
+        if (found && isLatest()) dispatch({ type: 'positionFound', position: found });
+      });
+      await Promise.all([position, loadTab('pending'), loadTab('settled')]);
       if (isLatest()) dispatch({ type: 'fullLoadFinished' });
     })();
     latestFullLoad.current = run;

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { backToPrevious } from '@/navigation/screenBars';
 import { spacing } from '@/theme';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { CompletionView } from './CompletionView';
@@ -21,7 +22,7 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const signup = useSignup();
   const { state } = signup;
   const { t } = useTranslation();
-  const leave = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  const leave = backToPrevious(navigation);
 
   return (
     <ScreenFrame

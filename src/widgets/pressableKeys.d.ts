@@ -1,0 +1,8 @@
+// react-native-web hands a Pressable the page's key events; React Native's types leave them out.
+import 'react-native';
+
+declare module 'react-native' {
+  interface PressableProps {
+    onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
+  }
+}
