@@ -93,12 +93,10 @@ export const JobList = memo(function JobList({
       ListFooterComponent={failure ? <FailedTab {...failure} /> : hasMore ? MoreSpinner : null}
       onScroll={handleScroll}
       scrollEventThrottle={16}
-      // A phone shows about three cards: build a few more first, and later rows two at a time
-      // and two screens either side of the one shown, so that neither a page arriving nor a
-      // fast scroll blocks a frame for long.
+      // A phone shows about three cards: build a few more first, and later rows in small
+      // batches so that a page arriving while the driver scrolls never blocks a frame for long.
       initialNumToRender={6}
-      maxToRenderPerBatch={2}
-      windowSize={5}
+      {...ROW_BATCHES}
       contentContainerStyle={styles.content}
       role="list"
       aria-label={label}
@@ -115,6 +113,12 @@ export const JobList = memo(function JobList({
 });
 
 const CONTENT_PADDING = 8;
+
+// The browser adds rows two at a time and keeps two screens either side of the one shown: its
+// rows are cheap to keep but each frame that adds some pays for them, and a fast scroll adds
+// many frames' worth.
+const ROW_BATCHES =
+  Platform.OS === 'web' ? { maxToRenderPerBatch: 2, windowSize: 5 } : { maxToRenderPerBatch: 4, windowSize: 11 };
 
 const styles = StyleSheet.create({
   content: { paddingVertical: CONTENT_PADDING },
