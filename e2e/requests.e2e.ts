@@ -108,6 +108,52 @@ test('every job card is as tall as the list lays it out, whatever its texts, so 
   for (const { height, lines } of cards) expect(height).toBe(162 + 24 * (lines ?? 0));
 });
 
+test('a long list loads its further pages as it scrolls, each card with its picture or, where that fails, the tools icon', async ({
+  page,
+  request,
+}) => {
+  const driver = await signUpDriver(request);
+  // Three pages of ten: the oldest job is last, on the third.
+  for (let job = 1; job <= 25; job += 1) await createJob(request, driver, `Paged job ${job} of 25`);
+  const picture = (description: string) =>
+    card(page, 'Pending requests', description).locator('[aria-hidden="true"]').first();
+  // The category's picture cannot be fetched while the first page is shown.
+  await page.route('**/*.jpg', (route) => route.abort('connectionrefused'));
+  await signInAndOpenRequests(page, driver);
+  const newest = picture('Paged job 25 of 25');
+  await expect(newest).toBeVisible();
+  await expect(newest.locator('img')).toHaveCount(0);
+  await expect(newest).not.toBeEmpty();
+  await page.unroute('**/*.jpg');
+
+  const box = (await page.getByRole('list', { name: 'Pending requests' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const oldest = card(page, 'Pending requests', 'Paged job 1 of 25');
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return oldest.isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await expect(page.getByLabel('Loading more')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      picture('Paged job 1 of 25')
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  // The card added last opens its sheet from the keyboard.
+  await oldest.getByRole('button', { name: 'Details' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('dialog', { name: 'Job details' }).getByText('Paged job 1 of 25', { exact: true }),
+  ).toBeVisible();
+});
+
 test('a failed action shows the "Error" dialog, which takes focus and closes alone on Escape', async ({
   page,
   request,

@@ -2,9 +2,10 @@ import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRe
 import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/navigation/AppNavigator';
+import { firstWindowMetrics } from '@/navigation/firstWindowMetrics';
 import { linking } from '@/navigation/linking';
 import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
 import { startState } from '@/navigation/startState';
@@ -35,10 +36,11 @@ function openedAddress(): string | undefined {
  */
 export function ZumetaApp({ initialRoute }: { initialRoute: NamedRoute }) {
   const [initialState] = useState(() => startState(initialRoute, openedAddress()));
+  const [metrics] = useState(firstWindowMetrics);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useTapsAwayFromRequests(navigation);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         <MessageBarHost>
           <NavigationContainer

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, memo } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/lib/json';
 import { colors, fontSizes, fontWeights, shadows, touchArea } from '@/theme';
-import { useCardAppearance } from './cardAppearance';
+import { AppearingCard } from './AppearingCard';
 import { JobPicture } from './JobPicture';
 import { requestsPalette } from './palette';
 import {
@@ -74,7 +74,6 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
 
 /** One job in a list; it re-renders only when its own record or the device position changes. */
 export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }: JobCardProps) {
-  const appearance = useCardAppearance();
   const { t } = useTranslation();
   const title = requestName(job);
   const price = jobPrice(job);
@@ -82,7 +81,7 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
   const status = statusOf(job);
 
   return (
-    <Animated.View style={[styles.card, appearance]} role="listitem">
+    <AppearingCard style={styles.card} role="listitem">
       <View style={styles.topRow}>
         <JobPicture assetPath={localAssetImage(job)} resizeMode="contain" iconSize={32} style={styles.picture} />
         <View style={styles.summary}>
@@ -122,7 +121,7 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
           )}
         </Pressable>
       </View>
-    </Animated.View>
+    </AppearingCard>
   );
 });
 

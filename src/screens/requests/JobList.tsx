@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,20 +14,23 @@ import {
 import type { JsonObject } from '@/lib/json';
 import { FailedTab } from './FailedTab';
 import { JobCard, jobCardHeight } from './JobCard';
+import { ListCell } from './ListCell';
 import { requestsPalette } from './palette';
 import type { Position } from './requestsRules';
-import { listKeys, type ScrollMetrics, type TabState } from './requestsState';
+import { listKeys, type ScrollMetrics } from './requestsState';
 import { t } from '@/i18n/i18n';
 
 interface JobListProps {
   label: string;
-  tab: TabState;
+  jobs: readonly JsonObject[];
+  /** More pages may follow: a spinner row ends the list. */
+  hasMore: boolean;
   driverPosition: Position | null;
   refreshing: boolean;
   onRefresh: () => void;
   onScroll: (metrics: ScrollMetrics) => void;
   onDetails: (job: JsonObject) => void;
-  /** The tab's last load failed: shown under the jobs listed before, in place of the spinner row. */
+  /** The tab's last load failed and none is under way: shown under the jobs listed before, in place of the spinner row. */
   failure: { text: string; onRetry: () => void } | null;
 }
 
@@ -39,10 +42,14 @@ function MoreSpinner() {
   );
 }
 
-/** One tab's jobs as a lazily built list, with a spinner row while more pages may follow. */
-export function JobList({
+/**
+ * One tab's jobs as a lazily built list, with a spinner row while more pages may follow. It
+ * renders again only when what it shows changes (not when a page starts loading).
+ */
+export const JobList = memo(function JobList({
   label,
-  tab,
+  jobs,
+  hasMore,
   driverPosition,
   refreshing,
   onRefresh,
@@ -50,14 +57,14 @@ export function JobList({
   onDetails,
   failure,
 }: JobListProps) {
-  const keys = useMemo(() => listKeys(tab.jobs), [tab.jobs]);
+  const keys = useMemo(() => listKeys(jobs), [jobs]);
   const keyOf = useCallback((_: JsonObject, index: number) => keys[index] ?? String(index), [keys]);
   // Where each card starts: the browser then never measures a card to place the next one.
   const offsets = useMemo(() => {
     const starts = [CONTENT_PADDING];
-    tab.jobs.forEach((job, index) => starts.push(starts[index]! + jobCardHeight(job)));
+    jobs.forEach((job, index) => starts.push(starts[index]! + jobCardHeight(job)));
     return starts;
-  }, [tab.jobs]);
+  }, [jobs]);
   const layoutOf = useCallback(
     (_: ArrayLike<JsonObject> | null | undefined, index: number) => ({
       index,
@@ -77,19 +84,19 @@ export function JobList({
 
   return (
     <FlatList
-      data={tab.jobs}
+      data={jobs}
       keyExtractor={keyOf}
       renderItem={renderItem}
       // Phones scale their text to the reader's setting, so there the cards are measured.
       getItemLayout={Platform.OS === 'web' ? layoutOf : undefined}
-      ListFooterComponent={failure && !tab.loading ? <FailedTab {...failure} /> : tab.hasMore ? MoreSpinner : null}
+      CellRendererComponent={ListCell}
+      ListFooterComponent={failure ? <FailedTab {...failure} /> : hasMore ? MoreSpinner : null}
       onScroll={handleScroll}
       scrollEventThrottle={16}
       // A phone shows about three cards: build a few more first, and later rows in small
       // batches so that a page arriving while the driver scrolls never blocks a frame for long.
       initialNumToRender={6}
-      maxToRenderPerBatch={4}
-      windowSize={11}
+      {...ROW_BATCHES}
       contentContainerStyle={styles.content}
       role="list"
       aria-label={label}
@@ -103,9 +110,15 @@ export function JobList({
       }
     />
   );
-}
+});
 
 const CONTENT_PADDING = 8;
+
+// The browser adds rows two at a time and keeps two screens either side of the one shown: its
+// rows are cheap to keep but each frame that adds some pays for them, and a fast scroll adds
+// many frames' worth.
+const ROW_BATCHES =
+  Platform.OS === 'web' ? { maxToRenderPerBatch: 2, windowSize: 5 } : { maxToRenderPerBatch: 4, windowSize: 11 };
 
 const styles = StyleSheet.create({
   content: { paddingVertical: CONTENT_PADDING },

@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Image, type ImageResizeMode, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { catalogueImage } from '@/catalogue/catalogue';
 import { colors } from '@/theme';
+import { FillImage } from '@/widgets/FillImage';
 
 interface JobPictureProps {
   /** The backend's picture, tried first; empty for none. */
   url?: string;
   /** The asset path of the app's own picture, tried next; empty for none. */
   assetPath: string;
-  resizeMode: ImageResizeMode;
+  resizeMode: 'contain' | 'cover';
   iconSize: number;
   style: StyleProp<ViewStyle>;
 }
@@ -24,13 +25,9 @@ export function JobPicture({ url = '', assetPath, resizeMode, iconSize, style }:
 
   let picture = null;
   if (url !== '' && !failed.has(url)) {
-    picture = (
-      <Image source={{ uri: url }} style={styles.fill} resizeMode={resizeMode} onError={() => markFailed(url)} />
-    );
+    picture = <FillImage source={{ uri: url }} resizeMode={resizeMode} onError={() => markFailed(url)} />;
   } else if (local !== null && !failed.has(assetPath)) {
-    picture = (
-      <Image source={local} style={styles.fill} resizeMode={resizeMode} onError={() => markFailed(assetPath)} />
-    );
+    picture = <FillImage source={local} resizeMode={resizeMode} onError={() => markFailed(assetPath)} />;
   }
 
   return (
@@ -42,5 +39,4 @@ export function JobPicture({ url = '', assetPath, resizeMode, iconSize, style }:
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.paleGrey, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
 });

@@ -83,10 +83,11 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   }, [controls]);
 
   const area = listAreaOf(state);
-  const failure = {
-    text: t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }),
-    onRetry: () => screen.retryTab(tab),
-  };
+  const { retryTab } = screen;
+  const failureText = t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) });
+  // Kept while its text holds, so that the list renders again only when what it shows changes.
+  const failure = useMemo(() => ({ text: failureText, onRetry: () => retryTab(tab) }), [failureText, retryTab, tab]);
+  const tabState = state.tabs[tab];
   const refreshControl = (
     <RefreshControl
       refreshing={pulling}
@@ -116,13 +117,14 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
           <JobList
             key={tab}
             label={t(EMPTY_STATES[tab].list)}
-            tab={state.tabs[tab]}
+            jobs={tabState.jobs}
+            hasMore={tabState.hasMore}
             driverPosition={state.driverPosition}
             refreshing={pulling}
             onRefresh={pullToRefresh}
             onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}
             onDetails={controls.openDetails}
-            failure={state.tabs[tab].failed ? failure : null}
+            failure={tabState.failed && !tabState.loading ? failure : null}
           />
         )}
         {area === 'failed' && (

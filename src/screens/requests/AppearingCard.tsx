@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, type ViewProps } from 'react-native';
 
 import { nativeDriver } from '@/lib/nativeDriver';
 
-/** A card rises into place as it first appears, over 300 to 499 ms (the web build: cardAppearance.web.ts). */
-export function useCardAppearance() {
+/** A card that rises into place as it first appears, over 300 to 499 ms (the web build: AppearingCard.web.tsx). */
+export function AppearingCard({ style, ...props }: ViewProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -16,8 +16,9 @@ export function useCardAppearance() {
     animation.start();
     return () => animation.stop();
   }, [progress]);
-  return {
+  const appearance = {
     opacity: progress,
     transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
   };
+  return <Animated.View style={[style, appearance]} {...props} />;
 }
