@@ -4,6 +4,9 @@ import type { CellRendererProps } from 'react-native';
 import type { JsonObject } from '@/lib/json';
 import { jobCardHeight } from './JobCard';
 
+/** About as many cards as a phone's screen shows at once. */
+const FIRST_SCREEN_ROWS = 3;
+
 // What react-native-web gives every view, so that a card's margins stay its own.
 const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' };
 
@@ -27,8 +30,9 @@ const offScreenSkipped = (height: number): CSSProperties => ({
  * holds the card's height. The list knows each row's height here, so it asks for no layout of
  * a row; the focus it hears keeps the focused row rendered.
  */
-export function ListCell({ children, item, onFocusCapture }: CellRendererProps<JsonObject>) {
-  const ready = useDeferredValue(true, false);
+export function ListCell({ children, index, item, onFocusCapture }: CellRendererProps<JsonObject>) {
+  // The rows of the first screen come with the list itself: the driver waits for those.
+  const ready = useDeferredValue(true, index < FIRST_SCREEN_ROWS);
   const onFocus = onFocusCapture as ((event: FocusEvent) => void) | undefined;
   const height = jobCardHeight(item);
   const style = useMemo(
