@@ -49,13 +49,8 @@ export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
         style={[styles.bar, { paddingHorizontal: sideRoom }]}
         activeIndicatorStyle={styles.indicator}
         // react-native-web no longer maps accessibilityState, so the current tab says so itself.
-        renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
-          <TouchableRipple
-            key={key}
-            {...touchable}
-            accessibilityState={accessibilityState}
-            aria-selected={accessibilityState?.selected}
-          />
+        renderTouchable={({ key, route: _route, ...touchable }) => (
+          <TouchableRipple key={key} {...touchable} aria-selected={touchable.accessibilityState?.selected} />
         )}
         safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
       />
