@@ -32,6 +32,15 @@ const RUN = /^__r\((\d+)\);$/;
 const runsOf = (ids) =>
   ids.length === 0 ? [] : [`queueMicrotask(function(){${ids.map((id) => `__r(${id});`).join('')}});`];
 
+/**
+ * Opens each part inside the page: the engine compiles all of a part's functions with the part
+ * itself instead of skimming each one first and parsing it again when it is first called.
+ * Nearly every function of the entry bundle runs during the start, and the page's own scripts
+ * have no code cache: on a first visit at 4× CPU this takes 200–400 ms off the start. The kept
+ * bundle goes without, as it runs from the code cache (it measured no faster with it).
+ */
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+
 /** The modules a dependency map makes a module require at once, in its order. */
 function immediateDependencies(map) {
   const parsed = JSON.parse(map);
@@ -118,7 +127,7 @@ export function inlineParts(code, partChars = PART_CHARS) {
   let size = prelude.length;
   const close = () => {
     const ready = earlyRuns();
-    parts.push([...texts, ...runsOf(ready)].join('\n'));
+    parts.push([COMPILE_ALL, ...texts, ...runsOf(ready)].join('\n'));
     texts = [];
     size = 0;
   };
@@ -128,7 +137,7 @@ export function inlineParts(code, partChars = PART_CHARS) {
     size += module.text.length;
     if (size >= partChars) close();
   }
-  parts.push([...texts, ...runsOf(runs)].join('\n'));
+  parts.push([COMPILE_ALL, ...texts, ...runsOf(runs)].join('\n'));
   return parts;
 }
 

@@ -73,7 +73,12 @@ test('the page carries the bundle, each part running the modules all of whose ne
   const registerStub = 'var register=()=>{};';
   // The page's own script first; then 1 and 6 are in with the fourth part, but 5, which runs
   // before all else, only with the sixth; 2 and 3 need each other; 4 never runs here.
-  const { after, atTopLevel } = runScripts(inlineScripts(page.replace('register()', registerStub + 'register()')));
+  const scripts = inlineScripts(page.replace('register()', registerStub + 'register()'));
+  // Every part asks the engine to compile all its functions at once.
+  expect(scripts.slice(1).map((script) => script.split('\n')[0])).toEqual(
+    Array(scripts.length - 1).fill('//# allFunctionsCalledOnLoad'),
+  );
+  const { after, atTopLevel } = runScripts(scripts);
   expect(after).toEqual([[], [], [], [], [], [5, 1, 6], [5, 1, 6, 2, 3], [5, 1, 6, 2, 3, 0]]);
   // Each part's modules run from a microtask right after it, never from its top level.
   expect(atTopLevel).toEqual([]);
