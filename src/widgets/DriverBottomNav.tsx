@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,8 +23,11 @@ export function routeForIndex(index: number): NamedRoute {
   return '/explore';
 }
 
-/** The bar of the three main screens; choosing one makes it the only screen on the stack. */
-export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
+/**
+ * The bar of the three main screens; choosing one makes it the only screen on the stack. It
+ * draws again only when its tab or the language changes, not with the screen under it.
+ */
+export const DriverBottomNav = memo(function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { t } = useTranslation();
   const routes = DESTINATIONS.map((destination) => ({ ...destination, title: t(`nav.${destination.key}`) }));
@@ -56,7 +60,7 @@ export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
