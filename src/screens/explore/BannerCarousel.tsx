@@ -14,6 +14,8 @@ const HEIGHT = 140;
 /** The banner's proportions on a phone (358 wide in a 390 window): kept when it grows wider. */
 const PHONE_PROPORTION = 358 / HEIGHT;
 const PAGES = bannerImages.length;
+/** The keys a slider answers in the browser, and the pages each moves by. */
+const SLIDER_KEYS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
 
 function BannerPage({ index, width }: { index: number; width: number }) {
   const [failed, setFailed] = useState(false);
@@ -81,6 +83,14 @@ export const BannerCarousel = memo(function BannerCarousel() {
       aria-valuetext={t('explore.bannerPage', { page: index + 1, pages: PAGES })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => pager.goTo(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
+      // A tab stop in the browser, turned by the arrow keys as any slider is.
+      focusable
+      onKeyDown={(event) => {
+        const step = SLIDER_KEYS[event.key];
+        if (step === undefined) return;
+        event.preventDefault();
+        pager.goTo(index + step);
+      }}
       {...pager.swipe.panHandlers}
     >
       <Animated.View style={[styles.strip, { width: width * PAGES, transform: [{ translateX: pager.offset }] }]}>
