@@ -6,8 +6,10 @@ import { colors, radii } from '@/theme';
 
 export type FieldIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** What the kit's text field takes, on phones and in the browser alike. */
-// The phones' toolkit takes colours as strings only.
+/**
+ * What the kit's text field takes, on phones and in the browser alike; colours as strings
+ * only, as the phones' toolkit takes them.
+ */
 export type AppTextFieldProps = Omit<TextInputProps, 'style' | 'value' | 'selectionColor' | 'cursorColor'> & {
   label: string;
   value: string;
