@@ -2,7 +2,7 @@ import { type CSSProperties, type FocusEvent, useDeferredValue, useMemo } from '
 import type { CellRendererProps } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
-import { jobCardHeight } from './JobCard';
+import { jobCardHeight } from './jobCardLayout';
 
 /** About as many cards as a phone's screen shows at once. */
 const FIRST_SCREEN_ROWS = 3;
