@@ -5,7 +5,8 @@
 // The page as exported stays beside it (KEPT_PAGE): the service worker keeps that one, which
 // loads the bundle by its address, so that later visits reuse the browser's compiled code.
 // Usage: node scripts/inlineEntry.mjs <exportDir>
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const KEPT_PAGE = 'app.html';
@@ -20,6 +21,25 @@ const PART_CHARS = 64 * 1024;
 const MODULE_START = /\n(?=__d\(function|__r\()/;
 const MODULE_END = /,(\d+),(\[[\d,null]*\]|\{.*\})\);$/s;
 const RUN = /^__r\((\d+)\);$/;
+
+/**
+ * The calls that run modules, made from a microtask, which the browser runs as soon as the
+ * script is done. An `Error` made at a module's top level (react-dom makes five) has the engine
+ * collect the source positions of every function on the stack; with the script's own top level
+ * among them, that means parsing the whole script once more (200–250 ms for the entry bundle on
+ * a slow phone). From a microtask only the module functions are on the stack.
+ */
+const runsOf = (ids) =>
+  ids.length === 0 ? [] : [`queueMicrotask(function(){${ids.map((id) => `__r(${id});`).join('')}});`];
+
+/**
+ * Opens each part inside the page: the engine compiles all of a part's functions with the part
+ * itself instead of skimming each one first and parsing it again when it is first called.
+ * Nearly every function of the entry bundle runs during the start, and the page's own scripts
+ * have no code cache: on a first visit at 4× CPU this takes 200–400 ms off the start. The kept
+ * bundle goes without, as it runs from the code cache (it measured no faster with it).
+ */
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 
 /** The modules a dependency map makes a module require at once, in its order. */
 function immediateDependencies(map) {
@@ -107,7 +127,7 @@ export function inlineParts(code, partChars = PART_CHARS) {
   let size = prelude.length;
   const close = () => {
     const ready = earlyRuns();
-    parts.push([...texts, ...ready.map((id) => `__r(${id});`)].join('\n'));
+    parts.push([COMPILE_ALL, ...texts, ...runsOf(ready)].join('\n'));
     texts = [];
     size = 0;
   };
@@ -117,18 +137,39 @@ export function inlineParts(code, partChars = PART_CHARS) {
     size += module.text.length;
     if (size >= partChars) close();
   }
-  parts.push([...texts, ...runs.map((id) => `__r(${id});`)].join('\n'));
+  parts.push([COMPILE_ALL, ...texts, ...runsOf(runs)].join('\n'));
   return parts;
 }
 
-/** Writes the kept page beside the page, then puts the entry bundle inside the page. */
+/** The bundle as the kept page loads it: the same modules, run from a microtask. */
+export function keptBundle(code) {
+  const { prelude, modules, runs } = splitBundle(code);
+  return [prelude, ...modules.map((module) => module.text), ...runsOf(runs)].join('\n');
+}
+
+/** Metro's name for a bundle of this content: `index-<md5>.js`. */
+const bundleName = (code) => `index-${createHash('md5').update(code).digest('hex')}.js`;
+
+/**
+ * Writes the kept page beside the page, loading the kept bundle (under its own content's name,
+ * in place of the exported one), then puts the entry bundle inside the page.
+ */
 export function inlineEntry(exportDir) {
   const pagePath = join(exportDir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   const tag = ENTRY_TAG.exec(page);
   if (!tag) throw new Error(`${pagePath} loads no entry bundle.`);
-  const parts = inlineParts(readFileSync(join(exportDir, tag[1]), 'utf8'));
-  copyFileSync(pagePath, join(exportDir, KEPT_PAGE));
+  const bundlePath = join(exportDir, tag[1]);
+  const code = readFileSync(bundlePath, 'utf8');
+  const parts = inlineParts(code);
+  const kept = keptBundle(code);
+  const keptPath = tag[1].replace(/[^/]+$/, bundleName(kept));
+  writeFileSync(join(exportDir, keptPath), kept);
+  if (keptPath !== tag[1]) rmSync(bundlePath);
+  writeFileSync(
+    join(exportDir, KEPT_PAGE),
+    page.replace(tag[0], () => tag[0].replace(tag[1], keptPath)),
+  );
   const scripts = parts.map((part) => `<script>${part}</script>`).join('\n');
   // A function as the replacement: the bundle's own `$&` and `$'` must stay as they are.
   writeFileSync(

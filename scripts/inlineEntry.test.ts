@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -37,14 +37,28 @@ function exportWith(bundleText: string) {
   return spawnSync(process.execPath, ['scripts/inlineEntry.mjs', root], { encoding: 'utf8' });
 }
 
-/** Runs the page's scripts in order, as the browser would: the modules run after each. */
-function runScripts(page: string): number[][] {
-  const context: { ran?: number[] } = {};
-  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => {
-    runInNewContext(body ?? '', context);
+/**
+ * Runs scripts in order as the browser would, each followed by the microtasks it queued: the
+ * modules run after each, and those run by a script's own top level (which should be none).
+ */
+function runScripts(scripts: string[]): { after: number[][]; atTopLevel: number[] } {
+  const microtasks: (() => void)[] = [];
+  const context: { ran?: number[]; queueMicrotask: (task: () => void) => void } = {
+    queueMicrotask: (task) => microtasks.push(task),
+  };
+  const atTopLevel: number[] = [];
+  const after = scripts.map((body) => {
+    const before = context.ran?.length ?? 0;
+    runInNewContext(body, context);
+    atTopLevel.push(...(context.ran ?? []).slice(before));
+    while (microtasks.length > 0) microtasks.shift()?.();
     return [...(context.ran ?? [])];
   });
+  return { after, atTopLevel };
 }
+
+const inlineScripts = (page: string) =>
+  [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => body ?? '');
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'inline-entry-'));
@@ -59,21 +73,29 @@ test('the page carries the bundle, each part running the modules all of whose ne
   const registerStub = 'var register=()=>{};';
   // The page's own script first; then 1 and 6 are in with the fourth part, but 5, which runs
   // before all else, only with the sixth; 2 and 3 need each other; 4 never runs here.
-  expect(runScripts(page.replace('register()', registerStub + 'register()'))).toEqual([
-    [],
-    [],
-    [],
-    [],
-    [],
-    [5, 1, 6],
-    [5, 1, 6, 2, 3],
-    [5, 1, 6, 2, 3, 0],
-  ]);
+  const scripts = inlineScripts(page.replace('register()', registerStub + 'register()'));
+  // Every part asks the engine to compile all its functions at once.
+  expect(scripts.slice(1).map((script) => script.split('\n')[0])).toEqual(
+    Array(scripts.length - 1).fill('//# allFunctionsCalledOnLoad'),
+  );
+  const { after, atTopLevel } = runScripts(scripts);
+  expect(after).toEqual([[], [], [], [], [], [5, 1, 6], [5, 1, 6, 2, 3], [5, 1, 6, 2, 3, 0]]);
+  // Each part's modules run from a microtask right after it, never from its top level.
+  expect(atTopLevel).toEqual([]);
 });
 
-test('the page as exported stays beside it, for the service worker to keep', () => {
+test('the page as exported stays beside it, for the service worker to keep, loading the bundle that runs from a microtask', () => {
   exportWith(bundle());
-  expect(readFileSync(join(root, 'app.html'), 'utf8')).toBe(PAGE);
+  const kept = readFileSync(join(root, 'app.html'), 'utf8');
+  const src = /<script src="([^"]+)" defer><\/script>/.exec(kept)?.[1] ?? '';
+  // The same page but for the bundle's name, which follows its content, in place of the exported one.
+  expect(kept.replace(src, ENTRY)).toBe(PAGE);
+  expect(src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+  expect(src).not.toBe(ENTRY);
+  expect(existsSync(join(root, ENTRY))).toBe(false);
+  const keptBundle = readFileSync(join(root, src), 'utf8');
+  expect(keptBundle).toContain(`e.text="$& and $'"`);
+  expect(runScripts([keptBundle])).toEqual({ after: [[5, 0, 1, 6, 2, 3]], atTopLevel: [] });
 });
 
 test.each(['</script', '<!--'])('a bundle that holds %s is refused, and the page stays as it was', (text) => {
