@@ -146,3 +146,29 @@ test('"Custom Request" opens the placeholder, which passes axe, and "Back to Exp
   await page.getByRole('button', { name: 'Back to Explore' }).click();
   await expectExplore(page);
 });
+
+test('from the keyboard the banner is the first stop after the heading, its arrows turn it, and the tiles follow', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expectExplore(page);
+  const banner = page.getByRole('slider', { name: 'Banner' });
+  await page.keyboard.press('Tab');
+  await expect(banner).toBeFocused();
+  // The banner also turns by itself every 3 s: each key and its reading share one turn of the page.
+  const turn = (key: string) =>
+    banner.evaluate(async (node, pressed) => {
+      const page = () => Number(node.getAttribute('aria-valuenow'));
+      const before = page();
+      node.dispatchEvent(new KeyboardEvent('keydown', { key: pressed, bubbles: true, cancelable: true }));
+      // The key's redraw runs in the microtask queued ahead of this one; no timer comes between.
+      await Promise.resolve();
+      return [before, page()];
+    }, key);
+  const [from, to] = await turn('ArrowLeft');
+  expect(to).toBe(Math.max(from! - 1, 1));
+  const [again, next] = await turn('ArrowRight');
+  expect(next).toBe(Math.min(again! + 1, 5));
+  const stops = await nextTabStops(page, 8);
+  expect(stops).toEqual(expect.arrayContaining(['Custom Request', 'Technician', 'Electrical', 'Hook Chain Towing']));
+});

@@ -26,8 +26,8 @@ const RUN = /^__r\((\d+)\);$/;
  * The calls that run modules, made from a microtask, which the browser runs as soon as the
  * script is done. An `Error` made at a module's top level (react-dom makes five) has the engine
  * collect the source positions of every function on the stack; with the script's own top level
- * among them, that means parsing the whole script once more (200–250 ms for the entry bundle on
- * a slow phone). From a microtask only the module functions are on the stack.
+ * among them, that means parsing the whole script once more (200–250 ms of a warm start at 4×
+ * CPU). From a microtask only the module functions are on the stack.
  */
 const runsOf = (ids) =>
   ids.length === 0 ? [] : [`queueMicrotask(function(){${ids.map((id) => `__r(${id});`).join('')}});`];

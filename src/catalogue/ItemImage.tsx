@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
+import { FillImage } from '@/widgets/FillImage';
 import type { ExploreCategory } from './catalogue';
 import { chooseImage } from './imageChoice';
 
@@ -24,14 +25,14 @@ export function ItemImage({ url, row, style, failedIcon = 'image' }: ItemImagePr
   if (choice === 'network') {
     return (
       <View style={style}>
-        <Image source={{ uri: url }} style={styles.fill} resizeMode="cover" onError={() => setFailedUrl(url)} />
+        <FillImage source={{ uri: url }} resizeMode="cover" onError={() => setFailedUrl(url)} />
       </View>
     );
   }
   if (choice === 'asset' && row) {
     return (
       <View style={style}>
-        <Image source={row.image} style={styles.fill} resizeMode="cover" />
+        <FillImage source={row.image} resizeMode="cover" />
       </View>
     );
   }
@@ -43,6 +44,5 @@ export function ItemImage({ url, row, style, failedIcon = 'image' }: ItemImagePr
 }
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paleGrey },
 });

@@ -10,6 +10,8 @@ export interface Entrance {
   fade?: EasingFunction;
   /** Slides up into place from `from` times its own height below. */
   slide?: { from: number; easing: EasingFunction };
+  /** Rises into place from `by` points below, whatever its height. */
+  rise?: { by: number; easing: EasingFunction };
   /** Grows from nothing to full size. */
   grow?: EasingFunction;
 }

@@ -7,6 +7,7 @@ const overshoot = (t: number) => t + 0.3 * Math.sin(Math.PI * t);
 
 const FADE_AND_SLIDE: Entrance = { duration: 800, fade: easeOut, slide: { from: 0.3, easing: easeOut } };
 const GROW: Entrance = { duration: 600, grow: overshoot };
+const FADE_AND_RISE: Entrance = { duration: 300, fade: easeOut, rise: { by: 20, easing: easeOut } };
 
 describe('entrance keyframes', () => {
   test.each([
@@ -15,6 +16,7 @@ describe('entrance keyframes', () => {
     ['fade and slide, at the end', FADE_AND_SLIDE, 1, { opacity: 1, transform: 'translateY(0%)' }],
     ['grow, at the start', GROW, 0, { transform: 'scale(0)' }],
     ['grow, at the end', GROW, 1, { transform: 'scale(1)' }],
+    ['fade and rise by points, halfway', FADE_AND_RISE, 0.5, { opacity: 0.75, transform: 'translateY(5px)' }],
   ])('%s', (_case, entrance, progress, frame) => {
     expect(entranceFrame(entrance, progress)).toEqual(frame);
   });

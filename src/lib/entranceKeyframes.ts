@@ -22,6 +22,8 @@ export function entranceFrame(entrance: Entrance, progress: number): EntranceFra
     const below = (1 - entrance.slide.easing(progress)) * entrance.slide.from * 100;
     transforms.push(`translateY(${rounded(below)}%)`);
   }
+  if (entrance.rise)
+    transforms.push(`translateY(${rounded((1 - entrance.rise.easing(progress)) * entrance.rise.by)}px)`);
   if (entrance.grow) transforms.push(`scale(${rounded(entrance.grow(progress))})`);
   if (transforms.length > 0) frame.transform = transforms.join(' ');
   return frame;

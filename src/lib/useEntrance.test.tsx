@@ -19,6 +19,11 @@ const FADE_AND_SLIDE: Entrance = {
 };
 const SLIDE_ONLY: Entrance = { duration: 300, slide: { from: 0.3, easing: Easing.out(Easing.ease) } };
 const GROW: Entrance = { duration: 600, grow: Easing.elastic(1.2) };
+const RISE: Entrance = {
+  duration: 300,
+  fade: Easing.inOut(Easing.ease),
+  rise: { by: 20, easing: Easing.inOut(Easing.ease) },
+};
 
 describe('useEntrance', () => {
   test('waits, transparent and a share of its height below, until it is started', async () => {
@@ -27,6 +32,16 @@ describe('useEntrance', () => {
     expect(screen.getByTestId('part')).toHaveStyle({ opacity: 0, transform: [{ translateY: 60 }] });
 
     view.rerender(<Part entrance={FADE_AND_SLIDE} started />);
+    await act(async () => {});
+
+    expect(screen.getByTestId('part')).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
+  });
+
+  test('rises by its own points, laid out or not', async () => {
+    const view = render(<Part entrance={RISE} started={false} />);
+    expect(screen.getByTestId('part')).toHaveStyle({ opacity: 0, transform: [{ translateY: 20 }] });
+
+    view.rerender(<Part entrance={RISE} started />);
     await act(async () => {});
 
     expect(screen.getByTestId('part')).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });

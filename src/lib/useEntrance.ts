@@ -20,6 +20,7 @@ export function useEntrance(entrance: Entrance, started = true) {
   const [fade] = useState(() => new Animated.Value(0));
   const [slide] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
@@ -28,6 +29,7 @@ export function useEntrance(entrance: Entrance, started = true) {
       [fade, entrance.fade],
       [slide, entrance.slide?.easing],
       [grow, entrance.grow],
+      [rise, entrance.rise?.easing],
     ];
     const run = Animated.parallel(
       effects.flatMap(([value, easing]) =>
@@ -45,7 +47,7 @@ export function useEntrance(entrance: Entrance, started = true) {
     );
     run.start();
     return () => run.stop();
-  }, [started, entrance, fade, slide, grow]);
+  }, [started, entrance, fade, slide, grow, rise]);
 
   const style: AnimatedStyle = {};
   if (entrance.fade) style.opacity = fade;
@@ -54,6 +56,9 @@ export function useEntrance(entrance: Entrance, started = true) {
     transform.push({
       translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [height * entrance.slide.from, 0] }),
     });
+  }
+  if (entrance.rise) {
+    transform.push({ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [entrance.rise.by, 0] }) });
   }
   if (entrance.grow) transform.push({ scale: grow });
   if (transform.length > 0) style.transform = transform;

@@ -1,35 +1,18 @@
-import { type ComponentProps, forwardRef } from 'react';
+import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
-import { appTheme, colors, fontSizes, radii } from '@/theme';
+import { appTheme, colors, fontSizes } from '@/theme';
+import { type AppTextFieldProps, FIELD_LOOKS } from './textField';
 
-type PaperTextInputProps = ComponentProps<typeof TextInput>;
-
-export type AppTextFieldProps = Omit<PaperTextInputProps, 'mode' | 'label' | 'left'> & {
-  label: string;
-  /** A leading icon that only decorates: hidden from assistive technology and from Tab. */
-  icon?: string;
-  /**
-   * `filled` (the default): white, radius 14, no border line. `bordered`: the login's own
-   * look, a light fill, radius 16 and a grey line. Both show a 2-wide primary line on focus.
-   */
-  look?: 'filled' | 'bordered';
-  /** While set, a small spinner at the field's end, named so for readers (e.g. "Searching"). */
-  busyLabel?: string;
-};
-
-const LOOKS = {
-  filled: { fill: colors.white, outline: 'transparent', radius: radii.field },
-  bordered: { fill: colors.fieldFill, outline: colors.lightGrey, radius: radii.lg },
-} as const;
+export type { AppTextFieldProps } from './textField';
 
 /** The app's text field; the label floats above the text and names the field for readers. */
 export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(function AppTextField(
   { label, icon, look = 'filled', busyLabel, right, style, ...rest },
   ref,
 ) {
-  const { fill, outline, radius } = LOOKS[look];
+  const { fill, outline, radius } = FIELD_LOOKS[look];
   return (
     <TextInput
       ref={ref}

@@ -3,15 +3,7 @@ import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { appTheme, colors, fontSizes, radii } from '@/theme';
-
-interface CodeFieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmitEditing?: () => void;
-  /** The field that shows no label of its own is still named for readers. */
-  showLabel?: boolean;
-}
+import type { CodeFieldProps } from './textField';
 
 /** A six-digit e-mailed code: numeric keyboard, at most six characters, large spaced digits. */
 export const CodeField = forwardRef<NativeTextInput, CodeFieldProps>(function CodeField(

@@ -1,14 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { memo } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n/useTranslation';
 import { headFor } from '@/lib/headingFor';
 import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
-import { colors, primaryAt } from '@/theme';
 
 import { useColumnMargin } from './contentColumn';
+import { DriverTabs } from './DriverTabs';
 
 const DESTINATIONS = [
   { key: 'explore', focusedIcon: 'compass', unfocusedIcon: 'compass-outline' },
@@ -22,11 +22,14 @@ export function routeForIndex(index: number): NamedRoute {
   return '/explore';
 }
 
-/** The bar of the three main screens; choosing one makes it the only screen on the stack. */
-export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
+/**
+ * The bar of the three main screens; choosing one makes it the only screen on the stack. It
+ * draws again only when its tab or the language changes, not with the screen under it.
+ */
+export const DriverBottomNav = memo(function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { t } = useTranslation();
-  const routes = DESTINATIONS.map((destination) => ({ ...destination, title: t(`nav.${destination.key}`) }));
+  const tabs = DESTINATIONS.map((destination) => ({ ...destination, title: t(`nav.${destination.key}`) }));
   // The bar pads itself by the bottom inset, so the tabs sit above a phone's gesture bar.
   const insets = useSafeAreaInsets();
   // On a wide window the tabs stay over the content column instead of spreading to its edges.
@@ -43,22 +46,7 @@ export function DriverBottomNav({ currentIndex }: { currentIndex: number }) {
 
   return (
     <View role="navigation">
-      <BottomNavigation.Bar
-        navigationState={{ index: currentIndex, routes }}
-        onTabPress={({ route }) => openTab(DESTINATIONS.findIndex((d) => d.key === route.key))}
-        style={[styles.bar, { paddingHorizontal: sideRoom }]}
-        activeIndicatorStyle={styles.indicator}
-        // react-native-web no longer maps accessibilityState, so the current tab says so itself.
-        renderTouchable={({ key, route: _route, ...touchable }) => (
-          <TouchableRipple key={key} {...touchable} aria-selected={touchable.accessibilityState?.selected} />
-        )}
-        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-      />
+      <DriverTabs tabs={tabs} currentIndex={currentIndex} onTabPress={openTab} sideRoom={sideRoom} insets={insets} />
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
-  indicator: { backgroundColor: primaryAt(0.14) },
 });

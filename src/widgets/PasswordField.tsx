@@ -4,13 +4,8 @@ import { TextInput } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n/useTranslation';
 import { TOUCH_TARGET } from '@/theme';
-import { AppTextField, type AppTextFieldProps } from './AppTextField';
-
-type PasswordFieldProps = Omit<AppTextFieldProps, 'secureTextEntry' | 'right' | 'icon'> & {
-  visible: boolean;
-  onToggleVisible: () => void;
-  eyeSize?: number;
-};
+import { AppTextField } from './AppTextField';
+import type { PasswordFieldProps } from './textField';
 
 /** A password field hidden behind "•" until its eye is pressed. */
 export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(function PasswordField(

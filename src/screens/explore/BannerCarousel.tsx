@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Image, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { bannerImages } from '@/catalogue/catalogue';
+import { useFollowingValue } from '@/lib/useFollowingValue';
 import { colors, isWideWindow } from '@/theme';
+import { FillImage } from '@/widgets/FillImage';
 import { BannerPager } from './bannerPager';
 import { useTranslation } from '@/i18n/useTranslation';
 
@@ -12,6 +14,8 @@ const HEIGHT = 140;
 /** The banner's proportions on a phone (358 wide in a 390 window): kept when it grows wider. */
 const PHONE_PROPORTION = 358 / HEIGHT;
 const PAGES = bannerImages.length;
+/** The keys a slider answers in the browser, and the pages each moves by. */
+const SLIDER_KEYS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
 
 function BannerPage({ index, width }: { index: number; width: number }) {
   const [failed, setFailed] = useState(false);
@@ -24,15 +28,14 @@ function BannerPage({ index, width }: { index: number; width: number }) {
     );
   }
   return (
-    <Image source={page.image} style={[styles.page, { width }]} resizeMode="cover" onError={() => setFailed(true)} />
+    <View style={[styles.page, { width }]}>
+      <FillImage source={page.image} resizeMode="cover" onError={() => setFailed(true)} />
+    </View>
   );
 }
 
 function IndicatorBar({ current }: { current: boolean }) {
-  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: current ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [current, progress]);
+  const progress = useFollowingValue(current ? 1 : 0, 200);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 20] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
@@ -42,11 +45,12 @@ function IndicatorBar({ current }: { current: boolean }) {
 }
 
 /** Five pages of service artwork that turn every 3 s, wrap after the last, and follow swipes. */
-export function BannerCarousel() {
+export const BannerCarousel = memo(function BannerCarousel() {
   const { t } = useTranslation();
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const [pager] = useState(() => new BannerPager(PAGES, setIndex));
+  const hiddenPagesDrawn = useHiddenPagesDrawn();
   // On a wide window the banner grows with its width, so its art is cut no more than on a phone.
   const wide = isWideWindow(useWindowDimensions().width);
   const height = wide && width > 0 ? Math.round(width / PHONE_PROPORTION) : HEIGHT;
@@ -79,12 +83,24 @@ export function BannerCarousel() {
       aria-valuetext={t('explore.bannerPage', { page: index + 1, pages: PAGES })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => pager.goTo(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
+      // A tab stop in the browser, turned by the arrow keys as any slider is.
+      focusable
+      onKeyDown={(event) => {
+        const step = SLIDER_KEYS[event.key];
+        if (step === undefined) return;
+        event.preventDefault();
+        pager.goTo(index + step);
+      }}
       {...pager.swipe.panHandlers}
     >
       <Animated.View style={[styles.strip, { width: width * PAGES, transform: [{ translateX: pager.offset }] }]}>
-        {bannerImages.map((page, i) => (
-          <BannerPage key={page.assetPath} index={i} width={width} />
-        ))}
+        {bannerImages.map((page, i) =>
+          i === 0 || hiddenPagesDrawn ? (
+            <BannerPage key={page.assetPath} index={i} width={width} />
+          ) : (
+            <View key={page.assetPath} style={{ width }} />
+          ),
+        )}
       </Animated.View>
       <View style={styles.indicator} pointerEvents="none">
         {bannerImages.map((page, i) => (
@@ -93,6 +109,19 @@ export function BannerCarousel() {
       </View>
     </View>
   );
+});
+
+/**
+ * False until the screen's first frame is drawn: the pages out of sight wait for it, so the
+ * screen comes up without building them.
+ */
+function useHiddenPagesDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn;
 }
 
 const styles = StyleSheet.create({

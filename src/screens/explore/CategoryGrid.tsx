@@ -1,15 +1,28 @@
-import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ExploreCategory } from '@/catalogue/catalogue';
-import { nativeDriver } from '@/lib/nativeDriver';
+import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import { colors, fontSizes, fontWeights, isWideWindow, radii, shadows } from '@/theme';
+import { FillImage } from '@/widgets/FillImage';
 import { CatalogueGlyph } from './CatalogueGlyph';
 import { useTranslation } from '@/i18n/useTranslation';
 import { catalogueName } from '@/i18n/catalogueName';
 
 const GAP = 16;
+
+const entrances: Entrance[] = [];
+
+/** Tiles arrive one after another: each 50 ms later than the one before it. */
+function tileEntrance(index: number): Entrance {
+  entrances[index] ??= {
+    duration: 300 + 50 * index,
+    fade: Easing.inOut(Easing.ease),
+    rise: { by: 20, easing: Easing.inOut(Easing.ease) },
+  };
+  return entrances[index];
+}
 
 interface TileProps {
   row: ExploreCategory;
@@ -20,20 +33,13 @@ interface TileProps {
 
 function CategoryTile({ row, index, width, onSelect }: TileProps) {
   const [failed, setFailed] = useState(false);
-  const [entry] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    // Tiles arrive one after another: each 50 ms later than the one before it.
-    const animation = Animated.timing(entry, { toValue: 1, duration: 300 + 50 * index, useNativeDriver: nativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [entry, index]);
-  const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [20, 0] });
+  const entrance = useEntrance(tileEntrance(index));
   // Read while rendering, so a change of language renders the tiles again.
   useTranslation();
   const name = catalogueName(row.name);
 
   return (
-    <Animated.View style={[styles.cell, { width, opacity: entry, transform: [{ translateY }] }]}>
+    <Animated.View style={[styles.cell, { width }, entrance.style]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -46,7 +52,7 @@ function CategoryTile({ row, index, width, onSelect }: TileProps) {
               <CatalogueGlyph icon={row.icon} size={40} color={colors.grey} />
             </View>
           ) : (
-            <Image source={row.image} style={styles.image} resizeMode="cover" onError={() => setFailed(true)} />
+            <FillImage source={row.image} resizeMode="cover" onError={() => setFailed(true)} />
           )}
         </View>
         <View style={styles.caption}>
@@ -89,7 +95,6 @@ const styles = StyleSheet.create({
     ...shadows.card,
   },
   picture: { flex: 4 },
-  image: { width: '100%', height: '100%' },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paleGrey },
   caption: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   name: { fontWeight: fontWeights.bold, textAlign: 'center', fontSize: fontSizes.label },

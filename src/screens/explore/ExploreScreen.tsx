@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ExploreCategory, categoriesOf, findCategory } from '@/catalogue/catalogue';
@@ -28,38 +28,26 @@ interface OpenSheet {
 export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
   const explore = useExplore();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  // The sheet's machinery is built when a sheet first opens, then kept so it closes as usual.
+  const [sheetMounted, setSheetMounted] = useState(false);
   const selectedCategoryMeta = findCategory(explore.selectedType, explore.selectedCategoryId);
   const { t } = useTranslation();
 
-  const showItemDetails = (item: JsonObject) =>
+  const showItemDetails = (item: JsonObject) => {
+    setSheetMounted(true);
     setSheet({ item, mode: explore.selectedType, row: selectedCategoryMeta });
+  };
   const request = (item: JsonObject) =>
     navigation.push('online-request', requestArguments(item, explore.selectedType, selectedCategoryMeta));
+  const openCustomRequest = useCallback(() => navigation.push('/custom-request'), [navigation]);
+  const closeSheet = useCallback(() => setSheet(null), []);
 
   return (
     <>
       <ScreenFrame title={t('explore.title')} bottomBar={<DriverBottomNav currentIndex={0} />}>
         <BannerCarousel />
-        <GradientBanner
-          icon="wallet-outline"
-          title={t('explore.customRequest')}
-          subtitle={t('explore.customRequestSubtitle')}
-          onPress={() => navigation.push('/custom-request')}
-        />
-        <View style={styles.toggle}>
-          <TopToggleCard
-            label={t('explore.technician')}
-            icon="account-hard-hat"
-            selected={explore.selectedType === ExploreType.technician}
-            onTap={() => explore.switchType(ExploreType.technician)}
-          />
-          <TopToggleCard
-            label={t('explore.services')}
-            icon="cogs"
-            selected={explore.selectedType === ExploreType.services}
-            onTap={() => explore.switchType(ExploreType.services)}
-          />
-        </View>
+        <CustomRequestBanner onPress={openCustomRequest} />
+        <ModeToggle selected={explore.selectedType} onSwitch={explore.switchType} />
         {explore.selectedCategoryId === null ? (
           <CategoryGrid
             key={explore.selectedType}
@@ -80,15 +68,57 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
           />
         )}
       </ScreenFrame>
-      <ItemDetailsSheet
-        item={sheet?.item ?? null}
-        mode={sheet?.mode ?? explore.selectedType}
-        row={sheet?.row ?? null}
-        onDismiss={() => setSheet(null)}
-      />
+      {sheetMounted && (
+        <ItemDetailsSheet
+          item={sheet?.item ?? null}
+          mode={sheet?.mode ?? explore.selectedType}
+          row={sheet?.row ?? null}
+          onDismiss={closeSheet}
+        />
+      )}
     </>
   );
 }
+
+// The parts below stay as drawn while the results change under them.
+
+const CustomRequestBanner = memo(function CustomRequestBanner({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <GradientBanner
+      icon="wallet-outline"
+      title={t('explore.customRequest')}
+      subtitle={t('explore.customRequestSubtitle')}
+      onPress={onPress}
+    />
+  );
+});
+
+const ModeToggle = memo(function ModeToggle({
+  selected,
+  onSwitch,
+}: {
+  selected: ExploreType;
+  onSwitch: (type: ExploreType) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.toggle}>
+      <TopToggleCard
+        label={t('explore.technician')}
+        icon="account-hard-hat"
+        selected={selected === ExploreType.technician}
+        onTap={() => onSwitch(ExploreType.technician)}
+      />
+      <TopToggleCard
+        label={t('explore.services')}
+        icon="cogs"
+        selected={selected === ExploreType.services}
+        onTap={() => onSwitch(ExploreType.services)}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', gap: 12 },

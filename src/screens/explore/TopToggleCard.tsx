@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { useFollowingValue } from '@/lib/useFollowingValue';
 import { colors, fontSizes, fontWeights } from '@/theme';
 
 interface TopToggleCardProps {
@@ -16,10 +17,7 @@ interface TopToggleCardProps {
  * seed blue darkened just enough for its white label.
  */
 export function TopToggleCard({ label, icon, selected, onTap }: TopToggleCardProps) {
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(look, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [look, selected]);
+  const look = useFollowingValue(selected ? 1 : 0, 200);
 
   const fill = look.interpolate({ inputRange: [0, 1], outputRange: [colors.white, colors.seedInk] });
   const border = look.interpolate({ inputRange: [0, 1], outputRange: [colors.lightGrey, colors.seedInk] });
