@@ -155,20 +155,17 @@ test('from the keyboard the banner is the first stop after the heading, its arro
   const banner = page.getByRole('slider', { name: 'Banner' });
   await page.keyboard.press('Tab');
   await expect(banner).toBeFocused();
-  // The banner also turns by itself every 3 s: each key and its reading share one turn of the page.
-  const turn = (key: string) =>
-    banner.evaluate(async (node, pressed) => {
-      const page = () => Number(node.getAttribute('aria-valuenow'));
-      const before = page();
-      node.dispatchEvent(new KeyboardEvent('keydown', { key: pressed, bubbles: true, cancelable: true }));
-      // The key's redraw runs in the microtask queued ahead of this one; no timer comes between.
-      await Promise.resolve();
-      return [before, page()];
-    }, key);
-  const [from, to] = await turn('ArrowLeft');
-  expect(to).toBe(Math.max(from! - 1, 1));
-  const [again, next] = await turn('ArrowRight');
-  expect(next).toBe(Math.min(again! + 1, 5));
+  const shown = async () => Number(await banner.getAttribute('aria-valuenow'));
+  // Focused, it holds its page past its 3 s turn; the arrows turn it, the first page stays first.
+  const held = await shown();
+  await page.waitForTimeout(3_500);
+  expect(await shown()).toBe(held);
+  const right = Math.min(held + 1, 5);
+  await page.keyboard.press('ArrowRight');
+  await expect(banner).toHaveAttribute('aria-valuenow', String(right));
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(banner).toHaveAttribute('aria-valuenow', String(Math.max(right - 2, 1)));
   const stops = await nextTabStops(page, 8);
   expect(stops).toEqual(expect.arrayContaining(['Custom Request', 'Technician', 'Electrical', 'Hook Chain Towing']));
 });

@@ -29,20 +29,13 @@ export async function signUpDriver(api: APIRequestContext, label = 'driver'): Pr
   return { email, userId: Number(login.user_id), token: String(login.session_token) };
 }
 
-export async function createJob(api: APIRequestContext, driver: Driver, description: string): Promise<number> {
-  const mechanics = (await dataOf(
-    await api.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`),
-  )) as unknown as { user_id: number; technician_category_id: number; is_available: number }[];
-  const mechanic = mechanics.find((entry) => entry.is_available === 1);
-  expect(mechanic).toBeDefined();
+/** A job of the driver's to Mikocheni; `offer` names the technician and what is asked of them. */
+async function postJob(api: APIRequestContext, driver: Driver, offer: Record<string, unknown>): Promise<number> {
   const reply = await api.post(`${API}/create-job.php`, {
     headers: { Authorization: `Bearer ${driver.token}` },
     data: {
       driver_user_id: driver.userId,
-      technician_user_id: mechanic!.user_id,
-      technician_service_id: null,
-      technician_category_id: mechanic!.technician_category_id,
-      job_description: description,
+      ...offer,
       destination_lat: -6.7735,
       destination_lng: 39.2395,
       destination_address: 'Bagamoyo Road, Mikocheni, Dar es Salaam',
@@ -50,6 +43,46 @@ export async function createJob(api: APIRequestContext, driver: Driver, descript
   });
   expect(reply.status()).toBe(201);
   return Number(((await reply.json()) as { job_id: number }).job_id);
+}
+
+export async function createJob(api: APIRequestContext, driver: Driver, description: string): Promise<number> {
+  const mechanics = (await dataOf(
+    await api.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`),
+  )) as unknown as { user_id: number; technician_category_id: number; is_available: number }[];
+  const mechanic = mechanics.find((entry) => entry.is_available === 1);
+  expect(mechanic).toBeDefined();
+  return postJob(api, driver, {
+    technician_user_id: mechanic!.user_id,
+    technician_service_id: null,
+    technician_category_id: mechanic!.technician_category_id,
+    job_description: description,
+  });
+}
+
+/** A job for the first available offer of a service type: its card shows the service's name and price. */
+export async function createServiceJob(
+  api: APIRequestContext,
+  driver: Driver,
+  serviceTypeId: number,
+): Promise<{ service: string; price: number }> {
+  const offers = (await dataOf(
+    await api.get(`${API}/services-by-type.php?service_id=${serviceTypeId}&page=1&limit=10`),
+  )) as unknown as {
+    user_id: number;
+    technician_service_id: number;
+    service_name: string;
+    price: number;
+    is_available: number;
+  }[];
+  const offer = offers.find((entry) => entry.is_available === 1);
+  expect(offer).toBeDefined();
+  await postJob(api, driver, {
+    technician_user_id: offer!.user_id,
+    technician_service_id: offer!.technician_service_id,
+    technician_category_id: null,
+    job_description: `${offer!.service_name} at the market`,
+  });
+  return { service: offer!.service_name, price: offer!.price };
 }
 
 export async function signInAndOpenRequests(page: Page, driver: Driver) {

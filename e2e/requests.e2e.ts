@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { acceptJob, createJob, signInAndOpenRequests, signUpDriver } from './jobFixtures';
+import { acceptJob, createJob, createServiceJob, signInAndOpenRequests, signUpDriver } from './jobFixtures';
 import { test } from './fixtures';
 
 /** Waits until the sheet has finished sliding to its snap point. */
@@ -95,9 +95,13 @@ test('every job card is as tall as the list lays it out, whatever its texts, so 
     driver,
     'The engine stalls at idle, the battery light stays on and the car will not start again after it cools',
   );
+  // A service's card names the service and adds its price under the name.
+  const { service, price } = await createServiceJob(request, driver, 4);
   await signInAndOpenRequests(page, driver);
   const list = page.getByRole('list', { name: 'Pending requests' });
-  await expect(list.getByRole('listitem')).toHaveCount(2);
+  await expect(list.getByRole('listitem')).toHaveCount(3);
+  const serviceCard = list.getByRole('listitem').filter({ hasText: service });
+  await expect(serviceCard.getByText(`TZS ${price.toLocaleString('en-US')}`, { exact: true })).toBeVisible();
   // 16 inside at top and bottom, an 80 high top row, 12 above each of the other two rows and
   // a 32 high bottom row: 162, and 24 for each detail line (18 high, 6 between).
   const cards = await list

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { bannerImages } from '@/catalogue/catalogue';
@@ -44,19 +44,27 @@ function IndicatorBar({ current }: { current: boolean }) {
   return <Animated.View style={[styles.bar, { width, backgroundColor }]} />;
 }
 
-/** Five pages of service artwork that turn every 3 s, wrap after the last, and follow swipes. */
+/**
+ * Five pages of service artwork that turn every 3 s (not while focused), wrap after the last,
+ * and follow swipes.
+ */
 export const BannerCarousel = memo(function BannerCarousel() {
   const { t } = useTranslation();
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const [pager] = useState(() => new BannerPager(PAGES, setIndex));
+  // While it has the keyboard's focus the banner keeps its page, so a reader can take it in
+  // and the arrows alone turn it.
+  const focused = useRef(false);
   const hiddenPagesDrawn = useHiddenPagesDrawn();
   // On a wide window the banner grows with its width, so its art is cut no more than on a phone.
   const wide = isWideWindow(useWindowDimensions().width);
   const height = wide && width > 0 ? Math.round(width / PHONE_PROPORTION) : HEIGHT;
 
   useEffect(() => {
-    const timer = setInterval(() => pager.advance(), PERIOD_MS);
+    const timer = setInterval(() => {
+      if (!focused.current) pager.advance();
+    }, PERIOD_MS);
     // Timer first, then the controller, so no tick lands on a released pager.
     return () => {
       clearInterval(timer);
@@ -85,6 +93,8 @@ export const BannerCarousel = memo(function BannerCarousel() {
       onAccessibilityAction={(e) => pager.goTo(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
       // A tab stop in the browser, turned by the arrow keys as any slider is.
       focusable
+      onFocus={() => (focused.current = true)}
+      onBlur={() => (focused.current = false)}
       onKeyDown={(event) => {
         const step = SLIDER_KEYS[event.key];
         if (step === undefined) return;

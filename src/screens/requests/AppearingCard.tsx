@@ -3,7 +3,7 @@ import { Animated, Easing, type ViewProps } from 'react-native';
 
 import { nativeDriver } from '@/lib/nativeDriver';
 
-/** A card that rises into place as it first appears, over 300 to 499 ms (the web build: AppearingCard.web.tsx). */
+/** A card that rises into place as it first appears, over 300 to 499 ms (the web card rises through CSS). */
 export function AppearingCard({ style, ...props }: ViewProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {

@@ -1,67 +1,41 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '@/lib/json';
 import { colors, fontSizes, fontWeights, shadows, touchArea } from '@/theme';
 import { AppearingCard } from './AppearingCard';
+import {
+  BOTTOM_ROW,
+  DETAIL_GAP,
+  DETAIL_LINE,
+  detailLines,
+  type IconName,
+  type JobCardProps,
+  MARGIN,
+  PADDING,
+  SECTION_GAP,
+  TOP_ROW,
+} from './jobCardLayout';
 import { JobPicture } from './JobPicture';
 import { requestsPalette } from './palette';
 import {
   jobDate,
-  jobDescription,
   jobDistance,
-  jobLocation,
   jobPrice,
   localAssetImage,
-  type Position,
   requestName,
-  shortDescription,
   statusColor,
   statusLabel,
   statusOf,
-  technicianName,
 } from './requestsRules';
 import { StatusPill } from './StatusPill';
 import { useTranslation } from '@/i18n/useTranslation';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-interface JobCardProps {
-  job: JsonObject;
-  driverPosition: Position | null;
-  onDetails: (job: JsonObject) => void;
-}
-
-// In the web build every row of the card has a fixed height, so that a card's height follows
-// from which of its detail lines it shows, and the list lays out a thousand cards without
-// measuring one. Phones scale text to the reader's setting: there the rows may grow.
-const MARGIN = 8;
-const PADDING = 16;
-const TOP_ROW = 80;
-const SECTION_GAP = 12;
-const DETAIL_LINE = 18;
-const DETAIL_GAP = 6;
-const BOTTOM_ROW = 32;
-const rowHeight = (height: number) => (Platform.OS === 'web' ? { height } : { minHeight: height });
-
-/** The texts of the detail lines, in order; an empty one is not shown. */
-function detailTexts(job: JsonObject): string[] {
-  return [technicianName(job), jobLocation(job), shortDescription(jobDescription(job))];
-}
-
-/** The space a job's card takes in the list, its outer margins included. */
-export function jobCardHeight(job: JsonObject): number {
-  const lines = detailTexts(job).filter((text) => text !== '').length;
-  const details = SECTION_GAP + lines * DETAIL_LINE + Math.max(lines - 1, 0) * DETAIL_GAP;
-  return 2 * MARGIN + 2 * PADDING + TOP_ROW + details + SECTION_GAP + BOTTOM_ROW;
-}
-
-const DETAIL_ICONS: readonly IconName[] = ['account-outline', 'map-marker-outline', 'note-text-outline'];
+// Phones scale text to the reader's setting: a row may grow past its least height.
+const rowHeight = (height: number) => ({ minHeight: height });
 
 function DetailLine({ icon, text }: { icon: IconName; text: string }) {
-  if (text === '') return null;
   return (
     <View style={styles.detailLine}>
       <MaterialCommunityIcons name={icon} size={16} color={colors.grey} aria-hidden />
@@ -72,7 +46,10 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** One job in a list; it re-renders only when its own record or the device position changes. */
+/**
+ * One job in a list on a phone (the web build: JobCard.web.tsx); it re-renders only when its
+ * own record or the device position changes.
+ */
 export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }: JobCardProps) {
   const { t } = useTranslation();
   const title = requestName(job);
@@ -106,8 +83,8 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
         )}
       </View>
       <View style={styles.details}>
-        {detailTexts(job).map((text, index) => (
-          <DetailLine key={DETAIL_ICONS[index]} icon={DETAIL_ICONS[index]!} text={text} />
+        {detailLines(job).map(({ icon, text }) => (
+          <DetailLine key={icon} icon={icon} text={text} />
         ))}
       </View>
       <View style={styles.bottomRow}>

@@ -13,7 +13,8 @@ import {
 
 import type { JsonObject } from '@/lib/json';
 import { FailedTab } from './FailedTab';
-import { JobCard, jobCardHeight } from './JobCard';
+import { JobCard } from './JobCard';
+import { jobCardHeight } from './jobCardLayout';
 import { ListCell } from './ListCell';
 import { requestsPalette } from './palette';
 import type { Position } from './requestsRules';

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { catalogueImage } from '@/catalogue/catalogue';
@@ -16,20 +16,28 @@ interface JobPictureProps {
   style: StyleProp<ViewStyle>;
 }
 
-/** A job's picture: the backend's, else the app's own for its service or category, else a tools icon. */
-export function JobPicture({ url = '', assetPath, resizeMode, iconSize, style }: JobPictureProps) {
+/**
+ * A job's picture filling its box: the backend's, else the app's own for its service or
+ * category; null once neither loads (or there is none), where the tools icon stands instead.
+ */
+export function useJobPicture(url: string, assetPath: string, resizeMode: 'contain' | 'cover'): ReactElement | null {
   // The sources that failed to load, so each is tried once.
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const markFailed = (source: string) => setFailed((previous) => new Set(previous).add(source));
   const local = assetPath === '' ? null : catalogueImage(assetPath);
 
-  let picture = null;
   if (url !== '' && !failed.has(url)) {
-    picture = <FillImage source={{ uri: url }} resizeMode={resizeMode} onError={() => markFailed(url)} />;
-  } else if (local !== null && !failed.has(assetPath)) {
-    picture = <FillImage source={local} resizeMode={resizeMode} onError={() => markFailed(assetPath)} />;
+    return <FillImage source={{ uri: url }} resizeMode={resizeMode} onError={() => markFailed(url)} />;
   }
+  if (local !== null && !failed.has(assetPath)) {
+    return <FillImage source={local} resizeMode={resizeMode} onError={() => markFailed(assetPath)} />;
+  }
+  return null;
+}
 
+/** A job's picture: the backend's, else the app's own for its service or category, else a tools icon. */
+export function JobPicture({ url = '', assetPath, resizeMode, iconSize, style }: JobPictureProps) {
+  const picture = useJobPicture(url, assetPath, resizeMode);
   return (
     <View style={[styles.box, style]} aria-hidden>
       {picture ?? <MaterialCommunityIcons name="tools" size={iconSize} color={colors.grey} />}

@@ -1,8 +1,9 @@
-import { type CSSProperties, type FocusEvent, useDeferredValue, useMemo } from 'react';
+import { type CSSProperties, type FocusEvent, useMemo } from 'react';
 import type { CellRendererProps } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
-import { jobCardHeight } from './JobCard';
+import { useCardRevealed } from './cardReveal';
+import { jobCardHeight } from './jobCardLayout';
 
 /** About as many cards as a phone's screen shows at once. */
 const FIRST_SCREEN_ROWS = 3;
@@ -22,17 +23,17 @@ const offScreenSkipped = (height: number): CSSProperties => ({
 });
 
 /**
- * A row of the job list as a plain element, whose card is rendered in a pass of its own that
- * the browser may interrupt. The list renders every row it keeps again whenever its window
- * moves (a react-native-web view per row made each move cost about as much as the cards it
- * added), and adds the rows a fast scroll uncovers all at once: as one task, a few cards kept
- * a slow phone from drawing a frame for a fifth of a second. Until its card is in, a row
- * holds the card's height. The list knows each row's height here, so it asks for no layout of
- * a row; the focus it hears keeps the focused row rendered.
+ * A row of the job list as a plain element, whose card comes a few rows a frame. The list
+ * renders every row it keeps again whenever its window moves (a react-native-web view per row
+ * made each move cost about as much as the cards it added), and adds the rows a fast scroll
+ * uncovers all at once: drawn in one frame, a handful of new cards kept a slow phone from
+ * drawing another for over a tenth of a second. Until its card is in, a row holds the card's
+ * height. The list knows each row's height here, so it asks for no layout of a row; the
+ * focus it hears keeps the focused row rendered.
  */
 export function ListCell({ children, index, item, onFocusCapture }: CellRendererProps<JsonObject>) {
   // The rows of the first screen come with the list itself: the driver waits for those.
-  const ready = useDeferredValue(true, index < FIRST_SCREEN_ROWS);
+  const ready = useCardRevealed(index < FIRST_SCREEN_ROWS);
   const onFocus = onFocusCapture as ((event: FocusEvent) => void) | undefined;
   const height = jobCardHeight(item);
   const style = useMemo(

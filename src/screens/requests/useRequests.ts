@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { JsonObject } from '@/lib/json';
 import { useScreenState } from '@/lib/useScreenState';
@@ -59,6 +59,8 @@ const actionTexts = {
 
 type RunKey = 'full' | 'pending' | 'settled';
 
+const renderNow = (update: () => void) => update();
+
 /**
  * The requests screen's state and effects: the two paged tabs, refresh, sheets and actions.
  * `firstTab` is the tab shown first (the one the address names).
@@ -85,13 +87,16 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
   const loadTab = useCallback(
     async (tab: JobTab) => {
       const isLatest = runs.begin(tab);
-      dispatch({ type: 'pageStarted', tab });
+      // A further page comes while the driver scrolls: rendering the longer list may then
+      // yield to the scroll's frames. The first page is what the driver waits for.
+      const render = current().tabs[tab].page > 1 ? startTransition : renderNow;
+      render(() => dispatch({ type: 'pageStarted', tab }));
       try {
         const userId = await driverUserId();
         const asked = current().tabs[tab].page;
         const ahead = asked === 1 ? takeFirstPageAhead(tab, userId) : null;
         const page = pageOf(await (ahead ?? RequestsService.getJobs(userId, tab, asked)));
-        if (isLatest()) dispatch({ type: 'pageArrived', tab, page });
+        if (isLatest()) render(() => dispatch({ type: 'pageArrived', tab, page }));
       } catch (error) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isSessionEnded(error)) endSession();
@@ -100,10 +105,10 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
             tone: 'error',
             durationMs: 4000,
           });
-          dispatch({ type: 'pageFailed', tab });
+          render(() => dispatch({ type: 'pageFailed', tab }));
         }
       } finally {
-        if (isLatest()) dispatch({ type: 'pageFinished', tab });
+        if (isLatest()) render(() => dispatch({ type: 'pageFinished', tab }));
       }
     },
     [current, dispatch, endSession, runs, showMessage],
