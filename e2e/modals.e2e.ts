@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expectExplore, signIn, test } from './fixtures';
+import { createJob, signInAndOpenRequests, signUpDriver } from './jobFixtures';
 
 /** What has focus: its accessible name or text, and whether it is inside the named dialog. */
 async function focused(page: Page, dialog: string) {
@@ -56,6 +57,25 @@ test('Tab and Shift+Tab stay inside an open sheet, and Escape still closes it', 
   }
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
+  await expect(opener).toBeFocused();
+});
+
+test('Escape pressed while a sheet is still sliding in closes it once it is up', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const driver = await signUpDriver(request);
+  await createJob(request, driver, 'Fan belt squealing');
+  await signInAndOpenRequests(page, driver);
+  const opener = page.getByRole('button', { name: 'Details' });
+  const sheet = page.getByRole('dialog', { name: /./ });
+  // A slow phone's slide leaves room for a key pressed at once, or a moment later.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  for (const delay of [0, 0, 40, 40, 80, 80, 120, 160]) {
+    await opener.click();
+    await page.waitForTimeout(delay);
+    await page.keyboard.press('Escape');
+    await expect(sheet, `Escape ${delay} ms after the press`).toBeHidden({ timeout: 5_000 });
+  }
   await expect(opener).toBeFocused();
 });
 

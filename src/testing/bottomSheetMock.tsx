@@ -6,14 +6,18 @@ const libraryMock = require('@gorhom/bottom-sheet/mock') as Record<string, unkno
 interface ModalProps {
   children?: ReactNode;
   onDismiss?: () => void;
+  onChange?: (index: number) => void;
 }
 
-/** A modal that shows its content between `present` and `dismiss`, as the real one does. */
+/**
+ * A modal that shows its content between `present` and `dismiss`, and reports its first snap
+ * point once shown, as the real one does when its opening slide ends.
+ */
 class BottomSheetModal extends Component<ModalProps, { shown: boolean }> {
   state = { shown: false };
 
   present() {
-    this.setState({ shown: true });
+    this.setState({ shown: true }, () => this.props.onChange?.(0));
   }
 
   dismiss() {

@@ -72,13 +72,15 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   const panel = useRef<HTMLElement | null>(null);
 
   const presented = useRef(false);
-  // The library ignores a close before the panel has measured itself; one asked for that early
-  // is carried out once the panel has settled.
+  // The library drops a close asked for before the panel has settled at its snap point, and
+  // one asked for during the opening slide can leave it open for good. A close that early
+  // waits for the panel to settle.
+  const settled = useRef(false);
   const closeRequested = useRef(false);
 
   const close = useCallback(() => {
     closeRequested.current = true;
-    sheet.current?.dismiss();
+    if (settled.current) sheet.current?.dismiss();
   }, []);
   useModalLayer(open, panel, close);
 
@@ -89,6 +91,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       return;
     }
     presented.current = true;
+    settled.current = false;
     closeRequested.current = false;
     sheet.current?.present();
     // Listeners run newest first, so the topmost sheet takes the press before the screen does.
@@ -100,11 +103,13 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
   }, [open, close]);
 
   const handleChange = useCallback((index: number) => {
-    if (index >= 0 && closeRequested.current) sheet.current?.dismiss();
+    settled.current = index >= 0;
+    if (settled.current && closeRequested.current) sheet.current?.dismiss();
   }, []);
 
   const handleDismiss = useCallback(() => {
     presented.current = false;
+    settled.current = false;
     closeRequested.current = false;
     onClose();
   }, [onClose]);
