@@ -2,8 +2,8 @@ import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { appTheme, colors, fontSizes, radii } from '@/theme';
-import type { CodeFieldProps } from './textField';
+import { appTheme, colors, radii } from '@/theme';
+import { CODE_DIGITS, CODE_INPUT, type CodeFieldProps } from './textField';
 
 /** A six-digit e-mailed code: numeric keyboard, at most six characters, large spaced digits. */
 export const CodeField = forwardRef<NativeTextInput, CodeFieldProps>(function CodeField(
@@ -16,17 +16,12 @@ export const CodeField = forwardRef<NativeTextInput, CodeFieldProps>(function Co
       mode="outlined"
       label={showLabel ? label : undefined}
       accessibilityLabel={label}
-      placeholder="000000"
-      keyboardType="number-pad"
-      inputMode="numeric"
-      autoComplete="one-time-code"
-      maxLength={6}
-      returnKeyType="done"
+      {...CODE_INPUT}
       outlineColor={colors.lightGrey}
       activeOutlineColor={appTheme.colors.primary}
       outlineStyle={styles.outline}
       style={styles.field}
-      contentStyle={styles.digits}
+      contentStyle={CODE_DIGITS}
       {...rest}
     />
   );
@@ -35,5 +30,4 @@ export const CodeField = forwardRef<NativeTextInput, CodeFieldProps>(function Co
 const styles = StyleSheet.create({
   outline: { borderRadius: radii.md },
   field: { backgroundColor: colors.white },
-  digits: { fontSize: fontSizes.headline, letterSpacing: 8, textAlign: 'center' },
 });

@@ -2,17 +2,16 @@ import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useTranslation } from '@/i18n/useTranslation';
 import { TOUCH_TARGET } from '@/theme';
 import { AppTextField } from './AppTextField';
-import type { PasswordFieldProps } from './textField';
+import { type PasswordFieldProps, useEyeLabel } from './textField';
 
 /** A password field hidden behind "•" until its eye is pressed. */
 export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(function PasswordField(
   { label, visible, onToggleVisible, eyeSize, ...rest },
   ref,
 ) {
-  const { t } = useTranslation();
+  const eyeLabel = useEyeLabel(label, visible);
   return (
     <AppTextField
       ref={ref}
@@ -25,7 +24,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
         <TextInput.Icon
           icon={visible ? 'eye-outline' : 'eye-off-outline'}
           size={eyeSize}
-          accessibilityLabel={t(visible ? 'common.hideField' : 'common.showField', { field: label.toLowerCase() })}
+          accessibilityLabel={eyeLabel}
           onPress={onToggleVisible}
           style={styles.eye}
         />

@@ -1,11 +1,10 @@
 import { type CSSProperties, forwardRef, type MouseEvent, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useTranslation } from '@/i18n/useTranslation';
 import { appTheme, TOUCH_TARGET } from '@/theme';
 import { AppTextField } from './AppTextField';
 import { PaperIcon } from './PaperIcon';
-import type { PasswordFieldProps } from './textField';
+import { type PasswordFieldProps, useEyeLabel } from './textField';
 
 const EYE_COLOR = appTheme.colors.onSurfaceVariant;
 
@@ -57,7 +56,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   { label, visible, onToggleVisible, eyeSize = 24, ...rest },
   ref,
 ) {
-  const { t } = useTranslation();
+  const eyeLabel = useEyeLabel(label, visible);
   return (
     <AppTextField
       ref={ref}
@@ -66,14 +65,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
       secureTextEntry={!visible}
       autoCapitalize="none"
       autoCorrect={false}
-      right={
-        <EyeButton
-          label={t(visible ? 'common.hideField' : 'common.showField', { field: label.toLowerCase() })}
-          visible={visible}
-          size={eyeSize}
-          onPress={onToggleVisible}
-        />
-      }
+      right={<EyeButton label={eyeLabel} visible={visible} size={eyeSize} onPress={onToggleVisible} />}
       {...rest}
     />
   );

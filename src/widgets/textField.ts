@@ -2,7 +2,8 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import type { ComponentProps, ReactNode } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { colors, radii } from '@/theme';
+import { useTranslation } from '@/i18n/useTranslation';
+import { colors, fontSizes, radii } from '@/theme';
 
 export type FieldIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -42,6 +43,24 @@ export type PasswordFieldProps = Omit<AppTextFieldProps, 'secureTextEntry' | 'ri
   onToggleVisible: () => void;
   eyeSize?: number;
 };
+
+/** The password's eye, named for what a press on it does. */
+export function useEyeLabel(field: string, visible: boolean): string {
+  const { t } = useTranslation();
+  return t(visible ? 'common.hideField' : 'common.showField', { field: field.toLowerCase() });
+}
+
+/** What makes a field the code field: the keyboard, the length and the browser's code fill. */
+export const CODE_INPUT = {
+  placeholder: '000000',
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  autoComplete: 'one-time-code',
+  maxLength: 6,
+  returnKeyType: 'done',
+} as const satisfies TextInputProps;
+
+export const CODE_DIGITS: TextStyle = { fontSize: fontSizes.headline, letterSpacing: 8, textAlign: 'center' };
 
 export interface CodeFieldProps {
   label: string;
