@@ -87,6 +87,50 @@ test.describe('signing in', () => {
     expect(await page.getByRole('button', { name: 'Mechanical' }).count()).toBe(1);
   });
 
+  test('explore, drawn while the push token registers, opens only after it, with its entrance from the start and the focus on its heading', async ({
+    page,
+  }) => {
+    let releaseRegistration = () => undefined as void;
+    const registrationHeld = new Promise<void>((resolve) => {
+      void page.route('**/save-fcm-token.php', async (route) => {
+        resolve();
+        await new Promise<void>((release) => (releaseRegistration = release));
+        await route.continue();
+      });
+    });
+    await signIn(page);
+    await registrationHeld;
+    // Long enough for an entrance started out of sight to be over by the time explore shows.
+    await page.waitForTimeout(1000);
+    await expect(page).not.toHaveURL(/\/explore$/);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Explore' })).toHaveCount(0);
+
+    // The last tile's entrance, the longest, read on the first frame the tile shows.
+    const entranceAtShow = page.evaluate(
+      () =>
+        new Promise<number | null>((resolve) => {
+          const look = () => {
+            const tiles = [...document.querySelectorAll<HTMLElement>('[role="button"]')].filter(
+              (node) => node.textContent === 'Hook Chain Towing' && node.checkVisibility(),
+            );
+            const cell = tiles[0]?.parentElement;
+            if (!cell) return void requestAnimationFrame(look);
+            const entrance = cell.getAnimations()[0];
+            resolve(entrance ? Number(entrance.currentTime) : null);
+          };
+          look();
+        }),
+    );
+    releaseRegistration();
+    await expectExplore(page);
+    const elapsed = await entranceAtShow;
+    expect(elapsed).not.toBeNull();
+    expect(elapsed!).toBeLessThan(300);
+    await expect(page.getByRole('heading', { name: 'Explore' })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Mechanical' })).toHaveCount(1);
+  });
+
   test("a wrong password shows the backend's message", async ({ page }) => {
     await signIn(page, { password: 'not-the-password' });
     await expect(page.getByRole('alert')).toContainText('Invalid email or password');

@@ -12,23 +12,28 @@ function watchPresses() {
   document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), { capture: true });
 }
 
-/** Resolves in the page with the time `text` first shows as a button's or a list item's text. */
+/**
+ * Resolves in the page with the time `text` first shows as a button's text, or a list's first
+ * item shows. Shows, not only is in the page: a screen may be drawn ahead, out of sight.
+ */
 function whenShown(page, { text, listItemOf }) {
   return page.evaluate(
     ({ text: wanted, listItemOf: list }) =>
       new Promise((resolve) => {
-        const found = () =>
+        const candidates = () =>
           list
-            ? document.querySelector(`[aria-label="${list}"] [role="listitem"]`)
-            : [...document.querySelectorAll('[role="button"],button')].some((node) => node.textContent === wanted);
+            ? document.querySelectorAll(`[aria-label="${list}"] [role="listitem"]`)
+            : [...document.querySelectorAll('[role="button"],button')].filter((node) => node.textContent === wanted);
         const check = () => {
-          if (!found()) return false;
+          if (![...candidates()].some((node) => node.checkVisibility())) return false;
           observer.disconnect();
           resolve(performance.now());
           return true;
         };
         const observer = new MutationObserver(check);
-        if (!check()) observer.observe(document, { childList: true, subtree: true });
+        // A screen drawn ahead shows by a change of its style.
+        const watched = { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] };
+        if (!check()) observer.observe(document, watched);
       }),
     { text, listItemOf },
   );

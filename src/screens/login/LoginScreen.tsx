@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
 
 import { ExploreRehearsal } from '@/navigation/ExploreRehearsal';
+import { prepareExplore } from '@/navigation/prepareExplore';
 import type { ScreenProps } from '@/navigation/routes';
 import { stackFor } from '@/navigation/startState';
 import { appTheme, colors, fontSizes, fontWeights, radii, shadows, spacing, TOUCH_TARGET, touchArea } from '@/theme';
@@ -40,7 +41,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
     isLoading,
     errorMessage,
     handleLogin,
-  } = useLogin((args) => (next ? navigation.reset(stackFor(next, args)) : navigation.replace('/explore', args)));
+  } = useLogin({
+    // With an address to go on to, the stack is built anew and explore is drawn with it.
+    prepare: next ? undefined : (args) => prepareExplore(navigation, args),
+    open: (args) => (next ? navigation.reset(stackFor(next, args)) : navigation.replace('/explore', args)),
+  });
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const card = useEntrance(CARD_ENTRANCE);
   const badge = useEntrance(BADGE_ENTRANCE);
