@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -66,7 +66,6 @@ export function ScreenFrame({
   const { t } = useTranslation();
   const sideRoom = useColumnMargin(content);
   const root = useRef<View>(null);
-  useHeadingFocus(root);
   const column: StyleProp<ViewStyle> = [
     styles.column,
     {
@@ -79,6 +78,7 @@ export function ScreenFrame({
 
   const frame = (
     <View ref={root} style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <HeadingFocus root={root} />
       {title !== undefined ? (
         <View role="banner">
           <Appbar.Header style={[styles.topBar, { paddingHorizontal: TOP_BAR_PADDING + sideRoom }]} elevated={false}>
@@ -137,6 +137,15 @@ export function ScreenFrame({
       {frame}
     </View>
   );
+}
+
+/**
+ * Moves focus to the screen's heading as it shows. On its own, so that a change of the
+ * screen's navigation draws only this, not the frame.
+ */
+function HeadingFocus({ root }: { root: RefObject<View | null> }): null {
+  useHeadingFocus(root);
+  return null;
 }
 
 /** A top bar action's touch area: the toolkit draws 40 across with 6 around; this keeps the 52. */

@@ -1,10 +1,10 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ExploreCategory, categoriesOf, findCategory } from '@/catalogue/catalogue';
 import { ExploreType } from '@/catalogue/exploreType';
 import type { JsonObject } from '@/lib/json';
-import type { ScreenProps } from '@/navigation/routes';
+import type { OnlineRequestArguments, ScreenProps } from '@/navigation/routes';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { GradientBanner } from '@/widgets/GradientBanner';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -24,8 +24,31 @@ interface OpenSheet {
   row: ExploreCategory | null;
 }
 
+/** Where the screen's presses lead. */
+interface ExploreExits {
+  request: (args: OnlineRequestArguments) => void;
+  customRequest: () => void;
+}
+
 /** The driver's home: browse technicians by category or services by type, then request one. */
 export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
+  // A screen drawn ahead of its opening holds a stand-in navigation until it opens. The
+  // presses reach the live one through this ref, so the swap draws nothing again.
+  const live = useRef(navigation);
+  useLayoutEffect(() => {
+    live.current = navigation;
+  }, [navigation]);
+  const exits = useMemo<ExploreExits>(
+    () => ({
+      request: (args) => live.current.push('online-request', args),
+      customRequest: () => live.current.push('/custom-request'),
+    }),
+    [],
+  );
+  return <ExploreBody exits={exits} />;
+}
+
+const ExploreBody = memo(function ExploreBody({ exits }: { exits: ExploreExits }) {
   const explore = useExplore();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   // The sheet's machinery is built when a sheet first opens, then kept so it closes as usual.
@@ -38,15 +61,14 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
     setSheet({ item, mode: explore.selectedType, row: selectedCategoryMeta });
   };
   const request = (item: JsonObject) =>
-    navigation.push('online-request', requestArguments(item, explore.selectedType, selectedCategoryMeta));
-  const openCustomRequest = useCallback(() => navigation.push('/custom-request'), [navigation]);
+    exits.request(requestArguments(item, explore.selectedType, selectedCategoryMeta));
   const closeSheet = useCallback(() => setSheet(null), []);
 
   return (
     <>
       <ScreenFrame title={t('explore.title')} bottomBar={<DriverBottomNav currentIndex={0} />}>
         <BannerCarousel />
-        <CustomRequestBanner onPress={openCustomRequest} />
+        <CustomRequestBanner onPress={exits.customRequest} />
         <ModeToggle selected={explore.selectedType} onSwitch={explore.switchType} />
         {explore.selectedCategoryId === null ? (
           <CategoryGrid
@@ -78,7 +100,7 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
       )}
     </>
   );
-}
+});
 
 // The parts below stay as drawn while the results change under them.
 
