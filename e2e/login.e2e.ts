@@ -180,6 +180,39 @@ test.describe('from the keyboard and for assistive technology', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
   });
 
+  test('"Sign In" takes Enter and Space, and while the login runs it is out of reach and shows it is busy', async ({
+    page,
+  }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/login.php') && request.method() === 'POST') logins.push(request.url());
+    });
+    await page.goto('/');
+    const signInButton = page.getByRole('button', { name: 'Sign In' });
+    await signInButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert')).toContainText('Please fill all fields');
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+
+    let release = () => undefined as void;
+    await page.route('**/login.php', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.continue();
+    });
+    await signInButton.focus();
+    await page.keyboard.press('Space');
+    await expect(signInButton).toBeDisabled();
+    await expect(signInButton).toHaveAttribute('aria-busy', 'true');
+    await expect(signInButton).not.toHaveText('Sign In');
+    // A second press while busy sends nothing more.
+    await signInButton.click({ force: true });
+    expect(logins).toHaveLength(1);
+    release();
+    await expectExplore(page);
+    expect(logins).toHaveLength(1);
+  });
+
   for (const size of WINDOW_SIZES) {
     test(`the login has no serious accessibility violation at ${size.name} size`, async ({ page }) => {
       await page.setViewportSize(size);

@@ -1,26 +1,15 @@
-import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appTheme, colors, fontSizes, fontWeights, radii } from '@/theme';
-
-interface BusyButtonProps {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-  height?: number;
-  spinnerColor?: string;
-  /** `bold` (the default): 16, bold. `plain`: the toolkit's own button label. */
-  labelLook?: 'bold' | 'plain';
-  /** Corners and margins of a form whose button differs from the usual one. */
-  style?: StyleProp<ViewStyle>;
-}
+import { colors } from '@/theme';
+import { type BusyButtonProps, busyButtonStyles as styles, DEFAULT_HEIGHT } from './busyButton';
 
 /** A form's full-width primary button; while its work runs it is disabled and shows a spinner. */
 export function BusyButton({
   label,
   busy,
   onPress,
-  height = 52,
+  height = DEFAULT_HEIGHT,
   spinnerColor = colors.white,
   labelLook = 'bold',
   style,
@@ -40,9 +29,3 @@ export function BusyButton({
     </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { borderRadius: radii.field, backgroundColor: appTheme.colors.primary },
-  busy: { backgroundColor: colors.disabled },
-  label: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold },
-});
