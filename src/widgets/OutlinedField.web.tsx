@@ -1,4 +1,4 @@
-import { type CSSProperties, forwardRef, type ReactNode, useState } from 'react';
+import { type CSSProperties, forwardRef, type ReactNode, startTransition, useState } from 'react';
 import {
   type BlurEvent,
   type FocusEvent,
@@ -157,7 +157,9 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
     onFocus?.(event);
   };
   const blur = (event: BlurEvent) => {
-    setFocused(false);
+    // Focus leaves a field mostly for a press elsewhere: the field settles back after that
+    // press has done its work, not in the moment between its pointer going down and its click.
+    startTransition(() => setFocused(false));
     onBlur?.(event);
   };
 
