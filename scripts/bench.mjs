@@ -12,7 +12,15 @@ import { E2E_APP_PORT, E2E_BACKEND_PORT } from '../e2e/ports.mjs';
 import { loginToTiles, requestsTab, screenOpening } from './bench/afterLogin.mjs';
 import { androidBundleBytes, exportWebIn, unpackCommit } from './bench/builds.mjs';
 import { getJobs, load, requestsScroll } from './bench/otherBenches.mjs';
-import { categoryTaps, coldVisits, launchBrowser, pairedColdVisits, RUNS, warmVisits } from './bench/webStartup.mjs';
+import {
+  categoryTaps,
+  coldVisits,
+  launchBrowser,
+  median,
+  pairedColdVisits,
+  RUNS,
+  warmVisits,
+} from './bench/webStartup.mjs';
 import { workerFetches } from './bench/workerFetches.mjs';
 import { KEPT_PAGE } from './inlineEntry.mjs';
 import { serveStatic } from './serveStatic.mjs';
@@ -103,12 +111,46 @@ async function browserFigures(browser, build) {
   }));
 }
 
-function scrollFigures(build) {
+/** One scroll of the build's 1,000 jobs at a CPU slowdown. */
+function scrollOnce(build, cpuSlowdown) {
   const env = { E2E_BACKEND_PORT: String(build.backendPort), E2E_APP_PORT: String(build.appPort) };
-  return {
-    normal: requestsScroll(build.dist, 1, { cwd: build.dir, env }),
-    slow: requestsScroll(build.dist, 4, { cwd: build.dir, env }),
+  return requestsScroll(build.dist, cpuSlowdown, { cwd: build.dir, env });
+}
+
+/** Several scrolls as one figure: the medians of their longest task and heap, and each longest. */
+function medianScroll(scrolls) {
+  const missing = scrolls.find((scroll) => scroll.missing);
+  if (missing) return missing;
+  const of = (key) => {
+    const values = scrolls.map((scroll) => scroll[key]);
+    return values.includes(null) ? null : median(values);
   };
+  return {
+    longestTaskMs: of('longestTaskMs'),
+    heapMb: of('heapMb'),
+    eachLongestMs: scrolls.map((s) => s.longestTaskMs),
+  };
+}
+
+/**
+ * The scroll figures of every build, RUNS scrolls each at 1× and 4×, the builds taken in turn:
+ * a scroll's longest task is a single frame, and whatever else the machine does in a given
+ * minute weighs on one run far more than on a median of five spread over all of them.
+ */
+function scrollFigures() {
+  const scrolls = new Map(builds.map((build) => [build, { normal: [], slow: [] }]));
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const build of builds) {
+      scrolls.get(build).normal.push(scrollOnce(build, 1));
+      scrolls.get(build).slow.push(scrollOnce(build, 4));
+    }
+  }
+  return new Map(
+    [...scrolls].map(([build, { normal, slow }]) => [
+      build,
+      { normal: medianScroll(normal), slow: medianScroll(slow) },
+    ]),
+  );
 }
 
 const results = new Map(builds.map((build) => [build, { bytes: bundleBytes(build.dist) }]));
@@ -128,8 +170,9 @@ try {
 } finally {
   await browser.close();
 }
+const scrolls = scrollFigures();
 for (const build of builds) {
-  Object.assign(results.get(build), { scroll: scrollFigures(build), android: androidBundleBytes(build.dir) });
+  Object.assign(results.get(build), { scroll: scrolls.get(build), android: androidBundleBytes(build.dir) });
 }
 before?.remove();
 
@@ -170,8 +213,13 @@ function row(figure, read, budget = '—', holds = null) {
 const bytesCell = ({ raw, gzip, brotli }) => ({ value: brotli, text: `${kb(raw)} / ${kb(gzip)} / ${kb(brotli)}` });
 const scrollCell = (scroll) => {
   if (scroll.missing) return { text: scroll.missing };
-  const longest = scroll.longestTaskMs ?? 0;
-  return { value: longest, text: longest === 0 ? 'no task over 50 ms' : `longest task ${ms(longest)}` };
+  if (scroll.longestTaskMs === null) return null;
+  const longest = scroll.longestTaskMs;
+  const each = `each run: ${scroll.eachLongestMs.map((value) => (value ? Math.round(value) : '—')).join(', ')}`;
+  return {
+    value: longest,
+    text: `${longest === 0 ? 'no task over 50 ms' : `longest task ${ms(longest)}`} (${each})`,
+  };
 };
 // The second language adds its texts to the first download once it is in the build.
 const bytesBudget = existsSync('src/i18n') ? 270 * KB : 250 * KB;
