@@ -7,13 +7,28 @@ const CARDS_PER_FRAME = 2;
 
 const waiting: (() => void)[] = [];
 let frame: number | null = null;
+/** Rows of the last pair whose card is not in the page yet. */
+let unsettled = 0;
 
 function revealNext() {
   frame = null;
   const due = waiting.splice(0, CARDS_PER_FRAME);
+  unsettled = due.length;
   // Rendered in a pass the browser may interrupt, and drawn in the next frame.
   startTransition(() => due.forEach((reveal) => reveal()));
-  if (waiting.length > 0) frame = requestAnimationFrame(revealNext);
+}
+
+/**
+ * The next pair waits for the last one to be in the page: a pass that ran past a frame would
+ * otherwise take the next pair along, and the frame after it drew both.
+ */
+function askForFrame() {
+  if (unsettled === 0 && waiting.length > 0) frame ??= requestAnimationFrame(revealNext);
+}
+
+function rowSettled() {
+  unsettled = Math.max(0, unsettled - 1);
+  askForFrame();
 }
 
 /**
@@ -26,10 +41,12 @@ export function useCardRevealed(now: boolean): boolean {
     if (revealed) return;
     const reveal = () => setRevealed(true);
     waiting.push(reveal);
-    frame ??= requestAnimationFrame(revealNext);
+    askForFrame();
     return () => {
       const place = waiting.indexOf(reveal);
       if (place >= 0) waiting.splice(place, 1);
+      // Its card is in, or the row left before it came.
+      else rowSettled();
     };
   }, [revealed]);
   return revealed;
