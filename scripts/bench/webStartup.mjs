@@ -13,13 +13,20 @@ export const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+// The page reports "Sign In" through a DevTools binding. Waiting for it with Playwright's own
+// functions would have Playwright evaluate its helper script in the page and poll it while the
+// app starts (35–105 ms of the main thread for the script alone at 4× CPU): work that no
+// driver's browser does, counted against the app.
+const SIGN_IN_BINDING = '__benchSignedIn';
+
 // Notes, in page time, the moment the login's button enters the page.
-function watchForSignIn() {
+function watchForSignIn(binding) {
   const seen = () => document.querySelector('[aria-label="Sign In"]');
   const observer = new MutationObserver(() => {
     if (!seen()) return;
-    window.__signInAt = performance.now();
+    const at = performance.now();
     observer.disconnect();
+    window[binding]?.(String(at));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -50,19 +57,31 @@ async function visit(page, cdp, origin) {
     bytes += encodedDataLength;
   };
   cdp.on('Network.loadingFinished', count);
+  const signedIn = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`"Sign In" did not show within 120 s at ${origin}`)), 120_000);
+    const heard = ({ name, payload }) => {
+      if (name !== SIGN_IN_BINDING) return;
+      clearTimeout(timer);
+      cdp.off('Runtime.bindingCalled', heard);
+      resolve(Number(payload));
+    };
+    cdp.on('Runtime.bindingCalled', heard);
+  });
   await page.goto(origin, { waitUntil: 'commit', timeout: 120_000 });
-  await page.waitForFunction(() => window.__signInAt !== undefined, null, { timeout: 120_000 });
-  const ms = await page.evaluate(() => window.__signInAt);
+  const ms = await signedIn;
   cdp.off('Network.loadingFinished', count);
   return { ms, bytes };
 }
 
 export async function freshPage(browser, options = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
-  await context.addInitScript(watchForSignIn);
+  await context.addInitScript(watchForSignIn, SIGN_IN_BINDING);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  // The binding is installed, and its calls reported, once the session listens to the runtime.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: SIGN_IN_BINDING });
   return { context, page, cdp };
 }
 
