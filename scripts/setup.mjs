@@ -1,6 +1,6 @@
 // Shared by the start and test entry points: install what is missing, build the web app.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { E2E_APP_ORIGIN } from '../e2e/ports.mjs';
@@ -14,10 +14,12 @@ export function run(command, args, options = {}) {
   }
 }
 
-/** `npm ci` when node_modules is missing or older than the lock file. */
+/** `npm ci` when node_modules is missing or older than the lock file or a patch of a package. */
 export function ensureDependencies() {
   const marker = 'node_modules/.package-lock.json';
-  const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000;
+  const inputs = ['package-lock.json', ...readdirSync('patches').map((name) => join('patches', name))];
+  const stale =
+    !existsSync(marker) || inputs.some((input) => statSync(input).mtimeMs > statSync(marker).mtimeMs + 1000);
   if (!stale) return;
   console.log('Installing dependencies (npm ci)…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
