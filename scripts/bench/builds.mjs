@@ -2,19 +2,49 @@
 // project at that commit, unpacked outside the project with this checkout's installed
 // packages (hard links, so nothing is copied), each with its own backend and static server.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { exportCommand, run } from '../setup.mjs';
 
-/** The project at `ref`, unpacked into a scratch folder; `remove` deletes it. */
+const PATCHES = 'patches';
+
+/** The packages that a project's patches (patch-package's files) change, by name. */
+export function patchedPackages(projectDir) {
+  const folder = join(projectDir, PATCHES);
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.patch'))
+    .map((name) => name.replace(/\+[^+]+\.patch$/, '').replace(/^(@[^+]+)\+/, '$1/'));
+}
+
+/**
+ * The project at `ref`, unpacked into a scratch folder; `remove` deletes it. The packages
+ * that either project patches get copies of their own, patched as that commit patches them:
+ * patching a hard link would change this checkout's files too.
+ */
 export function unpackCommit(ref) {
   const dir = mkdtempSync(join(tmpdir(), 'velmoro-bench-before-'));
   run('sh', ['-c', `git archive --format=tar "$REF" | tar -x -C "$DIR"`], {
     env: { ...process.env, REF: ref, DIR: dir },
   });
   run('cp', ['-al', resolve('node_modules'), join(dir, 'node_modules')]);
+  const ours = patchedPackages('.');
+  const theirs = patchedPackages(dir);
+  for (const name of new Set([...ours, ...theirs])) {
+    rmSync(join(dir, 'node_modules', name), { recursive: true, force: true });
+    run('cp', ['-a', resolve('node_modules', name), join(dir, 'node_modules', name)]);
+  }
+  const patchPackage = resolve('node_modules/.bin/patch-package');
+  if (ours.length > 0) {
+    // patch-package reads its patches from a folder inside the project it runs in.
+    const undo = '.bench-undone-patches';
+    run('cp', ['-r', resolve(PATCHES), join(dir, undo)]);
+    run(patchPackage, ['--reverse', '--patch-dir', undo], { cwd: dir });
+    rmSync(join(dir, undo), { recursive: true, force: true });
+  }
+  if (theirs.length > 0) run(patchPackage, [], { cwd: dir });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
