@@ -2,7 +2,8 @@
  * @jest-environment jsdom
  */
 // React Native Web's style sheets as patched in patches/: a style's rules reach the page when
-// it is first rendered, not when its module is loaded.
+// it is first rendered or, once the page is up, when the browser is next idle; never when its
+// module is loaded.
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type * as ReactNative from 'react-native';
@@ -12,6 +13,19 @@ import type * as ReactNative from 'react-native';
 const { StyleSheet, View } = require('react-native-web') as typeof ReactNative;
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+// The browser's idle periods, run when a test says so; each gives `timeLeft` ms.
+let idleCallbacks: IdleRequestCallback[] = [];
+const requestIdleCallback = (callback: IdleRequestCallback) => idleCallbacks.push(callback);
+window.requestIdleCallback = requestIdleCallback;
+const idlePeriod = (timeLeft: number) => {
+  const due = idleCallbacks;
+  idleCallbacks = [];
+  for (const callback of due) callback({ didTimeout: false, timeRemaining: () => timeLeft });
+};
+const idleUntilDone = () => {
+  while (idleCallbacks.length > 0) idlePeriod(50);
+};
 
 const pageRules = () =>
   [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n');
@@ -48,4 +62,43 @@ test('a longhand still wins over a shorthand whichever of the two is rendered fi
   expect(getComputedStyle(shown(0)).marginTop).toBe('17px');
   expect(getComputedStyle(shown(0)).marginLeft).toBe('3px');
   expect(getComputedStyle(shown(1)).marginTop).toBe('3px');
+});
+
+describe('once the page has rendered, styles not yet shown are compiled while the browser is idle', () => {
+  beforeEach(async () => {
+    await show([StyleSheet.create({ first: { width: 1 } }).first]);
+    idleUntilDone();
+  });
+
+  test('a slice at a time, and also those created after the pass began', async () => {
+    const styles = StyleSheet.create({ a: { width: 401 }, b: { width: 402 }, c: { width: 403 } });
+    expect(pageRules()).not.toContain('401px');
+
+    idlePeriod(0);
+    expect(pageRules()).toContain('401px');
+    expect(pageRules()).not.toContain('402px');
+
+    idleUntilDone();
+    expect(pageRules()).toContain('403px');
+
+    const later = StyleSheet.create({ d: { width: 404 } });
+    idleUntilDone();
+    expect(pageRules()).toContain('404px');
+
+    await show([styles.b, later.d]);
+    expect(getComputedStyle(shown(0)).width).toBe('402px');
+    expect(pageRules().match(/width: ?402px/g)).toHaveLength(1);
+  });
+
+  test('by a timer where the browser has no idle callbacks', async () => {
+    Object.assign(window, { requestIdleCallback: undefined });
+    try {
+      StyleSheet.create({ e: { width: 405 } });
+      expect(pageRules()).not.toContain('405px');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(pageRules()).toContain('405px');
+    } finally {
+      window.requestIdleCallback = requestIdleCallback;
+    }
+  });
 });
