@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -30,8 +31,11 @@ interface ItemCardProps {
   onRequest: (item: JsonObject) => void;
 }
 
-/** One technician or service provider of the results. */
-export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCardProps) {
+/**
+ * One technician or service provider of the results. Memoised: the grid renders again as it
+ * learns its width and as its later cards come in, and the cards already drawn stay as they are.
+ */
+export const ItemCard = memo(function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCardProps) {
   const available = isItemAvailable(item);
   const price = itemPriceChip(item, mode);
   const note = availableFromNote(item);
@@ -103,7 +107,7 @@ export function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCard
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -12,6 +12,11 @@ import { ItemCard } from './ItemCard';
 import { RESULTS_GAP, resultsLayout } from './resultsLayout';
 import { useTranslation } from '@/i18n/useTranslation';
 import { catalogueName } from '@/i18n/catalogueName';
+import { useLeadingItems } from '@/lib/useLeadingItems';
+
+// The cards a tap shows at once: the first row of the widest grid, all that shows of the
+// results on a phone. The rest follow in the next pass.
+const FIRST_CARDS = 2;
 
 interface ResultsViewProps {
   mode: ExploreType;
@@ -56,6 +61,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? Math.max(Math.min(window.width - 32, CONTENT_MAX_WIDTH), 0);
+  const leadingItems = useLeadingItems(items, FIRST_CARDS);
   const { t } = useTranslation();
 
   if (isLoading) {
@@ -81,7 +87,7 @@ function ResultsPhase({ mode, row, items, isLoading, error, onRetry, onViewProfi
         accessibilityLabel={t('explore.results')}
         onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       >
-        {items.map((item, index) => (
+        {leadingItems.map((item, index) => (
           <View key={keys[index]} role="listitem" style={{ width: cardWidth, height: cardHeight }}>
             <ItemCard item={item} mode={mode} row={row} onViewProfile={onViewProfile} onRequest={onRequest} />
           </View>
