@@ -45,6 +45,11 @@ test('the browser Back closes an open sheet and stays on the screen; Forward doe
   await expect(sheet).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
+  // The sheet takes its own entry out with a step back of its own, which can land a moment
+  // after the sheet is hidden: Back is pressed once it has.
+  await expect
+    .poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.openLayer ?? null))
+    .toBeNull();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
