@@ -55,9 +55,25 @@ test('the screens behind the login follow the loaded page while the driver types
 
 // The page a browser gets first carries the app's script inside; the one the service worker
 // keeps loads it by its address, and shows the same brand until it runs.
-test('before its script runs the kept page shows the brand and a loading indicator, and the app replaces them', async ({
-  page,
-}) => {
+test('the kept page shows the brand and a loading indicator until the login replaces them', async ({ page }) => {
+  // What the root holds at each change: the page's brand, an indicator alone, or the login.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { __shown: shown });
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root) return;
+      const now = root.querySelector('.first-paint')
+        ? 'brand'
+        : root.querySelector('[aria-label="Sign In"]')
+          ? 'login'
+          : root.querySelector('[role="progressbar"]')
+            ? 'indicator'
+            : 'nothing';
+      // Counted from the brand on: the parser may add the root before its content.
+      if (shown.at(-1) !== now && (shown.length > 0 || now === 'brand')) shown.push(now);
+    }).observe(document, { childList: true, subtree: true });
+  });
   let release: () => void = () => {};
   const scriptsHeld = new Promise<void>((resolve) => {
     release = resolve;
@@ -76,4 +92,6 @@ test('before its script runs the kept page shows the brand and a loading indicat
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Vel Moro' })).toHaveCount(1);
+  // Start-up draws nothing of its own: the first thing after the brand is the login.
+  expect(await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toEqual(['brand', 'login']);
 });

@@ -1,30 +1,52 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Suspense, use } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from './i18n/useTranslation';
 
 import { startUp, type StartUp } from './startUp';
 import { colors, fontSizes, SCREEN_BACKGROUND } from './theme';
 import { ZumetaApp } from './ZumetaApp';
 
-export function Main() {
-  const [state, setState] = useState<StartUp>({ phase: 'starting' });
+// Start-up runs once per process; the root asks for it again each time it renders.
+let startingUp: Promise<StartUp> | undefined;
+
+/** What a finished start-up shows: the app on its first route, or why it cannot start. */
+export function StartedApp({ state }: { state: StartUp }) {
   const { t } = useTranslation();
-  useEffect(() => {
-    startUp().then(setState, (error: unknown) =>
-      setState({ phase: 'refused', reason: error instanceof Error ? error.message : String(error) }),
-    );
-  }, []);
   if (state.phase === 'ready') return <ZumetaApp initialRoute={state.initialRoute} />;
   return (
     <View style={styles.screen}>
-      {/* The page's own loading indicator gives way to this one while the session is read. */}
-      {state.phase === 'starting' && <ActivityIndicator color={colors.seed} accessibilityLabel={t('common.loading')} />}
-      {state.phase === 'refused' && (
-        <Text style={styles.refusal} accessibilityRole="alert">
-          {t('app.cannotStart', { reason: state.reason })}
-        </Text>
-      )}
+      <Text style={styles.refusal} accessibilityRole="alert">
+        {t('app.cannotStart', { reason: state.reason })}
+      </Text>
     </View>
+  );
+}
+
+function Started() {
+  startingUp ??= startUp();
+  return <StartedApp state={use(startingUp)} />;
+}
+
+function Starting() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.screen}>
+      <ActivityIndicator color={colors.seed} accessibilityLabel={t('common.loading')} />
+    </View>
+  );
+}
+
+/**
+ * In a browser the page's own brand and indicator stay until start-up is done: the root waits
+ * without drawing anything, so the first thing it draws is the first screen. A phone has no
+ * such page, and shows an indicator meanwhile.
+ */
+export function Main() {
+  if (Platform.OS === 'web') return <Started />;
+  return (
+    <Suspense fallback={<Starting />}>
+      <Started />
+    </Suspense>
   );
 }
 

@@ -6,12 +6,11 @@ import { platform } from '@/platform/platform';
 import type { PushMessage } from '@/platform/types';
 import { FCMHelper } from '@/services/fcmHelper';
 import { NotificationService } from '@/services/notificationService';
-import { ConfigError, getConfig } from './config';
+import { getConfig } from './config';
 import { startLanguage } from './i18n/languageChoice';
 import { followLanguageInDocument } from './i18n/webDocument';
 
-export type StartUp =
-  { phase: 'starting' } | { phase: 'ready'; initialRoute: NamedRoute } | { phase: 'refused'; reason: string };
+export type StartUp = { phase: 'ready'; initialRoute: NamedRoute } | { phase: 'refused'; reason: string };
 
 /**
  * Runs for each push message that arrives while the app is not in the foreground: its data
@@ -65,16 +64,19 @@ async function setUpPush(): Promise<void> {
   }
 }
 
-/** Start-up: the configuration check, the language, the push set-up, then the first route from the stored session. */
+/**
+ * Start-up: the configuration check, the language, the push set-up, then the first route from
+ * the stored session. It never fails: what stops it (a missing setting, a store that cannot be
+ * read) is the reason it gives for refusing to start.
+ */
 export async function startUp(): Promise<StartUp> {
   try {
     getConfig();
+    await startLanguage();
+    followLanguageInDocument();
+    await setUpPush();
+    return { phase: 'ready', initialRoute: await decideInitialRoute() };
   } catch (error) {
-    if (error instanceof ConfigError) return { phase: 'refused', reason: error.message };
-    throw error;
+    return { phase: 'refused', reason: error instanceof Error ? error.message : String(error) };
   }
-  await startLanguage();
-  followLanguageInDocument();
-  await setUpPush();
-  return { phase: 'ready', initialRoute: await decideInitialRoute() };
 }

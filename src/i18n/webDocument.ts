@@ -1,4 +1,4 @@
-import { currentLanguage, onLanguageChange } from './i18n';
+import { currentLanguage, onLanguageChange, t } from './i18n';
 import type { AppLanguage } from './language';
 
 const MANIFESTS: Readonly<Record<AppLanguage, string>> = {
@@ -9,6 +9,9 @@ const MANIFESTS: Readonly<Record<AppLanguage, string>> = {
 function applyToDocument(language: AppLanguage): void {
   document.documentElement.lang = language;
   document.querySelector('link[rel="manifest"]')?.setAttribute('href', MANIFESTS[language]);
+  // The page's own indicator stays until the first screen is drawn, so it is named in the
+  // page's language meanwhile.
+  document.querySelector('.first-paint [role="progressbar"]')?.setAttribute('aria-label', t('common.loading'));
 }
 
 /** In a browser the page's language and its install manifest follow the app's language. */
