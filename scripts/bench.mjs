@@ -12,15 +12,7 @@ import { E2E_APP_PORT, E2E_BACKEND_PORT } from '../e2e/ports.mjs';
 import { loginToTiles, requestsTab, screenOpening } from './bench/afterLogin.mjs';
 import { androidBundleBytes, exportWebIn, unpackCommit } from './bench/builds.mjs';
 import { getJobs, load, requestsScroll } from './bench/otherBenches.mjs';
-import {
-  categoryTaps,
-  coldVisits,
-  launchBrowser,
-  median,
-  pairedColdVisits,
-  RUNS,
-  warmVisits,
-} from './bench/webStartup.mjs';
+import { categoryTaps, coldVisits, launchBrowser, median, RUNS, warmVisits } from './bench/webStartup.mjs';
 import { workerFetches } from './bench/workerFetches.mjs';
 import { KEPT_PAGE } from './inlineEntry.mjs';
 import { serveStatic } from './serveStatic.mjs';
@@ -99,10 +91,24 @@ async function withBuildServed(build, work) {
   }
 }
 
+/** Runs `work` with every build served at once, given their app origins in the builds' order. */
+async function withBuildsServed(servedBuilds, work, origins = []) {
+  if (servedBuilds.length === 0) return work(origins);
+  const [first, ...rest] = servedBuilds;
+  return withBuildServed(first, (appOrigin) => withBuildsServed(rest, work, [...origins, appOrigin]));
+}
+
+/** Cold and warm starts of every build, their visits taken in turn. */
+async function startUpFigures(browser) {
+  await withBuildsServed(builds, async (origins) => {
+    const cold = await coldVisits(browser, origins, { throttled: true });
+    const warm = await warmVisits(browser, origins);
+    builds.forEach((build, index) => Object.assign(results.get(build), { cold: cold[index], warm: warm[index] }));
+  });
+}
+
 async function browserFigures(browser, build) {
   return withBuildServed(build, async (appOrigin) => ({
-    cold: await coldVisits(browser, appOrigin, { throttled: true }),
-    warm: await warmVisits(browser, appOrigin),
     login: await loginToTiles(browser, appOrigin, DEMO),
     opening: await screenOpening(browser, appOrigin),
     requests: await requestsTab(browser, appOrigin, DEMO),
@@ -158,11 +164,13 @@ const browser = await launchBrowser();
 let loopback;
 let loopbackPlain;
 try {
+  await startUpFigures(browser);
   for (const build of builds) Object.assign(results.get(build), await browserFigures(browser, build));
   [loopback, loopbackPlain] = await withBuildServed(now, async (appOrigin) => {
     const plain = await serveStatic(PLAIN, 0);
     try {
-      return await pairedColdVisits(browser, [appOrigin, `http://127.0.0.1:${plain.address().port}`]);
+      const origins = [appOrigin, `http://127.0.0.1:${plain.address().port}`];
+      return (await coldVisits(browser, origins, { throttled: false })).map((figure) => figure.ms);
     } finally {
       await new Promise((resolvePromise) => plain.close(resolvePromise));
     }
@@ -238,15 +246,20 @@ row(
   `≤ ${kb(bytesBudget)}`,
   (value) => value <= bytesBudget,
 );
+// Each visit beside the median: the spread of one build's visits is part of the figure.
+const visitsCell = ({ ms: value, runs }) => ({
+  value,
+  text: `${ms(value)} (each run: ${runs.map(Math.round).join(', ')})`,
+});
 row(
   '"Sign In" in the page, cold (Fast 3G + 4× CPU)',
-  (r) => ({ value: r.cold.ms, text: ms(r.cold.ms) }),
+  (r) => visitsCell(r.cold),
   '≤ 3500 ms',
   (value) => value <= 3500,
 );
 row(
   '"Sign In" in the page, warm (service worker)',
-  (r) => ({ value: r.warm.ms, text: ms(r.warm.ms) }),
+  (r) => visitsCell(r.warm),
   '≤ 1000 ms',
   (value) => value <= 1000,
 );

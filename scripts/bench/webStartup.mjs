@@ -94,48 +94,46 @@ export async function workerReady(page) {
   );
 }
 
-/** A first visit of a fresh browser profile: `throttled` under Fast 3G and a 4× slower CPU. */
-export async function coldVisits(browser, origin, { throttled }) {
-  const runs = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const { context, page, cdp } = await freshPage(browser);
-    if (throttled) await slowDown(cdp);
-    runs.push(await visit(page, cdp, origin));
-    await context.close();
-  }
-  return { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)), runs };
-}
-
 /**
- * First visits on loopback of two builds, taken in turn, so that whatever else the machine
- * does weighs on both alike.
+ * RUNS visits of each origin, the origins taken in turn: on a shared machine the same build's
+ * start-up at 4× CPU has ranged over a factor of two within minutes, so builds compared in
+ * separate stretches of time measure the machine as much as the builds. `visitOnce` takes a
+ * fresh browser context and gives { ms, bytes }; each origin gets the medians and its runs.
  */
-export async function pairedColdVisits(browser, origins) {
+async function visitsInTurn(browser, origins, visitOnce) {
   const runs = origins.map(() => []);
   for (let run = 0; run < RUNS; run += 1) {
     for (const [index, origin] of origins.entries()) {
       const { context, page, cdp } = await freshPage(browser);
-      runs[index].push((await visit(page, cdp, origin)).ms);
+      runs[index].push(await visitOnce(context, page, cdp, origin));
       await context.close();
     }
   }
-  return runs.map(median);
+  return runs.map((each) => ({
+    ms: median(each.map((r) => r.ms)),
+    bytes: median(each.map((r) => r.bytes)),
+    runs: each.map((r) => r.ms),
+  }));
 }
 
-/** A second visit, once the service worker of the first has kept the app, under Fast 3G + 4× CPU. */
-export async function warmVisits(browser, origin) {
-  const runs = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const { context, page, cdp } = await freshPage(browser);
+/** First visits of fresh browser profiles: `throttled` under Fast 3G and a 4× slower CPU. */
+export function coldVisits(browser, origins, { throttled }) {
+  return visitsInTurn(browser, origins, async (context, page, cdp, origin) => {
+    if (throttled) await slowDown(cdp);
+    return visit(page, cdp, origin);
+  });
+}
+
+/** Second visits, once the service worker of the first has kept the app, under Fast 3G + 4× CPU. */
+export function warmVisits(browser, origins) {
+  return visitsInTurn(browser, origins, async (context, page, cdp, origin) => {
     await visit(page, cdp, origin);
     await workerReady(page);
     // The worker is a target of its own: the slow network must hold for its requests too.
     for (const worker of context.serviceWorkers()) await slowDownWorker(context, worker);
     await slowDown(cdp);
-    runs.push(await visit(page, cdp, origin));
-    await context.close();
-  }
-  return { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)), runs };
+    return visit(page, cdp, origin);
+  });
 }
 
 export async function slowDownWorker(context, worker) {
