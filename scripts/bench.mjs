@@ -9,11 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { E2E_APP_PORT, E2E_BACKEND_PORT } from '../e2e/ports.mjs';
-import { loginToTiles, requestsTab, screenOpening } from './bench/afterLogin.mjs';
 import { androidBundleBytes, exportWebIn, unpackCommit } from './bench/builds.mjs';
 import { getJobs, load, requestsScroll } from './bench/otherBenches.mjs';
-import { categoryTaps, coldVisits, launchBrowser, median, RUNS, warmVisits } from './bench/webStartup.mjs';
-import { workerFetches } from './bench/workerFetches.mjs';
 import { KEPT_PAGE } from './inlineEntry.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { ensureDependencies, exportWeb, startBackend, waitForBackend } from './setup.mjs';
@@ -33,6 +30,10 @@ if (beforeAt !== -1 && !beforeRef) {
 
 const origin = (port) => `http://127.0.0.1:${port}`;
 ensureDependencies();
+// The browser benchmarks need the installed packages, which a fresh checkout has only now.
+const { loginToTiles, requestsTab, screenOpening } = await import('./bench/afterLogin.mjs');
+const { categoryTaps, coldVisits, launchBrowser, median, RUNS, warmVisits } = await import('./bench/webStartup.mjs');
+const { workerFetches } = await import('./bench/workerFetches.mjs');
 
 const now = {
   dir: resolve('.'),
