@@ -99,23 +99,26 @@ async function withBuildsServed(servedBuilds, work, origins = []) {
   return withBuildServed(first, (appOrigin) => withBuildsServed(rest, work, [...origins, appOrigin]));
 }
 
-/** Cold and warm starts of every build, their visits taken in turn. */
-async function startUpFigures(browser) {
+/**
+ * Every browser figure of every build, with all builds served at once: the start-ups visit
+ * by visit in turn, the other figures one build after the other, figure by figure.
+ */
+async function browserFigures(browser) {
   await withBuildsServed(builds, async (origins) => {
     const cold = await coldVisits(browser, origins, { throttled: true });
     const warm = await warmVisits(browser, origins);
     builds.forEach((build, index) => Object.assign(results.get(build), { cold: cold[index], warm: warm[index] }));
+    const figures = {
+      login: (appOrigin) => loginToTiles(browser, appOrigin, DEMO),
+      opening: (appOrigin) => screenOpening(browser, appOrigin),
+      requests: (appOrigin) => requestsTab(browser, appOrigin, DEMO),
+      taps: (appOrigin) => categoryTaps(browser, appOrigin, DEMO),
+      worker: (appOrigin, build) => workerFetches(browser, appOrigin, build.dir),
+    };
+    for (const [key, measure] of Object.entries(figures)) {
+      for (const [index, build] of builds.entries()) results.get(build)[key] = await measure(origins[index], build);
+    }
   });
-}
-
-async function browserFigures(browser, build) {
-  return withBuildServed(build, async (appOrigin) => ({
-    login: await loginToTiles(browser, appOrigin, DEMO),
-    opening: await screenOpening(browser, appOrigin),
-    requests: await requestsTab(browser, appOrigin, DEMO),
-    taps: await categoryTaps(browser, appOrigin, DEMO),
-    worker: await workerFetches(browser, appOrigin, build.dir),
-  }));
 }
 
 /** One scroll of the build's 1,000 jobs at a CPU slowdown. */
@@ -165,8 +168,7 @@ const browser = await launchBrowser();
 let loopback;
 let loopbackPlain;
 try {
-  await startUpFigures(browser);
-  for (const build of builds) Object.assign(results.get(build), await browserFigures(browser, build));
+  await browserFigures(browser);
   [loopback, loopbackPlain] = await withBuildServed(now, async (appOrigin) => {
     const plain = await serveStatic(PLAIN, 0);
     try {
