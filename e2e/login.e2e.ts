@@ -195,9 +195,14 @@ test.describe('from the keyboard and for assistive technology', () => {
     await page.getByLabel('Email').fill(DEMO_EMAIL);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
 
-    let release = () => undefined as void;
+    // A gate made before the request, so that a release that comes before the route's
+    // handler has run still lets the login through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route('**/login.php', async (route) => {
-      await new Promise<void>((resolve) => (release = resolve));
+      await held;
       await route.continue();
     });
     await signInButton.focus();
