@@ -2,6 +2,7 @@ import { getLocales } from 'expo-localization';
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { expoConnectivity } from './expoConnectivity';
 import { expoLocalNotifications } from './expoLocalNotifications';
 import { expoDeviceLocation } from './expoLocation';
 import { firebasePushMessaging } from './firebasePushMessaging';
@@ -18,6 +19,7 @@ export function createDevicePlatform(): DevicePlatform {
     pushMessaging: firebasePushMessaging(),
     localNotifications: expoLocalNotifications(),
     location: expoDeviceLocation,
+    connectivity: expoConnectivity,
     canSetUserAgent: true,
     languageTags: () => getLocales().map((locale) => locale.languageTag),
   };

@@ -1,4 +1,5 @@
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { browserConnectivity } from './browserConnectivity';
 import { browserDeviceLocation } from './browserLocation';
 import type { DevicePlatform } from './types';
 import { webCredentialStore } from './webCredentials';
@@ -15,6 +16,7 @@ export function createDevicePlatform(): DevicePlatform {
     pushMessaging: webPushMessaging(credentials),
     localNotifications: webLocalNotifications(),
     location: browserDeviceLocation,
+    connectivity: browserConnectivity,
     canSetUserAgent: false,
     languageTags: () => navigator.languages ?? [navigator.language],
   };

@@ -5,14 +5,18 @@ import { useTranslation } from '@/i18n/useTranslation';
 
 interface LogoutDialogProps {
   visible: boolean;
+  /** The driver has requests kept on the device, which logging out discards. */
+  discardsKept: boolean;
   onCancel: () => void;
   onLogout: () => void;
 }
 
-export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps) {
+export function LogoutDialog({ visible, discardsKept, onCancel, onLogout }: LogoutDialogProps) {
   const { t } = useTranslation();
+  const question = t('profile.logoutQuestion');
+  const text = discardsKept ? `${question}\n${t('profile.logoutDiscardsKept')}` : question;
   return (
-    <AppDialog visible={visible} title={t('profile.logout')} text={t('profile.logoutQuestion')} onDismiss={onCancel}>
+    <AppDialog visible={visible} title={t('profile.logout')} text={text} onDismiss={onCancel}>
       <AppButton label={t('common.cancel')} onPress={onCancel} />
       <AppButton
         label={t('profile.logout')}
