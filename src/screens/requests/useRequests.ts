@@ -112,10 +112,18 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
         log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isSessionEnded(error)) endSession();
         else if (isLatest()) {
-          showMessage(t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }), {
-            tone: 'error',
-            durationMs: 4000,
-          });
+          // With no network and a request waiting to go, the bar keeps saying so: the failed
+          // tab says the rest.
+          if (!(
+            foundNoBackend(error) &&
+            appOutbox()
+              .all()
+              .some((entry) => entry.refusal === null)
+          ))
+            showMessage(t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }), {
+              tone: 'error',
+              durationMs: 4000,
+            });
           render(() => dispatch({ type: 'pageFailed', tab }));
         }
       } finally {
