@@ -1,8 +1,11 @@
 import { DAY_MS } from '../clock';
 import type { Sql } from '../storage/database';
 
-/** How long a key keeps answering with its job. */
-export const JOB_REQUEST_KEY_WINDOW_MS = DAY_MS;
+/**
+ * How long a key keeps answering with its job: as long as a phone may keep a request that
+ * found no network and send it again.
+ */
+export const JOB_REQUEST_KEY_WINDOW_MS = 7 * DAY_MS;
 
 export interface KeyedJob {
   jobId: number;
