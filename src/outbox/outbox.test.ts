@@ -68,7 +68,7 @@ function pointBackendAt(origin: string) {
 }
 
 async function started(clock = testClock()) {
-  const box = new Outbox(clock);
+  const box = new Outbox(device.connectivity, clock);
   const events: OutboxEvent[] = [];
   box.onEvent((event) => events.push(event));
   await box.start();

@@ -2,7 +2,7 @@ import { parseInteger } from '@/display';
 import { t } from '@/i18n/i18n';
 import { listenerSet } from '@/lib/listenerSet';
 import { log } from '@/platform/log';
-import { platform } from '@/platform/platform';
+import type { Connectivity } from '@/platform/types';
 import { OnlineRequestService } from '@/services/onlineRequestService';
 import { RequestsService } from '@/services/requestsService';
 import { SessionService } from '@/services/sessionService';
@@ -66,7 +66,10 @@ export class Outbox {
   private readonly changes = listenerSet<readonly KeptRequest[]>();
   private readonly happenings = listenerSet<OutboxEvent>();
 
-  constructor(private readonly clock: OutboxClock = systemClock) {}
+  constructor(
+    private readonly connectivity: Connectivity,
+    private readonly clock: OutboxClock = systemClock,
+  ) {}
 
   /** Every entry, all drivers; a screen shows only its driver's (see `forDriver`). */
   all(): readonly KeptRequest[] {
@@ -88,8 +91,8 @@ export class Outbox {
   async start(): Promise<void> {
     this.pausedForLogin = false;
     if (this.unsubscribe === null) {
-      this.unsubscribe = platform().connectivity.onChange((online) => this.connectivityChanged(online));
-      this.online = await platform().connectivity.isOnline();
+      this.unsubscribe = this.connectivity.onChange((online) => this.connectivityChanged(online));
+      this.online = await this.connectivity.isOnline();
     }
     if (this.timer === null) await this.trigger();
   }
@@ -229,19 +232,6 @@ export class Outbox {
       this.schedule(this.wait);
     }
   }
-}
-
-const outboxes = new WeakMap<object, Outbox>();
-
-/** The outbox of the device the app runs on: what is kept belongs to that device's storage. */
-export function appOutbox(): Outbox {
-  const device = platform();
-  let found = outboxes.get(device);
-  if (found === undefined) {
-    found = new Outbox();
-    outboxes.set(device, found);
-  }
-  return found;
 }
 
 /** The kept requests that belong to `driverUserId`, oldest first. */

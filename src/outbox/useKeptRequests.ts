@@ -4,7 +4,8 @@ import { parseInteger } from '@/display';
 import { log } from '@/platform/log';
 import { SessionService } from '@/services/sessionService';
 import type { KeptRequest } from './keptRequest';
-import { appOutbox, forDriver } from './outbox';
+import { appOutbox } from './appOutbox';
+import { forDriver } from './outbox';
 
 /**
  * Starts the outbox: the screens the driver lands on after the login mount it, so what was

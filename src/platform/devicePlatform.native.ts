@@ -2,7 +2,6 @@ import { getLocales } from 'expo-localization';
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
-import { expoConnectivity } from './expoConnectivity';
 import { expoLocalNotifications } from './expoLocalNotifications';
 import { expoDeviceLocation } from './expoLocation';
 import { firebasePushMessaging } from './firebasePushMessaging';
@@ -19,7 +18,6 @@ export function createDevicePlatform(): DevicePlatform {
     pushMessaging: firebasePushMessaging(),
     localNotifications: expoLocalNotifications(),
     location: expoDeviceLocation,
-    connectivity: expoConnectivity,
     canSetUserAgent: true,
     languageTags: () => getLocales().map((locale) => locale.languageTag),
   };

@@ -1,5 +1,4 @@
 import { asyncStoragePreferences } from './asyncStoragePreferences';
-import { browserConnectivity } from './browserConnectivity';
 import { browserDeviceLocation } from './browserLocation';
 import type { DevicePlatform } from './types';
 import { webCredentialStore } from './webCredentials';
@@ -16,7 +15,6 @@ export function createDevicePlatform(): DevicePlatform {
     pushMessaging: webPushMessaging(credentials),
     localNotifications: webLocalNotifications(),
     location: browserDeviceLocation,
-    connectivity: browserConnectivity,
     canSetUserAgent: false,
     languageTags: () => navigator.languages ?? [navigator.language],
   };

@@ -107,7 +107,11 @@ export interface DevicePlatform {
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
   location: DeviceLocation;
-  connectivity: Connectivity;
+  /**
+   * Tests put theirs here; the app's own (deviceConnectivity) loads with the screens behind
+   * the login, so the code before the login stays as small as it was.
+   */
+  connectivity?: Connectivity;
   /** False in a browser, which forbids a page to set the User-Agent header. */
   canSetUserAgent: boolean;
   /** The device's (or browser's) languages as BCP 47 tags, the user's first choice first. */

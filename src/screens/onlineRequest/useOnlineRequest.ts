@@ -10,7 +10,7 @@ import type { LocationSuggestion } from '@/services/locationSuggestion';
 import { type NewJob, OnlineRequestService } from '@/services/onlineRequestService';
 import { SessionService } from '@/services/sessionService';
 import { useMessageBar } from '@/widgets/MessageBar';
-import { appOutbox } from '@/outbox/outbox';
+import { appOutbox } from '@/outbox/appOutbox';
 import { type ChosenLocation, jobRequest, requestedName } from './onlineRequestRules';
 import { t } from '@/i18n/i18n';
 import {

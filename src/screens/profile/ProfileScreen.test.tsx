@@ -171,7 +171,7 @@ describe('with requests kept on the device', () => {
   async function openWithKept(entries: readonly KeptRequest[]) {
     const device = signedInDevice();
     installPlatform(device);
-    const earlierRun = new Outbox();
+    const earlierRun = new Outbox(device.connectivity);
     for (const entry of entries) await earlierRun.keep(entry);
     earlierRun.stop();
     // The backend cannot take them yet, so they stay kept.

@@ -5,7 +5,7 @@ import type { JsonObject } from '@/lib/json';
 import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import type { RootStackParamList } from '@/navigation/routes';
 import { parseInteger } from '@/display';
-import { appOutbox } from '@/outbox/outbox';
+import { appOutbox } from '@/outbox/appOutbox';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/authService';
 import { SessionService } from '@/services/sessionService';

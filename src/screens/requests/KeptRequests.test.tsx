@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/lib/json';
 import type { KeptRequest } from '@/outbox/keptRequest';
-import { appOutbox, Outbox } from '@/outbox/outbox';
+import { appOutbox } from '@/outbox/appOutbox';
+import { Outbox } from '@/outbox/outbox';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
 import { SessionService } from '@/services/sessionService';
@@ -53,7 +54,7 @@ async function openWith(
   await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-1', 12);
   const installed = fake();
   // Kept by an earlier run of the app, which this start reads back.
-  const earlierRun = new Outbox();
+  const earlierRun = new Outbox(device.connectivity);
   for (const entry of kept) await earlierRun.keep(entry);
   earlierRun.stop();
   renderApp('/requests', device);

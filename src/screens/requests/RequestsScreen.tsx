@@ -6,7 +6,7 @@ import { type Entrance, useEntrance } from '@/lib/useEntrance';
 import type { ScreenProps } from '@/navigation/routes';
 import { backToExplore } from '@/navigation/screenBars';
 import type { KeptRequest } from '@/outbox/keptRequest';
-import { appOutbox } from '@/outbox/outbox';
+import { appOutbox } from '@/outbox/appOutbox';
 import { useKeptRequests } from '@/outbox/useKeptRequests';
 import { log } from '@/platform/log';
 import { SessionService } from '@/services/sessionService';

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 
 import type { JsonObject } from '@/lib/json';
 import { useScreenState } from '@/lib/useScreenState';
-import { appOutbox } from '@/outbox/outbox';
+import { appOutbox } from '@/outbox/appOutbox';
 import { log } from '@/platform/log';
 import { isSessionEnded } from '@/services/exception';
 import { TimeoutError, TransportError } from '@/services/httpClient';

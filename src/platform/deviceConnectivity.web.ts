@@ -1,7 +1,7 @@
 import type { Connectivity } from './types';
 
 /** The browser's own view: `navigator.onLine` and its `online` / `offline` events. */
-export const browserConnectivity: Connectivity = {
+export const deviceConnectivity: Connectivity = {
   isOnline: async () => navigator.onLine,
   onChange(listener) {
     const online = () => listener(true);
