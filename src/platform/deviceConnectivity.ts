@@ -1,3 +1,4 @@
+// On phones: expo-network's view of the device's network (the web build: deviceConnectivity.web.ts).
 import * as Network from 'expo-network';
 
 import type { Connectivity } from './types';
