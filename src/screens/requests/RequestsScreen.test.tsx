@@ -171,6 +171,7 @@ describe('paging', () => {
   test.each([
     ['status 500', { status: 500, text: 'oops' }],
     ['an inner data that is a text', { json: { success: true, data: { data: 'none' } } }],
+    ['a refusal: 200 with success false', { json: { success: false, message: 'Driver not found', data: [] } }],
   ])('a failed page (%s) keeps the earlier rows and shows "Failed to load pending jobs"', async (_case, failure) => {
     backend({ 'pending 1': page(jobs(1, 10)), 'pending 2': failure });
     await openRequests();
@@ -252,7 +253,7 @@ describe('details sheet', () => {
     expect(within(sheet).getAllByText('UNKNOWN')).toHaveLength(2);
   });
 
-  test('a double press sends one request, and a 200 reply with success false still closes the sheet', async () => {
+  test('a double press sends one request, and its success closes the sheet', async () => {
     const reply = deferred();
     const { fake } = await openSheetOf(job(3), () => reply.reply);
     const cancel = screen.getByRole('button', { name: 'Cancel Request' });
@@ -260,7 +261,7 @@ describe('details sheet', () => {
     fireEvent.press(cancel);
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeDisabled();
-    await act(async () => reply.release({ json: { success: false, message: 'Nope' } }));
+    await act(async () => reply.release({ json: { success: true, message: 'Job cancelled' } }));
 
     expect(await screen.findByText('Request cancelled successfully')).toBeTruthy();
     expect(screen.queryByLabelText('Job details')).toBeNull();
@@ -271,6 +272,26 @@ describe('details sheet', () => {
     // The lists are loaded again after the action.
     expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1', 'pending 1', 'settled 1']);
   });
+
+  test.each([
+    ['Cancel Request', 'pending', 'Failed to cancel: Job already accepted'],
+    ['Mark Complete', 'in_progress', 'Failed to complete: Job already accepted'],
+  ])(
+    '"%s" answered 200 with success false is refused: the dialog says so and the sheet stays',
+    async (button, status, text) => {
+      const { fake } = await openSheetOf(job(3, { status }), () => ({
+        json: { success: false, message: 'Job already accepted' },
+      }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByText('Error')).toBeTruthy();
+      expect(screen.queryByText(/successfully|marked as complete/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByLabelText('Job details')).toBeTruthy();
+      expect(screen.getByRole('button', { name: button })).toBeEnabled();
+      expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
+    },
+  );
 
   test('a 500 shows the "Error" dialog and enables the button again', async () => {
     await openSheetOf(job('7' as unknown as number, { status: 'in_progress' }), () => ({ status: 500, text: '' }));
