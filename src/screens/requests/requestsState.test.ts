@@ -207,6 +207,47 @@ describe('a quiet refresh of one tab', () => {
   });
 });
 
+describe('records listed before', () => {
+  const record = (id: number | string | null, status: string): JsonObject => ({ job_id: id, status });
+  const arrived = (tab: JobTab, list: JsonObject[]): RequestsAction => ({
+    type: 'pageArrived',
+    tab,
+    page: { jobs: list, size: list.length },
+  });
+
+  test('a job scrolled to on page 2 is still known after a refresh and a quiet refresh keep page 1 only', () => {
+    const state = run([
+      ...load(pending, 1, 10),
+      arrived(pending, [record(11, 'pending')]),
+      { type: 'reset' },
+      ...load(pending, 1, 10),
+      { type: 'firstPageReplaced', tab: pending, page: page(1, 10) },
+    ]);
+    expect(state.tabs.pending.jobs.map((job) => job.job_id)).toEqual(ids(1, 10));
+    expect(state.listedBefore.get('11')).toEqual({ list: pending, job: record(11, 'pending') });
+  });
+
+  test.each<[string, RequestsAction[], { list: JobTab; job: JsonObject } | undefined]>([
+    [
+      'the latest listing wins, also in the other tab',
+      [arrived(pending, [record(5, 'pending')]), arrived(settled, [record('5', 'completed')])],
+      { list: settled, job: record('5', 'completed') },
+    ],
+    [
+      'a quiet refresh updates the record',
+      [
+        arrived(pending, [record(5, 'pending')]),
+        { type: 'firstPageReplaced', tab: pending, page: { jobs: [record(5, 'in_progress')], size: 1 } },
+      ],
+      { list: pending, job: record(5, 'in_progress') },
+    ],
+    ['a record without an id is not kept', [arrived(pending, [record(null, 'pending')])], undefined],
+  ])('%s', (_case, actions, expected) => {
+    const state = run(actions);
+    expect(state.listedBefore.get('5') ?? state.listedBefore.get('null')).toEqual(expected);
+  });
+});
+
 test('list keys are the job ids, told apart when a job comes twice or has no id', () => {
   expect(listKeys([{ job_id: 7 }, { job_id: '8' }, { job_id: 7 }, {}, { job_id: null }, { job_id: '7' }])).toEqual([
     '7',

@@ -1,13 +1,8 @@
 import { describeValue } from '@/lib/describe';
 import { type JsonObject, textOf } from '@/lib/json';
 import type { TapEvent } from '@/services/notificationService';
-import type { JobTab } from './requestsState';
+import type { JobTab, ListedJob } from './requestsState';
 import { t } from '@/i18n/i18n';
-
-export interface TapTarget {
-  list: JobTab;
-  job: JsonObject;
-}
 
 /**
  * The job id a tap names: the text form of its `job_id`, taken exactly as it came (no
@@ -19,7 +14,7 @@ export function tappedJobId(tap: TapEvent): string | null {
 }
 
 /** The first record whose `job_id` reads as `jobId`, searching Pending and then Settled. */
-export function findTappedJob(jobId: string, lists: Readonly<Record<JobTab, readonly JsonObject[]>>): TapTarget | null {
+export function findTappedJob(jobId: string, lists: Readonly<Record<JobTab, readonly JsonObject[]>>): ListedJob | null {
   for (const list of ['pending', 'settled'] as const) {
     const job = lists[list].find(
       (record) => record.job_id !== undefined && record.job_id !== null && textOf(record.job_id) === jobId,

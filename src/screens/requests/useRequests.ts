@@ -14,6 +14,7 @@ import {
   type RequestsAction,
   type RequestsState,
   initialRequestsState,
+  type ListedJob,
   pageOf,
   requestsReducer,
   type ScrollMetrics,
@@ -36,6 +37,8 @@ export interface RequestsScreenControls {
   refreshAll(): Promise<void>;
   /** The records loaded right now, read at the time of the call. */
   loadedJobs(): { pending: readonly JsonObject[]; settled: readonly JsonObject[] };
+  /** The job's record as a tab last listed it since the screen opened, also one a refresh has dropped. */
+  listedBefore(jobId: string): ListedJob | null;
   /** Opens the details sheet of a job, above any sheet already open. */
   openDetails(job: JsonObject): void;
   /** True while the screen is shown. */
@@ -249,6 +252,7 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
         pending: current().tabs.pending.jobs,
         settled: current().tabs.settled.jobs,
       }),
+      listedBefore: (jobId) => current().listedBefore.get(jobId) ?? null,
     }),
     [current, openDetails, refreshAll, runs, selectTab],
   );
