@@ -123,7 +123,7 @@ test('a push about a listed job updates its card and an open sheet, and its tap 
   await expect(sheet(page).getByText(description, { exact: true })).toBeVisible();
 });
 
-test('a tap about a job the driver scrolled to on page 2 opens its sheet, though the refresh keeps page 1 only', async ({
+test('a tap about a job the driver scrolled to on page 2 opens its sheet as it is now, though the refresh keeps page 1 only', async ({
   page,
   request,
 }) => {
@@ -150,6 +150,9 @@ test('a tap about a job the driver scrolled to on page 2 opens its sheet, though
   await banner(page, jobId).click();
 
   await expect(sheet(page).getByText(oldest, { exact: true })).toBeVisible();
+  // As the job is now, not as it was listed: accepted since.
+  await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Cancel Request' })).toHaveCount(0);
   await expect(page.getByText(`Job #${jobId} not found`)).toHaveCount(0);
   await expectAccessible(page);
 });

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { JsonObject } from '@/lib/json';
 import { createFakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
+import { NotificationService } from '@/services/notificationService';
 import { SessionService } from '@/services/sessionService';
 import { deferred, type FakeFetch, type Handler, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
@@ -33,10 +34,11 @@ function backend(pages: Pages, others: Handler = () => ({ json: { success: true 
 const pagesAsked = (fake: FakeFetch) =>
   fake.requests.filter((r) => r.path === GET_JOBS).map((r) => `${r.query.get('filter')} ${r.query.get('page')}`);
 
-async function openRequests() {
+async function openRequests({ hearingTaps = false } = {}) {
   const device = createFakePlatform();
   installPlatform(device);
   await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-1', 12);
+  if (hearingTaps) await NotificationService.instance.initialize();
   renderApp('/requests', device);
   expect(await screen.findByRole('header', { name: 'Requests' })).toBeTruthy();
   return device;
@@ -312,6 +314,32 @@ describe('details sheet', () => {
     await act(async () => reply.release({ status: 500, text: '' }));
     expect(screen.queryByText(/^Failed to cancel/)).toBeNull();
     expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
+  });
+});
+
+describe('a notification tap about a job on page 2, which the refresh does not reload', () => {
+  test.each<[string, ScriptedReply, string]>([
+    ['that page again, where the job now is', page([job(13, { status: 'in_progress' })]), 'Mark Complete'],
+    ['the record as listed, when that page fails', { status: 500, text: '' }, 'Cancel Request'],
+  ])('opens its sheet: %s', async (_case, pageTwoLater, button) => {
+    const pages: Pages = { 'pending 1': page(jobs(1, 10)), 'pending 2': page(jobs(11, 3)) };
+    const fake = backend(pages);
+    const device = await openRequests({ hearingTaps: true });
+    scrollToEnd(await pendingList());
+    expect(await screen.findByText('Job 13')).toBeTruthy();
+    pages['pending 2'] = pageTwoLater;
+
+    device.pushMessaging.tapSystemNotification({
+      messageId: 'm-13',
+      notification: { title: 'Job update', body: 'Job #13 is in progress' },
+      data: { job_id: '13' },
+    });
+
+    const sheet = await screen.findByLabelText('Job details');
+    expect(within(sheet).getByText('Job 13')).toBeTruthy();
+    expect(within(sheet).getByRole('button', { name: button })).toBeTruthy();
+    expect(screen.queryByText('Job #13 not found')).toBeNull();
+    expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1', 'pending 2', 'pending 1', 'settled 1', 'pending 2']);
   });
 });
 

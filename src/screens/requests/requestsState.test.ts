@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/lib/json';
 import {
   type JobTab,
+  type KnownJob,
   type RequestsAction,
   type RequestsState,
   type TabState,
@@ -224,14 +225,14 @@ describe('records listed before', () => {
       { type: 'firstPageReplaced', tab: pending, page: page(1, 10) },
     ]);
     expect(state.tabs.pending.jobs.map((job) => job.job_id)).toEqual(ids(1, 10));
-    expect(state.listedBefore.get('11')).toEqual({ list: pending, job: record(11, 'pending') });
+    expect(state.listedBefore.get('11')).toEqual({ list: pending, job: record(11, 'pending'), page: 2 });
   });
 
-  test.each<[string, RequestsAction[], { list: JobTab; job: JsonObject } | undefined]>([
+  test.each<[string, RequestsAction[], KnownJob | undefined]>([
     [
       'the latest listing wins, also in the other tab',
       [arrived(pending, [record(5, 'pending')]), arrived(settled, [record('5', 'completed')])],
-      { list: settled, job: record('5', 'completed') },
+      { list: settled, job: record('5', 'completed'), page: 1 },
     ],
     [
       'a quiet refresh updates the record',
@@ -239,7 +240,7 @@ describe('records listed before', () => {
         arrived(pending, [record(5, 'pending')]),
         { type: 'firstPageReplaced', tab: pending, page: { jobs: [record(5, 'in_progress')], size: 1 } },
       ],
-      { list: pending, job: record(5, 'in_progress') },
+      { list: pending, job: record(5, 'in_progress'), page: 1 },
     ],
     ['a record without an id is not kept', [arrived(pending, [record(null, 'pending')])], undefined],
   ])('%s', (_case, actions, expected) => {

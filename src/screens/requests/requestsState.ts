@@ -34,7 +34,12 @@ export interface RequestsState {
    * Every record a load has listed since the screen opened, by job id, as last listed. A
    * refresh keeps only first pages; a job the driver had scrolled to is still known here.
    */
-  listedBefore: ReadonlyMap<string, ListedJob>;
+  listedBefore: ReadonlyMap<string, KnownJob>;
+}
+
+/** A record as last listed, and the page of its tab that brought it. */
+export interface KnownJob extends ListedJob {
+  page: number;
 }
 
 export const freshTab: TabState = { jobs: [], page: 1, hasMore: true, loading: false, failed: false };
@@ -69,10 +74,12 @@ export interface Page {
   size: number;
 }
 
-function remembered(state: RequestsState, list: JobTab, jobs: readonly JsonObject[]): RequestsState {
+function remembered(state: RequestsState, list: JobTab, page: Page, pageNumber: number): RequestsState {
   const listedBefore = new Map(state.listedBefore);
-  for (const job of jobs) {
-    if (job.job_id !== undefined && job.job_id !== null) listedBefore.set(textOf(job.job_id), { list, job });
+  for (const job of page.jobs) {
+    if (job.job_id !== undefined && job.job_id !== null) {
+      listedBefore.set(textOf(job.job_id), { list, job, page: pageNumber });
+    }
   }
   return { ...state, listedBefore };
 }
@@ -98,7 +105,7 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
     case 'firstPageReplaced': {
       // A quiet refresh: the tab's first page as it is now, in place of everything listed.
       const full = action.page.size === PAGE_SIZE;
-      return updateTab(remembered(state, action.tab, action.page.jobs), action.tab, {
+      return updateTab(remembered(state, action.tab, action.page, 1), action.tab, {
         jobs: action.page.jobs,
         hasMore: full,
         page: full ? 2 : 1,
@@ -111,7 +118,7 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
     case 'pageArrived': {
       const current = state.tabs[action.tab];
       const full = action.page.size === PAGE_SIZE;
-      return updateTab(remembered(state, action.tab, action.page.jobs), action.tab, {
+      return updateTab(remembered(state, action.tab, action.page, current.page), action.tab, {
         jobs: [...current.jobs, ...action.page.jobs],
         hasMore: full,
         page: full ? current.page + 1 : current.page,

@@ -38,14 +38,15 @@ export function useNotificationTapRouting(screen: RequestsScreenControls): void 
         ? `🔔 Refreshing the lists before looking for job ${jobId}...`
         : `🔔 Job ${jobId} not in loaded lists, refreshing...`,
     );
-    void screen.refreshAll().then(() => {
+    void screen.refreshAll().then(async () => {
       if (!screen.isShown()) return;
       const loaded = screen.loadedJobs();
       log(
         `🔔 Searching for job ${jobId} in _pending (${loaded.pending.length} items) and _settled (${loaded.settled.length} items)`,
       );
-      // The refresh keeps first pages only: a job listed further down opens as it was listed.
-      const found = findTappedJob(jobId, loaded) ?? screen.listedBefore(jobId);
+      // The refresh keeps first pages only: a job listed further down is looked up where it was.
+      const found = findTappedJob(jobId, loaded) ?? (await screen.jobListedBefore(jobId));
+      if (!screen.isShown()) return;
       if (!found) {
         showMessage(jobNotFoundText(jobId), { tone: 'warning', durationMs: 4000 });
         return;
