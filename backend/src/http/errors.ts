@@ -1,6 +1,10 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
 import { refusal } from './envelope';
+import { StorageUnavailable } from '../storage/storageFailure';
+
+// A database that restarts or a pool that is full answers again within seconds.
+const RETRY_AFTER_SECONDS = 5;
 
 /** Framework errors a client can cause, worded for the client. */
 const CLIENT_ERRORS: Readonly<Record<string, { status: number; message: string }>> = {
@@ -30,6 +34,16 @@ export function installErrorHandling(app: FastifyInstance): void {
       if (error instanceof SyntaxError) return reply.code(400).send(refusal('Malformed JSON body'));
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) return reply.code(status).send(refusal('The request could not be processed'));
+    }
+    if (error instanceof StorageUnavailable) {
+      // The operator's words (the database and what failed) stay in the log; the driver is told to wait.
+      request.log.error(error.message);
+      if (error.diskFull)
+        return reply.code(507).send(refusal('We could not save this right now. Please try again later.'));
+      return reply
+        .code(503)
+        .header('Retry-After', String(RETRY_AFTER_SECONDS))
+        .send(refusal('The service is briefly unavailable. Please try again in a moment.'));
     }
     request.log.error({ err: error }, 'unhandled error');
     return reply.code(500).send(refusal('Something went wrong on our side. Please try again later.'));
