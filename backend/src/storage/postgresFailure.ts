@@ -1,25 +1,18 @@
-import { StorageUnavailable } from './storageFailure';
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-const codeOf = (error: unknown): string =>
-  typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
-    ? (error as { code: string }).code
-    : '';
+import { describeError as describe } from './sqlite';
+import { StorageUnavailable, codeOf } from './storageFailure';
 
 const DISK_FULL = '53100';
 // Connection exceptions (08), insufficient resources (53), operator intervention such as a
 // shutdown or a server still starting (57P), and the server's own I/O failures (58).
 const SERVER_UNAVAILABLE = /^(08|53|57P0[1-3]|58)/;
-// The driver's own words for a connection that is gone or never came: these carry no code.
-const CONNECTION_LOST =
-  /^Connection terminated|timeout exceeded when trying to connect|not queryable|Connection refused/i;
+// pg's own words for a connection that is gone or never came: these carry no code.
+const CONNECTION_LOST = /^Connection terminated|timeout exceeded when trying to connect|not queryable/;
 
 /**
  * A failure of the server or of the way to it, as one a request can be refused with; null for
  * any other (a refused statement, a conflict), which stays as it was.
  */
 export function serverFailure(label: string, error: unknown): StorageUnavailable | null {
-  if (error instanceof StorageUnavailable) return error;
   const code = codeOf(error);
   if (code === DISK_FULL) {
     return new StorageUnavailable(
