@@ -28,13 +28,6 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof ApiError) {
       return reply.code(error.status).send(refusal(error.message, error.data));
     }
-    if (isFastifyError(error)) {
-      const known = CLIENT_ERRORS[error.code];
-      if (known !== undefined) return reply.code(known.status).send(refusal(known.message));
-      if (error instanceof SyntaxError) return reply.code(400).send(refusal('Malformed JSON body'));
-      const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) return reply.code(status).send(refusal('The request could not be processed'));
-    }
     if (error instanceof StorageUnavailable) {
       // The operator's words (the database and what failed) stay in the log; the driver is told to wait.
       request.log.error(error.message);
@@ -44,6 +37,13 @@ export function installErrorHandling(app: FastifyInstance): void {
         .code(503)
         .header('Retry-After', String(RETRY_AFTER_SECONDS))
         .send(refusal('The service is briefly unavailable. Please try again in a moment.'));
+    }
+    if (isFastifyError(error)) {
+      const known = CLIENT_ERRORS[error.code];
+      if (known !== undefined) return reply.code(known.status).send(refusal(known.message));
+      if (error instanceof SyntaxError) return reply.code(400).send(refusal('Malformed JSON body'));
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) return reply.code(status).send(refusal('The request could not be processed'));
     }
     request.log.error({ err: error }, 'unhandled error');
     return reply.code(500).send(refusal('Something went wrong on our side. Please try again later.'));
