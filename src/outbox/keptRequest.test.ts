@@ -29,6 +29,7 @@ describe('what a create-job result means for a kept request', () => {
     ['401', { success: false, message: 'Session expired', status: 401 }, 'login'],
     ['409', { success: false, message: 'This technician is currently unavailable', status: 409 }, 'refused'],
     ['422', { success: false, message: 'agreed_price must be a number', status: 422 }, 'refused'],
+    ['201 saying success false', { success: false, message: 'Technician is not available', status: 201 }, 'refused'],
   ])('%s: %s', (_case, result, verdict) => {
     const outcome = createVerdict(result);
     expect(outcome.verdict).toBe(verdict);
@@ -40,6 +41,13 @@ describe('what a late cancel or complete reply means', () => {
   const reply = (status: number, body: string) => ({ status, body, opaque: false });
   test.each([
     ['cancel', 200, '{"success":true}', { verdict: 'sent' }],
+    ['complete', 200, '{"message":"Done"}', { verdict: 'sent' }],
+    [
+      'cancel',
+      200,
+      '{"success":false,"message":"Job already assigned"}',
+      { verdict: 'refused', message: 'Job already assigned' },
+    ],
     ['cancel', 409, '{"success":false,"message":"already","data":{"status":"cancelled"}}', { verdict: 'sent' }],
     ['complete', 409, '{"success":false,"message":"already","data":{"status":"completed"}}', { verdict: 'sent' }],
     [

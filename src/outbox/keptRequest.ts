@@ -66,10 +66,11 @@ export function createVerdict(result: CreateJobResult): SendVerdict {
  * was wanted (an earlier try went through, or the driver acted elsewhere).
  */
 export function actionVerdict(action: KeptAction, reply: HttpReply, fallback: string): SendVerdict {
-  if (reply.status === 200) return SENT;
+  const body = parseJsonObject(reply.body);
+  // A 200 refuses only with an explicit "success": false, as the action does when sent at once.
+  if (reply.status === 200 && body?.success !== false) return SENT;
   if (reply.status === 401) return LOGIN;
   if (isPassing(reply.status)) return WAIT;
-  const body = parseJsonObject(reply.body);
   const data = body?.data;
   const asked = action === 'cancel' ? 'cancelled' : 'completed';
   if (reply.status === 409 && isObject(data) && data.status === asked) return SENT;

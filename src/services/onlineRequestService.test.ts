@@ -95,7 +95,19 @@ describe('the result', () => {
       '200 whose own success is false',
       200,
       '{"success":false}',
-      { success: true, message: 'Job created successfully', job_id: null },
+      { success: false, message: 'Failed to create job', status: 200 },
+    ],
+    [
+      '201 whose own success is false, with a message',
+      201,
+      '{"success":false,"message":"Technician is not available"}',
+      { success: false, message: 'Technician is not available', status: 201 },
+    ],
+    [
+      '201 whose own success is the text false',
+      201,
+      '{"success":"false","job_id":9}',
+      { success: true, message: 'Job created successfully', job_id: 9 },
     ],
     [
       '422 with a message',
