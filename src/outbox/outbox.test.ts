@@ -207,6 +207,19 @@ describe('a kept job request', () => {
     expect(box.all().map((entry) => entry.key)).toEqual(['GGGGGGGGGGGGGGGG']);
   });
 
+  it('is dropped when it turns 7 days old while the app runs', async () => {
+    pointBackendAt(await unusedOrigin());
+    const { box, events, clock } = await started();
+    await box.keep(keptJob('KKKKKKKKKKKKKKKK', { keptAt: clock.time }));
+    clock.time += KEPT_FOR_MS;
+    pointBackendAt(server.origin);
+    clock.fire();
+    await box.settled();
+    expect(box.all()).toEqual([]);
+    expect(events).toEqual([{ type: 'expired', count: 1 }]);
+    expect(server.seen).toHaveLength(0);
+  });
+
   it('is dropped after 7 days, and the driver is told', async () => {
     const clock = testClock();
     const first = await started(clock);

@@ -139,18 +139,24 @@ export class Outbox {
 
   private load(): Promise<void> {
     this.loaded ??= (async () => {
-      const stored = await readKept();
-      const now = this.clock.now();
-      const expired = stored.filter((entry) => isExpired(entry, now));
-      for (const entry of expired) await removeKept(entry.key);
-      this.entries = [...stored.filter((entry) => !isExpired(entry, now)), ...this.entries];
+      this.entries = [...(await readKept()), ...this.entries];
       this.changes.emit(this.entries);
-      if (expired.length > 0) this.happenings.emit({ type: 'expired', count: expired.length });
     })().catch((error: unknown) => {
       this.loaded = null;
       throw error;
     });
     return this.loaded;
+  }
+
+  /** A request kept longer than the backend remembers its key is dropped, and the driver told. */
+  private async dropExpired(): Promise<void> {
+    const now = this.clock.now();
+    const expired = this.entries.filter((entry) => isExpired(entry, now));
+    if (expired.length === 0) return;
+    for (const entry of expired) await removeKept(entry.key);
+    this.entries = this.entries.filter((entry) => !isExpired(entry, now));
+    this.changes.emit(this.entries);
+    this.happenings.emit({ type: 'expired', count: expired.length });
   }
 
   private connectivityChanged(online: boolean): void {
@@ -194,6 +200,7 @@ export class Outbox {
     this.cancelTimer();
     try {
       await this.load();
+      await this.dropExpired();
       const driver = await sessionDriver();
       if (driver === null || this.pausedForLogin) return;
       for (const entry of this.entries.filter((kept) => kept.driverUserId === driver && kept.refusal === null)) {
