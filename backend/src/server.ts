@@ -21,6 +21,7 @@ import { accountRoutes } from './routes/accounts';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { catalogueRoutes } from './routes/catalogue';
 import { jobRoutes } from './routes/jobs';
+import { smsRoutes } from './routes/sms';
 import { geocodingRoutes } from './routes/geocoding';
 import { uploadRoutes } from './routes/uploads';
 import { devRoutes } from './routes/dev';
@@ -60,6 +61,8 @@ export interface ServerOptions extends StorageTarget {
   fcm?: { account: ServiceAccount; endpoint: string } | null;
   /** Production's mail transport; null: codes cannot be mailed. */
   smtp?: SmtpSettings | null;
+  /** The SMS gateway's bearer token; null: no requests by SMS. */
+  smsGatewayToken?: string | null;
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -148,6 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   catalogueRoutes(app, ctx);
 
   jobRoutes(app, ctx, pushes);
+  smsRoutes(app, ctx, options.smsGatewayToken ?? null);
   geocodingRoutes(app, upstream);
   uploadRoutes(app, options.mode);
   healthRoutes(app, () => db.get('SELECT 1 AS answered'));

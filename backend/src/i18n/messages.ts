@@ -5,6 +5,14 @@ import type { Language } from './language';
 
 const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['Please fill all fields', 'Tafadhali jaza sehemu zote'],
+  ['SMS key', 'Ufunguo wa SMS'],
+  ['Unauthorized', 'Huna ruhusa'],
+  ['from and text are required', 'from na text vinahitajika'],
+  ['SMS request not understood', 'Ombi la SMS halikueleweka'],
+  [
+    'SMS request refused: its code does not match a session of this driver',
+    'Ombi la SMS limekataliwa: namba yake hailingani na kipindi cha kuingia cha dereva huyu',
+  ],
   ['Invalid email or password', 'Barua pepe au neno la siri si sahihi'],
   ['Login successful', 'Umeingia'],
   ['Please enter a valid email address', 'Tafadhali weka barua pepe sahihi'],
@@ -160,6 +168,7 @@ const PATTERNS: readonly [RegExp, (...values: string[]) => string][] = [
     (id, s) => `Kazi inayosubiri tu ndiyo inaweza kukubaliwa; kazi ${id} ${status(s)}`,
   ],
   [/^Job (\d+) not found$/, (id) => `Kazi ${id} haijapatikana`],
+  [/^Request received, #(\d+)$/, (id) => `Ombi limepokelewa, #${id}`],
   [/^No endpoint (\S+) (.+)$/, (method, path) => `Hakuna huduma ${method} ${path}`],
   [/^(\w+) is required$/, (name) => `${name} inahitajika`],
   [/^(\w+) must be text$/, (name) => `${name} lazima iwe maandishi`],
