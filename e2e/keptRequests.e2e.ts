@@ -1,8 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expectExplore, signIn, test } from './fixtures';
 import { requestFirstMechanic } from './jobFixtures';
+import { E2E_BACKEND_ORIGIN, E2E_SMS_GATEWAY_TOKEN } from './ports.mjs';
 
 const CREATE_JOB = '**/driver_backend/api/create-job.php';
 const KEPT_BAR = 'No connection. Your request is kept on this device and will be sent when you are back online';
@@ -87,4 +88,52 @@ test('Discard asks first and then forgets the kept request', async ({ page, cont
   await expect(page.getByRole('heading', { name: 'Requests' })).toBeVisible();
   await expect(keptCard(page)).toHaveCount(0);
   await expect(pendingCards(page, description)).toHaveCount(0);
+});
+
+test.describe('by SMS', () => {
+  /** Posts the text as the operator's gateway does; the reply is what goes back to the driver. */
+  async function asGateway(request: APIRequestContext, text: string): Promise<string> {
+    const reply = await request.post(`${E2E_BACKEND_ORIGIN}/sms/inbound`, {
+      headers: { Authorization: `Bearer ${E2E_SMS_GATEWAY_TOKEN}` },
+      form: { from: `+2557${String(Date.now()).slice(-8)}`, text },
+    });
+    expect(reply.status()).toBe(200);
+    return reply.text();
+  }
+
+  test('the SMS link of an offline request makes the job, and the data send that follows makes no second one', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const description = `Brakes failing near Chalinze ${Date.now()}`;
+    await fillRequest(page, description);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Confirm Request' }).click();
+    const link = keptCard(page).getByRole('link', { name: 'Send by SMS' });
+    await expect(link).toBeVisible();
+    await expect(keptCard(page).getByText("An SMS costs you your mobile operator's usual SMS rate.")).toBeVisible();
+    await expectAccessible(page);
+
+    const href = (await link.getAttribute('href')) ?? '';
+    expect(href).toMatch(/^sms:\+255700000001\?body=/);
+    const text = decodeURIComponent(href.slice(href.indexOf('body=') + 'body='.length));
+    expect(text).toContain(description);
+
+    // Someone who read the message cannot change it: another description, or a made-up code.
+    const otherDescription = text.replace(description, 'Send the tow truck to Mbezi instead');
+    expect(await asGateway(request, otherDescription)).toMatch(/^SMS request refused/);
+    const forged = text.replace(/ [A-Z2-7]{8} (?=Brakes)/, ' AAAAAAAA ');
+    expect(await asGateway(request, forged)).toMatch(/^SMS request refused/);
+
+    const received = await asGateway(request, text);
+    expect(received).toMatch(/^Request received, #\d+$/);
+    expect(await asGateway(request, text)).toBe(received);
+
+    await context.setOffline(false);
+    await expect(keptCard(page)).toHaveCount(0);
+    await expect(pendingCards(page, description)).toHaveCount(1);
+    await page.reload();
+    await expect(pendingCards(page, description)).toHaveCount(1);
+  });
 });

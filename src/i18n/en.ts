@@ -272,6 +272,8 @@ export const en = {
     loginToSend: 'Log in again to send your kept requests',
     willCancel: 'Will be cancelled when you are back online',
     willComplete: 'Will be completed when you are back online',
+    sendBySms: 'Send by SMS',
+    smsCost: "An SMS costs you your mobile operator's usual SMS rate.",
     keptActionRefused: 'Could not {{action}} job #{{id}}: {{message}}',
     action: {
       cancel: 'cancel',

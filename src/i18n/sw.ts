@@ -274,6 +274,8 @@ export const sw: Texts = {
     loginToSend: 'Ingia tena ili kutuma maombi yaliyohifadhiwa',
     willCancel: 'Litaghairiwa utakaporudi mtandaoni',
     willComplete: 'Litakamilishwa utakaporudi mtandaoni',
+    sendBySms: 'Tuma kwa SMS',
+    smsCost: 'SMS itakugharimu kiwango cha kawaida cha SMS cha mtandao wako wa simu.',
     keptActionRefused: 'Imeshindikana {{action}} kazi #{{id}}: {{message}}',
     action: {
       cancel: 'kughairi',

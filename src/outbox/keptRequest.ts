@@ -26,6 +26,8 @@ interface KeptBase {
 export type KeptRequest =
   (KeptBase & { kind: 'create'; job: NewJob; summary: KeptSummary }) | (KeptBase & { kind: KeptAction; jobId: number });
 
+export type KeptJob = Extract<KeptRequest, { kind: 'create' }>;
+
 /** As long as the backend remembers a request's key: an older one could make a second job. */
 export const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 

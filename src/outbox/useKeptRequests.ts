@@ -6,16 +6,19 @@ import { SessionService } from '@/services/sessionService';
 import type { KeptRequest } from './keptRequest';
 import { appOutbox } from './appOutbox';
 import { forDriver } from './outbox';
+import { refreshSmsKeyOfSession } from './smsKey';
 
 /**
- * Starts the outbox: the screens the driver lands on after the login mount it, so what was
- * kept goes out at start-up, and again with a new session after one was refused.
+ * Starts the outbox and asks for the session's SMS key: the screens the driver lands on after
+ * the login mount it, so what was kept goes out at start-up, and again with a new session
+ * after one was refused.
  */
 export function useOutboxStarted(): void {
   useEffect(() => {
     void appOutbox()
       .start()
       .catch((error: unknown) => log(`Kept requests not started: ${String(error)}`));
+    void refreshSmsKeyOfSession().catch((error: unknown) => log(`SMS key not asked for: ${String(error)}`));
   }, []);
 }
 

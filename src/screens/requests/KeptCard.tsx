@@ -2,23 +2,24 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { KeptRequest } from '@/outbox/keptRequest';
+import type { KeptJob } from '@/outbox/keptRequest';
 import { useTranslation } from '@/i18n/useTranslation';
 import { colors, fontSizes, fontWeights, shadows } from '@/theme';
 import { AppButton } from '@/widgets/AppButton';
 import { requestsPalette } from './palette';
+import { SmsLink } from './SmsLink';
 import { StatusPill } from './StatusPill';
-
-type KeptJob = Extract<KeptRequest, { kind: 'create' }>;
 
 interface KeptCardProps {
   entry: KeptJob;
+  /** The sms: link that sends it by SMS; null where there is no SMS path. */
+  smsLink: string | null;
   onSendNow: () => void;
   onDiscard: (entry: KeptJob) => void;
 }
 
 /** A request the backend has not had yet: what the driver asked for, and what can be done. */
-export const KeptCard = memo(function KeptCard({ entry, onSendNow, onDiscard }: KeptCardProps) {
+export const KeptCard = memo(function KeptCard({ entry, smsLink, onSendNow, onDiscard }: KeptCardProps) {
   const { t } = useTranslation();
   const { summary, refusal } = entry;
   const refused = refusal !== null;
@@ -46,6 +47,12 @@ export const KeptCard = memo(function KeptCard({ entry, onSendNow, onDiscard }: 
         />
       </View>
       <Text style={[styles.line, refused && styles.refusal]}>{refused ? refusal : t('requests.keptLine')}</Text>
+      {!refused && smsLink !== null && (
+        <View style={styles.sms}>
+          <SmsLink url={smsLink} />
+          <Text style={styles.line}>{t('requests.smsCost')}</Text>
+        </View>
+      )}
       <View style={styles.actions}>
         <AppButton label={t('requests.discard')} onPress={() => onDiscard(entry)} />
         {!refused && <AppButton label={t('requests.sendNow')} mode="contained" onPress={onSendNow} />}
@@ -71,5 +78,6 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', marginTop: 8 },
   line: { fontSize: fontSizes.label, color: colors.grey, marginTop: 4 },
   refusal: { color: requestsPalette.redText },
+  sms: { alignItems: 'flex-start', marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { overrideConfig } from '@/config';
 
 import type { JsonObject } from '@/lib/json';
 import type { KeptRequest } from '@/outbox/keptRequest';
@@ -9,6 +12,7 @@ import { installPlatform } from '@/platform/platform';
 import { SessionService } from '@/services/sessionService';
 import { type FakeFetch, installFakeFetch, type RecordedRequest, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
+import { TEST_CONFIG } from '@/testing/testConfig';
 
 const GET_JOBS = '/driver_backend/api/get-jobs.php';
 const CREATE_JOB = '/driver_backend/api/create-job.php';
@@ -48,10 +52,11 @@ function backend(network: { up: boolean }, answer: (request: RecordedRequest) =>
 async function openWith(
   kept: readonly KeptRequest[],
   fake: () => FakeFetch,
+  token = 'tok-1',
 ): Promise<{ device: FakePlatform; fake: FakeFetch }> {
   const device = createFakePlatform();
   installPlatform(device);
-  await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-1', 12);
+  await SessionService.saveSession('asha@velmoro.test', 'Asha', token, 12);
   const installed = fake();
   // Kept by an earlier run of the app, which this start reads back.
   const earlierRun = new Outbox(device.connectivity);
@@ -144,6 +149,49 @@ describe('a kept job request in Pending', () => {
     );
     expect(keptCards()).toBeNull();
     expect(fake.requests.filter((request) => request.path === CREATE_JOB)).toEqual([]);
+  });
+});
+
+describe('Send by SMS', () => {
+  const SMS_KEY = '/driver_backend/api/sms-key.php';
+  const withSmsNumber = () => overrideConfig({ ...TEST_CONFIG, smsNumber: '+255700000001' });
+  const answering = (smsKey: ScriptedReply) => () =>
+    backend({ up: true }, (request) => {
+      if (request.path === SMS_KEY) return smsKey;
+      if (request.path === CREATE_JOB) return { status: 503, json: { success: false, message: 'Down' } };
+      return { json: { success: true, data: [] } };
+    });
+
+  test('opens the SMS composer with the signed text, and says what it costs', async () => {
+    withSmsNumber();
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openWith(
+      [keptJob()],
+      answering({ json: { success: true, message: 'SMS key', data: { key_id: 'KEYID234', key: 'c2Vzc2lvbi1rZXk' } } }),
+      'tok-sms-1',
+    );
+    const card = within(keptCards()!);
+    expect(await card.findByText("An SMS costs you your mobile operator's usual SMS rate.")).toBeTruthy();
+    fireEvent.press(card.getByRole('link', { name: 'Send by SMS' }));
+
+    const [url] = openUrl.mock.calls[0] ?? [];
+    const match = /^sms:\+255700000001\?body=(.*)$/.exec(String(url));
+    expect(decodeURIComponent(match?.[1] ?? '')).toMatch(
+      new RegExp(`^VM1 ${KEY} 12 42 C3 -6\\.80000 39\\.28000 KEYID234 [A-Z2-7]{8} Engine overheating$`),
+    );
+    openUrl.mockRestore();
+  });
+
+  test.each([
+    ['a backend without an SMS path', true, { status: 404, json: { success: false, message: 'Not found' } }],
+    ['a build without an SMS number', false, { json: { success: true, data: { key_id: 'KEYID234', key: 'k' } } }],
+  ])('is not offered by %s', async (_case, numbered, smsKey) => {
+    if (numbered) withSmsNumber();
+    await openWith([keptJob()], answering(smsKey), `tok-sms-${String(numbered)}`);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(within(keptCards()!).queryByRole('link', { name: 'Send by SMS' })).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { backToExplore } from '@/navigation/screenBars';
 import type { KeptRequest } from '@/outbox/keptRequest';
 import { appOutbox } from '@/outbox/appOutbox';
 import { useKeptRequests } from '@/outbox/useKeptRequests';
+import { useSmsLinks } from '@/outbox/useSmsLinks';
 import { log } from '@/platform/log';
 import { SessionService } from '@/services/sessionService';
 import { AppButton } from '@/widgets/AppButton';
@@ -91,6 +92,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
 
   const keptJobs = useKeptRequests().filter((entry) => entry.kind === 'create');
   const showsKept = tab === 'pending' && keptJobs.length > 0;
+  const smsLinkOf = useSmsLinks();
   const [discarding, setDiscarding] = useState<KeptRequest | null>(null);
   const closeDiscard = useCallback(() => setDiscarding(null), []);
   const sendKeptNow = useCallback(() => void appOutbox().sendNow(), []);
@@ -128,7 +130,13 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
         {showsKept && (
           <View role="list" aria-label={t('requests.keptList')}>
             {keptJobs.map((entry) => (
-              <KeptCard key={entry.key} entry={entry} onSendNow={sendKeptNow} onDiscard={setDiscarding} />
+              <KeptCard
+                key={entry.key}
+                entry={entry}
+                smsLink={smsLinkOf?.(entry) ?? null}
+                onSendNow={sendKeptNow}
+                onDiscard={setDiscarding}
+              />
             ))}
           </View>
         )}
