@@ -21,6 +21,8 @@ import { accountRoutes } from './routes/accounts';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { catalogueRoutes } from './routes/catalogue';
 import { jobRoutes } from './routes/jobs';
+import { trackingRoutes } from './routes/tracking';
+import { DEFAULT_ETA_SPEED_KMH } from './jobs/eta';
 import { geocodingRoutes } from './routes/geocoding';
 import { uploadRoutes } from './routes/uploads';
 import { devRoutes } from './routes/dev';
@@ -60,6 +62,8 @@ export interface ServerOptions extends StorageTarget {
   fcm?: { account: ServiceAccount; endpoint: string } | null;
   /** Production's mail transport; null: codes cannot be mailed. */
   smtp?: SmtpSettings | null;
+  /** The technicians' assumed speed for arrival estimates. */
+  etaSpeedKmh?: number;
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -148,6 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   catalogueRoutes(app, ctx);
 
   jobRoutes(app, ctx, pushes);
+  trackingRoutes(app, ctx, options.etaSpeedKmh ?? DEFAULT_ETA_SPEED_KMH);
   geocodingRoutes(app, upstream);
   uploadRoutes(app, options.mode);
   healthRoutes(app, () => db.get('SELECT 1 AS answered'));

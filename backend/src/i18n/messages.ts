@@ -80,6 +80,8 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['Jobs fetched', 'Kazi zimepatikana'],
   ['Job not found', 'Kazi haijapatikana'],
   ['Job cancelled', 'Kazi imeghairiwa'],
+  ['Job tracking', 'Ufuatiliaji wa ombi'],
+  ['Position recorded', 'Mahali pa fundi pamehifadhiwa'],
   ['Job marked complete', 'Kazi imekamilishwa'],
   ['Job accepted', 'Kazi imekubaliwa'],
   ['Request body must be a JSON object', 'Maudhui ya ombi lazima yawe kitu cha JSON'],
