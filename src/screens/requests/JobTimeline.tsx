@@ -13,7 +13,7 @@ export function JobTimeline({ events }: { events: readonly JobEvent[] }) {
   if (steps.length === 0) return null;
   return (
     <View style={styles.timeline}>
-      <Text style={styles.heading} role="heading" aria-level={3}>
+      <Text style={styles.heading} role="heading">
         {t('tracking.history')}
       </Text>
       <View role="list">
