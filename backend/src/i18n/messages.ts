@@ -161,6 +161,10 @@ const PATTERNS: readonly [RegExp, (...values: string[]) => string][] = [
     /^Only a pending job can be accepted; job (\d+) is (.+)$/,
     (id, s) => `Kazi inayosubiri tu ndiyo inaweza kukubaliwa; kazi ${id} ${status(s)}`,
   ],
+  [
+    /^Only a job in progress has a technician on the way; job (\d+) is (.+)$/,
+    (id, s) => `Kazi inayoendelea tu ndiyo ina fundi njiani; kazi ${id} ${status(s)}`,
+  ],
   [/^Job (\d+) not found$/, (id) => `Kazi ${id} haijapatikana`],
   [/^No endpoint (\S+) (.+)$/, (method, path) => `Hakuna huduma ${method} ${path}`],
   [/^(\w+) is required$/, (name) => `${name} inahitajika`],
