@@ -1,15 +1,15 @@
-// The main journey in the engines other than Chromium: `tsx e2e/engines/run.mts firefox=<path>
+// The main journey in the engines other than Chromium: `tsx e2e/engines/run.ts firefox=<path>
 // webkit=<path>`, after the export for the journeys' ports is built. Each engine gets a fresh
 // backend and app server.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Engine } from './engine.mjs';
-import { launchFirefox } from './firefox.mjs';
-import { mainJourney } from './journey.mjs';
-import { startStack } from './stack.mjs';
-import { launchWebKit } from './webkit.mjs';
+import type { Engine } from './engine';
+import { launchFirefox } from './firefox';
+import { mainJourney } from './journey';
+import { startStack } from './stack';
+import { launchWebKit } from './webkit';
 
 const LAUNCHERS: Record<string, (path: string) => Promise<Engine>> = {
   firefox: launchFirefox,

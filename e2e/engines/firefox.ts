@@ -1,6 +1,6 @@
-import puppeteer, { type ElementHandle } from 'puppeteer-core';
+import { type ElementHandle, launch } from 'puppeteer-core';
 
-import type { Control, Engine, PageFunction } from './engine.mjs';
+import type { Control, Engine, PageFunction } from './engine';
 
 const control = (handle: ElementHandle<Element>): Control => ({
   click: () => handle.click(),
@@ -9,7 +9,7 @@ const control = (handle: ElementHandle<Element>): Control => ({
 
 /** Debian's Firefox ESR over WebDriver BiDi, in a phone-sized headless window. */
 export async function launchFirefox(executablePath: string): Promise<Engine> {
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true });
+  const browser = await launch({ browser: 'firefox', executablePath, headless: true });
   const page = await browser.newPage();
   await page.setViewport({ width: 390, height: 844 });
   return {

@@ -5,8 +5,6 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveStatic } from '../../scripts/serveStatic.mjs';
-import { startBackend, waitForBackend } from '../../scripts/setup.mjs';
 import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_BACKEND_ORIGIN, E2E_BACKEND_PORT } from '../ports.mjs';
 
 /**
@@ -69,6 +67,10 @@ function reportingProxy(staticPort: number, reportUri: string): Server {
 }
 
 export async function startStack(exportDir: string): Promise<Stack> {
+  // Loaded when used: as command-line tools they wait at their top level, which a module
+  // loaded the CommonJS way cannot.
+  const { serveStatic } = await import('../../scripts/serveStatic.mjs');
+  const { startBackend, waitForBackend } = await import('../../scripts/setup.mjs');
   const dataDir = mkdtempSync(join(tmpdir(), 'velmoro-engines-'));
   const violations: string[] = [];
   let log = '';

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import type { Readable } from 'node:stream';
 import { Builder, Key, type WebElement, type WebDriver } from 'selenium-webdriver';
 
-import type { Control, Engine } from './engine.mjs';
+import type { Control, Engine } from './engine';
 
 // The browser that Debian's webkit2gtk-driver starts; it keeps its window at least 447 px
 // wide, so the journey runs it at a large phone's width.

@@ -1,6 +1,6 @@
-import type { Engine } from './engine.mjs';
-import { locate, type Query } from './locate.mjs';
-import type { Stack } from './stack.mjs';
+import type { Engine } from './engine';
+import { locate, type Query } from './locate';
+import type { Stack } from './stack';
 
 const DEMO_EMAIL = process.env.DEMO_DRIVER_EMAIL ?? 'demo@velmoro.test';
 const DEMO_PASSWORD = process.env.DEMO_DRIVER_PASSWORD ?? 'Dereva2026';
