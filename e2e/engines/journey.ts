@@ -78,6 +78,16 @@ async function workerReady(engine: Engine) {
   );
 }
 
+/** One report as a line: what was blocked, by which directive, on which page. */
+function summary(report: string): string {
+  try {
+    const fields = (JSON.parse(report) as { 'csp-report'?: Record<string, unknown> })['csp-report'] ?? {};
+    return `      ${String(fields['effective-directive'])} blocked ${String(fields['blocked-uri'])} on ${String(fields['document-uri'])}`;
+  } catch {
+    return `      ${report}`;
+  }
+}
+
 const main: Query = { role: 'main' };
 const results: Query = { role: 'list', name: 'Results' };
 const pendingCard: Query = {
@@ -98,18 +108,19 @@ export async function mainJourney(engine: Engine, stack: Stack, onStep: (name: s
     await engine.open(stack.appOrigin);
     await shown(engine, { role: 'button', name: 'Sign In' });
     // A request the policy forbids: the report proves that a violation cannot pass unseen.
-    await engine.run(() => fetch('http://127.0.0.1:9/').catch(() => undefined), null);
+    await engine.run(() => fetch('http://127.0.0.1:9/policy-check').catch(() => undefined), null);
     await until('the report of the blocked request', async () =>
-      stack.violations.some((report) => report.includes('127.0.0.1:9')),
+      stack.violations.some((report) => report.includes('policy-check')),
     );
-    stack.violations.length = 0;
+    const others = stack.violations.filter((report) => !report.includes('policy-check'));
+    stack.violations.splice(0, stack.violations.length, ...others);
   });
 
   await step('sign in with "Keep me logged in"', async () => {
     await typeInto(engine, { role: 'textbox', name: 'Email' }, DEMO_EMAIL);
     await typeInto(engine, { role: 'textbox', name: 'Password' }, DEMO_PASSWORD);
     await tap(engine, { role: 'checkbox', name: 'Keep me logged in' });
-    await shown(engine, { role: 'checkbox', name: 'Keep me logged in' });
+    await shown(engine, { role: 'checkbox', name: 'Keep me logged in', checked: true });
     await tap(engine, { role: 'button', name: 'Sign In' });
     await shown(engine, { role: 'heading', name: 'Explore' });
     await atPath(engine, '/explore');
@@ -185,7 +196,7 @@ export async function mainJourney(engine: Engine, stack: Stack, onStep: (name: s
     // Reports are sent after the fact; give the last ones time to arrive.
     await new Promise((resolve) => setTimeout(resolve, 500));
     if (stack.violations.length > 0) {
-      throw new Error(`Content-Security-Policy violations:\n${stack.violations.join('\n')}`);
+      throw new Error(`Content-Security-Policy violations:\n${stack.violations.map(summary).join('\n')}`);
     }
   });
 }

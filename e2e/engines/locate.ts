@@ -7,6 +7,8 @@ export interface Query {
   text?: string;
   /** Text the element holds somewhere inside it. */
   containing?: string;
+  /** A checkbox ticked (true) or not (false). */
+  checked?: boolean;
   /** Wholly inside the window, as a driver sees it without scrolling. */
   inView?: boolean;
   /** Brought into view, and not covered where a click would land (by a bar or a sheet sliding in). */
@@ -46,6 +48,9 @@ export function locate(query: Query): Element | null {
               : 'textbox'
             : implicitRoles[element.tagName]);
         if (step.role !== undefined && role !== step.role) return false;
+        if (step.checked !== undefined && (element.getAttribute('aria-checked') === 'true') !== step.checked) {
+          return false;
+        }
         // The text a reader hears: icons drawn from a font's glyphs are hidden from it.
         const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
         let heard = '';

@@ -6,9 +6,8 @@ import { Builder, Key, type WebElement, type WebDriver } from 'selenium-webdrive
 
 import type { Control, Engine } from './engine';
 
-// The browser that Debian's webkit2gtk-driver starts; it keeps its window at least 447 px
-// wide, so the journey runs it at a large phone's width.
-const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+// The driver starts the MiniBrowser of its package, which keeps its window at least 447 px
+// wide: the journey runs it at a large phone's width.
 const WINDOW = { width: 480, height: 900 };
 
 /** An X server of our own on a display it picks itself, so that runs side by side never meet. */
@@ -67,10 +66,7 @@ export async function launchWebKit(driverPath: string): Promise<Engine> {
     await waitForDriver(`http://127.0.0.1:${port}`, driverServer);
     driver = await new Builder()
       .usingServer(`http://127.0.0.1:${port}`)
-      .withCapabilities({
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: MINI_BROWSER, args: ['--automation'] },
-      })
+      .withCapabilities({ browserName: 'MiniBrowser' })
       .build();
     await driver
       .manage()
