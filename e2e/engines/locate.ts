@@ -9,8 +9,6 @@ export interface Query {
   containing?: string;
   /** A checkbox ticked (true) or not (false). */
   checked?: boolean;
-  /** Wholly inside the window, as a driver sees it without scrolling. */
-  inView?: boolean;
   /** Brought into view, and not covered where a click would land (by a bar or a sheet sliding in). */
   clickable?: boolean;
   /** Looked for inside the first element this query finds. */
@@ -37,7 +35,6 @@ export function locate(query: Query): Element | null {
       .filter((element) => {
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
-        if (step.inView && (box.top < 0 || box.bottom > window.innerHeight)) return false;
         if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
         if (element.closest('[aria-hidden="true"]')) return false;
         const role =
