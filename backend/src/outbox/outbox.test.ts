@@ -60,6 +60,29 @@ test('three processes send each item once while every send takes longer than a c
   expect([...sent].sort()).toEqual(items);
 });
 
+test('stopping waits for the item being sent and leaves the rest queued', async () => {
+  const sent: string[] = [];
+  let sending = false;
+  const outbox = new Outbox<string>(
+    await connection(),
+    'push_outbox',
+    systemClock,
+    async (item) => {
+      sending = true;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      sent.push(item);
+      return { outcome: 'delivered' };
+    },
+    () => undefined,
+  );
+  for (const item of ['a', 'b', 'c']) await outbox.add(item);
+  outbox.start();
+  await until(async () => sending, 5_000);
+  await outbox.stop();
+  expect(sent).toEqual(['a']);
+  expect(await waiting(opened[0]!)).toBe(2);
+});
+
 describe('an item whose sender stopped mid-send', () => {
   const clock = new FakeClock();
   // Each try waits until the test ends it.

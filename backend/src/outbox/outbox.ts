@@ -66,6 +66,7 @@ export async function outboxAges(db: Sql, now: number): Promise<OutboxAges> {
 export class Outbox<T> {
   private timer: NodeJS.Timeout | null = null;
   private draining: Promise<number> | null = null;
+  private stopping = false;
 
   constructor(
     private readonly db: Database,
@@ -94,12 +95,15 @@ export class Outbox<T> {
   /** Drains now and every second until stopped. */
   start(): void {
     if (this.timer !== null) return;
+    this.stopping = false;
     this.timer = setInterval(() => void this.drain(), POLL_MS);
     this.timer.unref();
     void this.drain();
   }
 
+  /** Waits for the item being sent, and leaves the rest to the next start or another process. */
   async stop(): Promise<void> {
+    this.stopping = true;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     await this.draining;
@@ -109,7 +113,9 @@ export class Outbox<T> {
     let tried = 0;
     try {
       // One at a time: an item waiting behind a slow send stays free for another process.
-      for (let item = await this.claimNext(); item !== undefined; item = await this.claimNext()) {
+      while (!this.stopping) {
+        const item = await this.claimNext();
+        if (item === undefined) break;
         await this.attempt(item);
         tried += 1;
       }
