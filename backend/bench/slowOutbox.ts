@@ -7,7 +7,7 @@
  * second time. Needs Debian's postgresql package. Run: npx tsx backend/bench/slowOutbox.ts
  */
 import { generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
@@ -174,6 +174,16 @@ async function drained(db: Database, withinMs: number): Promise<boolean> {
   return true;
 }
 
+/**
+ * SIGKILL to the server itself: the process started is tsx's wrapper, which cannot pass that
+ * signal on, and would leave the server running without it.
+ */
+function killServer(backend: BackendProcess): void {
+  const pid = backend.child.pid;
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/);
+  children.forEach((child) => process.kill(Number(child), 'SIGKILL'));
+}
+
 const total = (seen: Map<string, number>) => [...seen.values()].reduce((sum, n) => sum + n, 0);
 
 async function main(): Promise<void> {
@@ -234,7 +244,7 @@ async function main(): Promise<void> {
     );
     await sleep(4_000);
     const killed = processes.shift()!;
-    killed.child.kill('SIGKILL');
+    killServer(killed);
     await killed.exited;
     const killedAt = Date.now();
     expect('the rest drained within 4 minutes of the kill', await drained(db, 4 * 60_000));
