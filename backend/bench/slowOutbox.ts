@@ -12,7 +12,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { SMTPServer } from 'smtp-server';
-import { Outbox } from '../src/outbox/outbox';
+import { codeMail } from '../src/mail/codeMail';
+import type { MailMessage } from '../src/mail/mailer';
+import { Outbox, type OutboxTable } from '../src/outbox/outbox';
 import type { FcmPush } from '../src/push/fcmSender';
 import { fcmJobPushes } from '../src/push/jobPushes';
 import type { Database } from '../src/storage/database';
@@ -26,7 +28,6 @@ import { startPostgresServer } from '../src/testing/postgresServer';
 const PUSH_MS = 9_000;
 const MAIL_MS = 15_000;
 const PROJECT = 'bench';
-const API = '/driver_backend/api';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** How often each push (by message id) and each mail (by address) reached its receiver. */
@@ -122,16 +123,18 @@ async function driverOnPhone(db: Database): Promise<{ userId: number; categoryOf
 }
 
 /** Jobs of the driver that were cancelled, each told to the phone through the push outbox. */
-async function queuePushes(db: Database, driver: Awaited<ReturnType<typeof driverOnPhone>>, n: number) {
-  // Only queues: the backend processes send.
-  const outbox = new Outbox<FcmPush>(
+/** An outbox this script only adds to: the backend processes send. */
+const queueOnly = <T>(db: Database, table: OutboxTable) =>
+  new Outbox<T>(
     db,
-    'push_outbox',
+    table,
     Date.now,
     async () => ({ outcome: 'retry', reason: 'not sent from here', afterMs: null }),
     console.log,
   );
-  const pushes = fcmJobPushes(outbox, jobsStore(db), sessionsStore(db), Date.now);
+
+async function queuePushes(db: Database, driver: Awaited<ReturnType<typeof driverOnPhone>>, n: number) {
+  const pushes = fcmJobPushes(queueOnly<FcmPush>(db, 'push_outbox'), jobsStore(db), sessionsStore(db), Date.now);
   for (let i = 0; i < n; i += 1) {
     const jobId = await jobsStore(db).create({
       driverUserId: driver.userId,
@@ -151,14 +154,12 @@ async function queuePushes(db: Database, driver: Awaited<ReturnType<typeof drive
   }
 }
 
-async function register(origin: string, email: string): Promise<number> {
-  const response = await fetch(`${origin}${API}/register.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ first_name: 'Bench', last_name: 'Driver', email, password: 'Tavimen#4x' }),
-  });
-  await response.arrayBuffer();
-  return response.status;
+/** Code mails queued in one go, as the relay's outbox keeps them: all due together. */
+async function queueMails(db: Database, prefix: string, n: number): Promise<void> {
+  const outbox = queueOnly<MailMessage>(db, 'mail_outbox');
+  for (let i = 0; i < n; i += 1) {
+    await outbox.add(codeMail(`${prefix}.${i}@bench.test`, 'verify_email', '123456', 15 * 60_000, 'en', Date.now()));
+  }
 }
 
 const waiting = async (db: Database): Promise<number> =>
@@ -218,13 +219,7 @@ async function main(): Promise<void> {
 
     console.log(`25 pushes (${PUSH_MS / 1000} s each) and 12 code mails (${MAIL_MS / 1000} s each) over 3 processes`);
     await queuePushes(db, driver, 25);
-    const registered = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => register(processes[i % 3]!.origin, `slow.${i}@bench.test`)),
-    );
-    expect(
-      'the 12 registrations were answered 200',
-      registered.every((status) => status === 200),
-    );
+    await queueMails(db, 'slow', 12);
     expect('both outboxes drained within 3 minutes', await drained(db, 3 * 60_000));
     expect(
       `25 pushes arrived once each (${total(pushesSeen)} arrivals)`,
@@ -239,9 +234,7 @@ async function main(): Promise<void> {
     mailsSeen.clear();
     console.log('9 pushes and 6 code mails; one process is killed while it sends');
     await queuePushes(db, driver, 9);
-    await Promise.all(
-      Array.from({ length: 6 }, (_, i) => register(processes[i % 3]!.origin, `killed.${i}@bench.test`)),
-    );
+    await queueMails(db, 'killed', 6);
     await sleep(4_000);
     const killed = processes.shift()!;
     killServer(killed);
