@@ -32,6 +32,7 @@ import { PushHub } from './push/pushHub';
 import { fcmJobPushes, hubJobPushes, noJobPushes, type JobPushes } from './push/jobPushes';
 import { FcmSender } from './push/fcmSender';
 import { fcmOutbox } from './push/fcmOutbox';
+import { outboxAges } from './outbox/outbox';
 import type { ServiceAccount } from './push/serviceAccount';
 import { relayPushes } from './push/pushRelay';
 
@@ -155,7 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   trackingRoutes(app, ctx, options.etaSpeedKmh ?? DEFAULT_ETA_SPEED_KMH);
   geocodingRoutes(app, upstream);
   uploadRoutes(app, options.mode);
-  healthRoutes(app, () => db.get('SELECT 1 AS answered'));
+  healthRoutes(app, () => outboxAges(db, clock()));
   if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
   if (pushHub !== null) pushRoutes(app, ctx, pushHub);
 
