@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     trustedProxies: settings.trustedProxies,
     smsGatewayToken: settings.smsGatewayToken,
+    etaSpeedKmh: settings.etaSpeedKmh,
     logLevel: settings.mode === 'development' ? 'warn' : 'info',
   });
   const address = await app.listen({ host: settings.host, port: settings.port });

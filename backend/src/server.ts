@@ -22,6 +22,8 @@ import { passwordResetRoutes } from './routes/passwordReset';
 import { catalogueRoutes } from './routes/catalogue';
 import { jobRoutes } from './routes/jobs';
 import { smsRoutes } from './routes/sms';
+import { trackingRoutes } from './routes/tracking';
+import { DEFAULT_ETA_SPEED_KMH } from './jobs/eta';
 import { geocodingRoutes } from './routes/geocoding';
 import { uploadRoutes } from './routes/uploads';
 import { devRoutes } from './routes/dev';
@@ -31,6 +33,7 @@ import { PushHub } from './push/pushHub';
 import { fcmJobPushes, hubJobPushes, noJobPushes, type JobPushes } from './push/jobPushes';
 import { FcmSender } from './push/fcmSender';
 import { fcmOutbox } from './push/fcmOutbox';
+import { outboxAges } from './outbox/outbox';
 import type { ServiceAccount } from './push/serviceAccount';
 import { relayPushes } from './push/pushRelay';
 
@@ -63,6 +66,8 @@ export interface ServerOptions extends StorageTarget {
   smtp?: SmtpSettings | null;
   /** The SMS gateway's bearer token; null: no requests by SMS. */
   smsGatewayToken?: string | null;
+  /** The technicians' assumed speed for arrival estimates. */
+  etaSpeedKmh?: number;
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -152,9 +157,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   jobRoutes(app, ctx, pushes);
   smsRoutes(app, ctx, options.smsGatewayToken ?? null);
+  trackingRoutes(app, ctx, options.etaSpeedKmh ?? DEFAULT_ETA_SPEED_KMH);
   geocodingRoutes(app, upstream);
   uploadRoutes(app, options.mode);
-  healthRoutes(app, () => db.get('SELECT 1 AS answered'));
+  healthRoutes(app, () => outboxAges(db, clock()));
   if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
   if (pushHub !== null) pushRoutes(app, ctx, pushHub);
 

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import type { Mode } from './context';
 import type { PostgresOptions } from './storage/postgres';
 import type { SmtpSecurity, SmtpSettings } from './mail/smtpMailer';
+import { DEFAULT_ETA_SPEED_KMH } from './jobs/eta';
 
 export interface Settings {
   host: string;
@@ -22,6 +23,8 @@ export interface Settings {
   smtp: SmtpSettings | null;
   /** The bearer token of the SMS gateway's webhook; unset, there are no requests by SMS. */
   smsGatewayToken: string | null;
+  /** ETA_SPEED_KMH: the speed arrival estimates assume. */
+  etaSpeedKmh: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@velmoro.test';
@@ -149,5 +152,6 @@ export function readSettings(env: Env, backendDir: string): Settings {
     fcm: readFcm(env),
     smtp: readSmtp(env),
     smsGatewayToken: readSmsGatewayToken(env),
+    etaSpeedKmh: readCount(env, 'ETA_SPEED_KMH', DEFAULT_ETA_SPEED_KMH, 200),
   };
 }

@@ -18,6 +18,7 @@ export const endpoints = {
   cancelJob: '/driver_backend/api/cancel-job.php',
   createJob: '/driver_backend/api/create-job.php',
   smsKey: '/driver_backend/api/sms-key.php',
+  jobTracking: '/driver_backend/api/job-tracking.php',
 } as const;
 
 export type Endpoint = (typeof endpoints)[keyof typeof endpoints];

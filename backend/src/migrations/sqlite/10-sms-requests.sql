@@ -1,4 +1,4 @@
--- Migration 9: requests by SMS. A session's SMS key id (the key itself is derived, never
+-- Migration 10: requests by SMS. A session's SMS key id (the key itself is derived, never
 -- stored), and what an SMS can carry of a create-job request, so that one Idempotency-Key sent
 -- by SMS and by data makes one job.
 ALTER TABLE sessions ADD COLUMN sms_key_id TEXT;
