@@ -22,6 +22,7 @@ import {
   type OnlineRequestState,
 } from './onlineRequestState';
 import type { PreviewRequest } from './usePickedPlace';
+import '@/i18n/keptTexts';
 
 const SEARCH_PAUSE_MS = 180;
 // 80 random bits: unique enough per driver, short enough to carry whole in a text message.
@@ -214,7 +215,7 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
           });
           requestKeys.forget();
           if (!isShown()) return;
-          showMessage(t('request.kept'), { tone: 'warning' });
+          showMessage(t('kept:kept'), { tone: 'warning' });
           openRequests();
           return;
         }

@@ -2,6 +2,7 @@ import { colors } from '@/theme';
 import { AppButton } from '@/widgets/AppButton';
 import { AppDialog } from '@/widgets/AppDialog';
 import { useTranslation } from '@/i18n/useTranslation';
+import '@/i18n/keptTexts';
 
 interface LogoutDialogProps {
   visible: boolean;
@@ -14,7 +15,7 @@ interface LogoutDialogProps {
 export function LogoutDialog({ visible, discardsKept, onCancel, onLogout }: LogoutDialogProps) {
   const { t } = useTranslation();
   const question = t('profile.logoutQuestion');
-  const text = discardsKept ? `${question}\n${t('profile.logoutDiscardsKept')}` : question;
+  const text = discardsKept ? `${question}\n${t('kept:logoutDiscardsKept')}` : question;
   return (
     <AppDialog visible={visible} title={t('profile.logout')} text={text} onDismiss={onCancel}>
       <AppButton label={t('common.cancel')} onPress={onCancel} />

@@ -9,6 +9,7 @@ import { AppButton } from '@/widgets/AppButton';
 import { requestsPalette } from './palette';
 import { SmsLink } from './SmsLink';
 import { StatusPill } from './StatusPill';
+import '@/i18n/keptTexts';
 
 interface KeptCardProps {
   entry: KeptJob;
@@ -42,20 +43,20 @@ export const KeptCard = memo(function KeptCard({ entry, smsLink, onSendNow, onDi
       <View style={styles.statusRow}>
         <StatusPill
           color={refused ? requestsPalette.red : requestsPalette.amber}
-          label={t(refused ? 'requests.refused' : 'requests.waiting')}
+          label={t(refused ? 'kept:refused' : 'kept:waiting')}
           variant="card"
         />
       </View>
-      <Text style={[styles.line, refused && styles.refusal]}>{refused ? refusal : t('requests.keptLine')}</Text>
+      <Text style={[styles.line, refused && styles.refusal]}>{refused ? refusal : t('kept:keptLine')}</Text>
       {!refused && smsLink !== null && (
         <View style={styles.sms}>
           <SmsLink url={smsLink} />
-          <Text style={styles.line}>{t('requests.smsCost')}</Text>
+          <Text style={styles.line}>{t('kept:smsCost')}</Text>
         </View>
       )}
       <View style={styles.actions}>
-        <AppButton label={t('requests.discard')} onPress={() => onDiscard(entry)} />
-        {!refused && <AppButton label={t('requests.sendNow')} mode="contained" onPress={onSendNow} />}
+        <AppButton label={t('kept:discard')} onPress={() => onDiscard(entry)} />
+        {!refused && <AppButton label={t('kept:sendNow')} mode="contained" onPress={onSendNow} />}
       </View>
     </View>
   );

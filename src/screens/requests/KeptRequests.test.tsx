@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { overrideConfig } from '@/config';
+import { applyLanguage } from '@/i18n/i18n';
 
 import type { JsonObject } from '@/lib/json';
 import type { KeptRequest } from '@/outbox/keptRequest';
@@ -63,7 +64,7 @@ async function openWith(
   for (const entry of kept) await earlierRun.keep(entry);
   earlierRun.stop();
   renderApp('/requests', device);
-  expect(await screen.findByRole('header', { name: 'Requests' })).toBeTruthy();
+  expect(await screen.findByRole('header', { name: /^(Requests|Maombi)$/ })).toBeTruthy();
   await act(async () => {
     await appOutbox().settled();
   });
@@ -141,6 +142,15 @@ describe('a kept job request in Pending', () => {
     expect(card.queryByRole('button', { name: 'Send now' })).toBeNull();
     expect(card.getByRole('button', { name: 'Discard' })).toBeTruthy();
     expect(fake.requests.filter((request) => request.path === CREATE_JOB)).toHaveLength(1);
+  });
+
+  test('speaks Kiswahili when the app does', async () => {
+    await applyLanguage('sw');
+    await openWith([keptJob()], () => backend({ up: false }, () => ({})));
+    const card = within(screen.getByLabelText('Maombi ambayo bado hayajatumwa'));
+    expect(card.getByText('HALIJATUMWA')).toBeTruthy();
+    expect(card.getByText('Litatumwa utakaporudi mtandaoni')).toBeTruthy();
+    expect(card.getByRole('button', { name: 'Tuma sasa' })).toBeTruthy();
   });
 
   test('is not shown, nor sent, for another driver', async () => {

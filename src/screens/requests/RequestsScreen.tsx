@@ -29,6 +29,7 @@ import { TabSwitch } from './TabSwitch';
 import { useNotificationTapRouting } from './useNotificationTapRouting';
 import { useRequests } from './useRequests';
 import { useTranslation } from '@/i18n/useTranslation';
+import '@/i18n/keptTexts';
 
 const EMPTY_STATES = {
   pending: { icon: 'inbox', text: 'requests.noPending', list: 'requests.pendingList' },
@@ -128,7 +129,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
       <Animated.View style={[styles.body, entrance.style]}>
         <Header tab={tab} onSelect={controls.selectTab} />
         {showsKept && (
-          <View role="list" aria-label={t('requests.keptList')}>
+          <View role="list" aria-label={t('kept:keptList')}>
             {keptJobs.map((entry) => (
               <KeptCard
                 key={entry.key}
@@ -181,12 +182,12 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
       ))}
       <AppDialog
         visible={discarding !== null}
-        title={t('requests.discardTitle')}
-        text={t('requests.discardQuestion')}
+        title={t('kept:discardTitle')}
+        text={t('kept:discardQuestion')}
         onDismiss={closeDiscard}
       >
         <AppButton label={t('common.cancel')} onPress={closeDiscard} />
-        <AppButton label={t('requests.discard')} onPress={discardKept} />
+        <AppButton label={t('kept:discard')} onPress={discardKept} />
       </AppDialog>
       <AppDialog
         visible={screen.errorText !== null}

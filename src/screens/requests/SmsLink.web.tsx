@@ -2,6 +2,7 @@ import { Text, type TextProps } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
 import { smsLinkStyles } from './smsLinkStyles';
+import '@/i18n/keptTexts';
 
 /** "Send by SMS": a plain link, which the browser hands to the device's SMS composer. */
 export function SmsLink({ url }: { url: string }) {
@@ -10,7 +11,7 @@ export function SmsLink({ url }: { url: string }) {
   const anchor = { href: url } as TextProps;
   return (
     <Text role="link" style={smsLinkStyles.link} {...anchor}>
-      {t('requests.sendBySms')}
+      {t('kept:sendBySms')}
     </Text>
   );
 }

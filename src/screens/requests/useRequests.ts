@@ -28,6 +28,7 @@ import { driverUserId, takeFirstPageAhead } from './firstPagesAhead';
 import { findJobIn, tappedJobId } from './tapRouting';
 import { type Arrival, arrivalOf } from './trackingRules';
 import { t } from '@/i18n/i18n';
+import '@/i18n/keptTexts';
 
 export type JobActionKind = 'cancel' | 'complete';
 
@@ -66,8 +67,8 @@ export interface OpenSheet {
 }
 
 const actionTexts = {
-  cancel: { done: 'requests.cancelled', failed: 'requests.cancelFailed', kept: 'requests.willCancel' },
-  complete: { done: 'requests.completed', failed: 'requests.completeFailed', kept: 'requests.willComplete' },
+  cancel: { done: 'requests.cancelled', failed: 'requests.cancelFailed', kept: 'kept:willCancel' },
+  complete: { done: 'requests.completed', failed: 'requests.completeFailed', kept: 'kept:willComplete' },
 } as const satisfies Record<JobActionKind, { done: string; failed: string; kept: string }>;
 
 /** No reply came at all: the action may well go through once the network is back. */
@@ -247,12 +248,12 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
       appOutbox().onEvent((event) => {
         if (!runs.isShown()) return;
         if (event.type === 'sent') void refreshQuietly();
-        else if (event.type === 'loginNeeded') endSession(t('requests.loginToSend'));
-        else if (event.type === 'expired') showMessage(t('requests.keptExpired'), { tone: 'warning' });
+        else if (event.type === 'loginNeeded') endSession(t('kept:loginToSend'));
+        else if (event.type === 'expired') showMessage(t('kept:keptExpired'), { tone: 'warning' });
         else if (event.entry.kind !== 'create') {
           const { kind, jobId, refusal } = event.entry;
-          const action = t(`requests.action.${kind}`);
-          showMessage(t('requests.keptActionRefused', { action, id: jobId, message: refusal ?? '' }), {
+          const action = t(`kept:action.${kind}`);
+          showMessage(t('kept:keptActionRefused', { action, id: jobId, message: refusal ?? '' }), {
             tone: 'error',
           });
         }
