@@ -124,17 +124,22 @@ export function onlineRequestReducer(state: OnlineRequestState, action: OnlineRe
         useCurrentLocation: false,
         chosenOnMap: false,
       };
-    case 'mapChosen':
+    case 'mapChosen': {
       // Typed text the geocoder did not know says more than the pin's looked-up address.
+      const address = state.addressTyped ? state.addressText.trim() : action.location.address;
+      // The field reads the place the pin fixed, not a suggestion or device fix it replaced.
       return {
         ...state,
-        selectedAddress: state.addressTyped ? state.addressText.trim() : action.location.address,
+        addressText: address,
+        selectedAddress: address,
         selectedLat: action.location.latitude,
         selectedLng: action.location.longitude,
         showSuggestions: false,
+        isSearching: false,
         useCurrentLocation: false,
         chosenOnMap: true,
       };
+    }
     case 'submitStarted':
       return { ...state, isSubmitting: true };
     case 'submitEnded':
@@ -149,7 +154,20 @@ export function chosenLocation(state: OnlineRequestState): ChosenLocation | null
   return { address: selectedAddress, latitude: selectedLat, longitude: selectedLng };
 }
 
-/** The current-location card shows while the field is empty and no suggestion list is open. */
+/**
+ * What the current-location card shows under its title once a fix is taken: the chosen location
+ * while the device is its source, "Location fetched" with no point while its address is missing,
+ * nothing once another source replaced it.
+ */
+export function currentLocationCardPlace(
+  state: OnlineRequestState,
+): { address: string | null; point: MapPoint | null } | null {
+  if (!state.useCurrentLocation || state.isFetchingLocation || state.currentPosition === null) return null;
+  const chosen = chosenLocation(state);
+  return chosen ? { address: chosen.address, point: chosen } : { address: null, point: null };
+}
+
+/** The current-location card, and the "OR" that parts it from the field, show while the field is empty and no suggestion list is open. */
 export function showsCurrentLocationCard(state: OnlineRequestState): boolean {
   return state.addressText === '' && !state.showSuggestions;
 }

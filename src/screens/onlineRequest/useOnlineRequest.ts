@@ -96,10 +96,13 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
 
   const confirmPreview = useCallback(
     (location: ChosenLocation) => {
+      // A search still under way or waiting for its pause would reopen the list over the pin.
+      runs.supersede('search');
+      abandonedEdit.current = lastEdit;
       dispatch({ type: 'mapChosen', location });
       closePreview();
     },
-    [closePreview, dispatch],
+    [closePreview, dispatch, lastEdit, runs],
   );
 
   /** Opens the map without an address, so the pin's place is looked up and taken on confirming. */
