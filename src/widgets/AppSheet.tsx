@@ -25,6 +25,8 @@ interface AppSheetProps {
   initialSnapIndex?: number;
   /** Corner radius of the panel's top corners. */
   radius?: number;
+  /** Width of the grey drag handle; 60 unless given. */
+  handleWidth?: number;
   children: ReactNode;
 }
 
@@ -52,12 +54,21 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" aria-hidden style={style} />;
 }
 
-function SheetHandle() {
-  return (
-    <View style={styles.handleArea} aria-hidden>
-      <View style={styles.handle} />
-    </View>
-  );
+/** The handle's look is fixed per sheet; made once per width so the library keeps its component. */
+const handles = new Map<number, () => ReactNode>();
+function sheetHandle(width: number) {
+  let handle = handles.get(width);
+  if (handle === undefined) {
+    handle = function SheetHandle() {
+      return (
+        <View style={styles.handleArea} aria-hidden>
+          <View testID="sheet-handle" style={[styles.handle, { width }]} />
+        </View>
+      );
+    };
+    handles.set(width, handle);
+  }
+  return handle;
 }
 
 /**
@@ -65,7 +76,16 @@ function SheetHandle() {
  * in the browser by Escape and Back; there it takes focus when it opens, keeps Tab inside and
  * gives focus back after.
  */
-export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, radius, children }: AppSheetProps) {
+export function AppSheet({
+  open,
+  onClose,
+  label,
+  snapPoints,
+  initialSnapIndex,
+  radius,
+  handleWidth = 60,
+  children,
+}: AppSheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -138,7 +158,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       accessibilityRole="none"
       accessibilityLabel=""
       backdropComponent={renderBackdrop}
-      handleComponent={SheetHandle}
+      handleComponent={sheetHandle(handleWidth)}
       backgroundComponent={SheetBackground}
       backgroundStyle={[
         styles.panel,
@@ -160,7 +180,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
   handleArea: { alignItems: 'center', paddingVertical: spacing.md },
-  handle: { width: 60, height: 4, borderRadius: 2, backgroundColor: colors.lightGrey },
+  handle: { height: 4, borderRadius: 2, backgroundColor: colors.lightGrey },
   // Focus lands on the panel to move the reader into it; it is no control to outline.
   dialog: { outlineWidth: 0 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
 import { createFakePlatform } from '@/platform/fakePlatform';
@@ -241,6 +241,17 @@ describe('details sheet', () => {
       (name) => within(sheet).queryByRole('button', { name }) !== null,
     );
     expect(offered).toEqual(buttons);
+  });
+
+  test('the drag handle is a grey bar 40 × 4 with rounded ends', async () => {
+    await openSheetOf(job(3));
+    expect(
+      StyleSheet.flatten(screen.getByTestId('sheet-handle', { includeHiddenElements: true }).props.style),
+    ).toMatchObject({
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+    });
   });
 
   test('the sheet lists the whole description, an empty technician line and no location line', async () => {
