@@ -26,6 +26,38 @@ test.describe('a kept session opens the screen its address names', () => {
     await expect(page.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('each press on the bar is one history entry: Back and Forward walk the screens, each alone on the stack', async ({
+    page,
+  }) => {
+    const shows = async (path: RegExp, heading: string) => {
+      await expect(page).toHaveURL(path);
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      // The bar's reset holds: no screen is kept beneath the one shown.
+      await expect(page.locator('[role="main"]')).toHaveCount(1);
+    };
+    await page.getByRole('tab', { name: /^Requests/ }).click();
+    await shows(/\/requests$/, 'Requests');
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await shows(/\/profile$/, 'Profile');
+    await page.getByRole('tab', { name: /^Explore/ }).click();
+    await shows(/\/explore$/, 'Explore');
+
+    await page.goBack();
+    await shows(/\/profile$/, 'Profile');
+    await page.goBack();
+    await shows(/\/requests$/, 'Requests');
+    await page.goForward();
+    await shows(/\/profile$/, 'Profile');
+    await page.goBack();
+    await page.goBack();
+    await shows(/\/explore$/, 'Explore');
+    // A press after Back starts a new branch of the history, as a link would.
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await shows(/\/profile$/, 'Profile');
+    await page.goBack();
+    await shows(/\/explore$/, 'Explore');
+  });
+
   test('Profile and the placeholder survive a reload, and the tab title names the screen', async ({ page }) => {
     await expect(page).toHaveTitle('Explore · velMoro dereva');
     await page.getByRole('tab', { name: /^Profile/ }).click();
