@@ -260,3 +260,23 @@ test('after a request sent from the bottom of the form, Profile opens at its top
   await expect(body).toHaveCount(1);
   expect(await body.evaluate((node) => node.scrollTop)).toBe(0);
 });
+
+for (const status of [200, 201]) {
+  test(`a create-job answered ${status} with success false is refused: its message shows and the form stays`, async ({
+    page,
+  }) => {
+    await page.route('**/driver_backend/api/create-job.php', (route) =>
+      route.fulfill({ status, json: { success: false, message: 'This technician is currently unavailable' } }),
+    );
+    await openRequestForm(page);
+    await page.getByLabel('Describe your request (optional)').fill('Clutch gone on Morogoro Road');
+    await chooseSuggestion(page, 'Kariakoo Mar', /^Kariakoo Market/);
+    await page.getByRole('button', { name: 'Confirm Request' }).click();
+
+    await expect(page.getByText('This technician is currently unavailable')).toBeVisible();
+    await expect(page.getByText('Job created successfully')).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/requests$/);
+    await expect(page.getByLabel('Describe your request (optional)')).toHaveValue('Clutch gone on Morogoro Road');
+    await expect(page.getByRole('button', { name: 'Confirm Request' })).toBeEnabled();
+  });
+}
