@@ -41,9 +41,10 @@ export function ResultsView(props: ResultsViewProps) {
   // Read once, when the results open: a later change of phase leaves focus where the driver put it.
   const focusOnOpen = useRef(takesFocus);
   useEffect(() => {
+    if (!focusOnOpen.current || Platform.OS !== 'web') return;
     const node: unknown = header.current;
     const heading = node instanceof HTMLElement ? node.querySelector<HTMLElement>('[role="heading"]') : null;
-    if (focusOnOpen.current && Platform.OS === 'web' && heading) focusAsHeading(heading);
+    if (heading) focusAsHeading(heading);
   }, []);
   return (
     <View style={styles.results}>
