@@ -5,6 +5,8 @@ import {
   type OnlineRequestAction,
   onlineRequestReducer,
   type OnlineRequestState,
+  requestDraft,
+  restoredRequest,
   showsCurrentLocationCard,
 } from './onlineRequestState';
 
@@ -129,5 +131,34 @@ describe('the field, the cards and the request hold one place on every path', ()
       { type: 'mapChosen', location: pin },
     ]);
     expect(state).toMatchObject({ isSearching: false, showSuggestions: false });
+  });
+});
+
+describe('a draft kept for a reload', () => {
+  const item = 'technician:42:12';
+
+  test.each<[string, (keyof typeof steps)[]]>([
+    ['a suggestion', ['suggestion']],
+    ['a device fix', ['currentLocation']],
+    ['a suggestion, then the pin', ['suggestion', 'pin']],
+    ['typed text and no choice', ['typeKari']],
+  ])('reopens the same item on what the screen showed: %s', (_path, path) => {
+    const state = after(path.flatMap((name) => steps[name] ?? []));
+    const restored = restoredRequest(requestDraft(item, 'Tyre burst', state), item);
+    expect(restored.description).toBe('Tyre burst');
+    // Typed text that fixed no place is not kept: the field of a reopened form holds only a place.
+    const expected = path.includes('typeKari') ? view(initialOnlineRequestState) : view(state);
+    expect(view(restored.state)).toEqual(expected);
+  });
+
+  test('another item, or a draft that is not one, opens an empty form', () => {
+    const state = after(steps.suggestion ?? []);
+    const draft = requestDraft(item, 'Tyre burst', state);
+    expect(restoredRequest(draft, 'service:42:12')).toEqual({ description: '', state: initialOnlineRequestState });
+    expect(restoredRequest({ item, place: { address: 'Kariakoo' } }, item)).toEqual({
+      description: '',
+      state: initialOnlineRequestState,
+    });
+    expect(restoredRequest(null, item)).toEqual({ description: '', state: initialOnlineRequestState });
   });
 });

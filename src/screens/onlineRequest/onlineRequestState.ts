@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '@/lib/json';
 import type { Position } from '@/platform/location';
 import type { LocationSuggestion } from '@/services/locationSuggestion';
 import type { MapPoint } from '@/widgets/map/pointMapProps';
@@ -183,4 +184,42 @@ export function mapStartPoint(state: OnlineRequestState): MapPoint {
   const { selectedLat, selectedLng, lastPoint, currentPosition } = state;
   if (selectedLat !== null && selectedLng !== null) return { latitude: selectedLat, longitude: selectedLng };
   return lastPoint ?? currentPosition ?? MAP_FALLBACK_CENTRE;
+}
+
+/** Which of the form's ways fixed the chosen location. */
+type PlaceSource = 'device' | 'suggestion' | 'map';
+
+/** The form as a reload keeps it: the description and the chosen place, for one item. */
+export function requestDraft(itemKey: string, description: string, state: OnlineRequestState): JsonObject {
+  const place = chosenLocation(state);
+  const source: PlaceSource = state.useCurrentLocation ? 'device' : state.chosenOnMap ? 'map' : 'suggestion';
+  return {
+    item: itemKey,
+    description,
+    place: place && { address: place.address, latitude: place.latitude, longitude: place.longitude, source },
+  };
+}
+
+/** The description and form state a kept draft of the same item opens on; none for another item. */
+export function restoredRequest(
+  draft: JsonObject | null,
+  itemKey: string,
+): { description: string; state: OnlineRequestState } {
+  if (draft?.item !== itemKey) return { description: '', state: initialOnlineRequestState };
+  const description = typeof draft.description === 'string' ? draft.description : '';
+  const place = isJsonObject(draft.place) ? draft.place : null;
+  const { address, latitude, longitude, source } = place ?? {};
+  if (typeof address !== 'string' || typeof latitude !== 'number' || typeof longitude !== 'number') {
+    return { description, state: initialOnlineRequestState };
+  }
+  const chosen = {
+    ...initialOnlineRequestState,
+    selectedAddress: address,
+    selectedLat: latitude,
+    selectedLng: longitude,
+  };
+  if (source === 'device') {
+    return { description, state: { ...chosen, useCurrentLocation: true, currentPosition: { latitude, longitude } } };
+  }
+  return { description, state: { ...chosen, addressText: address, chosenOnMap: source === 'map' } };
 }

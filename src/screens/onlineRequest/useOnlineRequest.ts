@@ -14,7 +14,6 @@ import { type ChosenLocation, jobRequest } from './onlineRequestRules';
 import { t } from '@/i18n/i18n';
 import {
   chosenLocation,
-  initialOnlineRequestState,
   mapStartPoint,
   type OnlineRequestAction,
   onlineRequestReducer,
@@ -58,10 +57,10 @@ interface Effects {
 }
 
 /** The request form's effects: device fix, address search, preview and submission. */
-export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }: Effects) {
+export function useOnlineRequest(args: OnlineRequestArguments, initial: OnlineRequestState, { openRequests }: Effects) {
   const { state, dispatch, runs } = useScreenState<OnlineRequestState, OnlineRequestAction, 'search'>(
     onlineRequestReducer,
-    initialOnlineRequestState,
+    initial,
   );
   const [preview, setPreview] = useState<PreviewRequest | null>(null);
   const [lastEdit, setLastEdit] = useState<AddressEdit | null>(null);
