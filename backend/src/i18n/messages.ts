@@ -80,6 +80,8 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['Jobs fetched', 'Kazi zimepatikana'],
   ['Job not found', 'Kazi haijapatikana'],
   ['Job cancelled', 'Kazi imeghairiwa'],
+  ['Job tracking', 'Ufuatiliaji wa ombi'],
+  ['Position recorded', 'Mahali pa fundi pamehifadhiwa'],
   ['Job marked complete', 'Kazi imekamilishwa'],
   ['Job accepted', 'Kazi imekubaliwa'],
   ['Request body must be a JSON object', 'Maudhui ya ombi lazima yawe kitu cha JSON'],
@@ -158,6 +160,10 @@ const PATTERNS: readonly [RegExp, (...values: string[]) => string][] = [
   [
     /^Only a pending job can be accepted; job (\d+) is (.+)$/,
     (id, s) => `Kazi inayosubiri tu ndiyo inaweza kukubaliwa; kazi ${id} ${status(s)}`,
+  ],
+  [
+    /^Only a job in progress has a technician on the way; job (\d+) is (.+)$/,
+    (id, s) => `Kazi inayoendelea tu ndiyo ina fundi njiani; kazi ${id} ${status(s)}`,
   ],
   [/^Job (\d+) not found$/, (id) => `Kazi ${id} haijapatikana`],
   [/^No endpoint (\S+) (.+)$/, (method, path) => `Hakuna huduma ${method} ${path}`],
