@@ -72,7 +72,7 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
           )}
           <View style={styles.dateLine}>
             <MaterialCommunityIcons name="calendar-month-outline" size={14} color={colors.grey} aria-hidden />
-            <Text style={styles.date}>{jobDate(job)}</Text>
+            <Text style={styles.date}>{jobDate(job, 'short')}</Text>
           </View>
         </View>
         {distance !== null && (
