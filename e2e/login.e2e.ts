@@ -131,6 +131,23 @@ test.describe('signing in', () => {
     await expect(page.getByRole('button', { name: 'Mechanical' })).toHaveCount(1);
   });
 
+  test('a reply that says success but carries no session is a failed login', async ({ page }) => {
+    await page.route('**/login.php', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, message: 'Login successful', data: { user_id: 3, first_name: 'Amani' } }),
+      }),
+    );
+    await signIn(page, { keepLoggedIn: true });
+    await expect(page.getByRole('alert')).toContainText('Something went wrong. Please try again later.');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    await expect(page).toHaveURL(/\/login$/);
+    // Nothing was kept: a reload asks for the login again.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test("a wrong password shows the backend's message", async ({ page }) => {
     await signIn(page, { password: 'not-the-password' });
     await expect(page.getByRole('alert')).toContainText('Invalid email or password');
@@ -212,6 +229,33 @@ test.describe('from the keyboard and for assistive technology', () => {
     await expect(signInButton).not.toHaveText('Sign In');
     // A second press while busy sends nothing more.
     await signInButton.click({ force: true });
+    expect(logins).toHaveLength(1);
+    release();
+    await expectExplore(page);
+    expect(logins).toHaveLength(1);
+  });
+
+  test('Enter pressed three times in the password field during a slow reply sends one login', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/login.php') && request.method() === 'POST') logins.push(request.url());
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/login.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill(DEMO_PASSWORD);
+    for (let press = 0; press < 3; press += 1) await password.press('Enter');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeDisabled();
+    // Time for any further request to leave before the reply comes.
+    await page.waitForTimeout(500);
     expect(logins).toHaveLength(1);
     release();
     await expectExplore(page);

@@ -123,6 +123,40 @@ test('a push about a listed job updates its card and an open sheet, and its tap 
   await expect(sheet(page).getByText(description, { exact: true })).toBeVisible();
 });
 
+test('a tap about a job the driver scrolled to on page 2 opens its sheet as it is now, though the refresh keeps page 1 only', async ({
+  page,
+  request,
+}) => {
+  // Eleven jobs: the oldest is the one on page 2.
+  const oldest = 'Oldest of eleven, on page 2';
+  const jobId = await createJob(request, driver, oldest);
+  for (let job = 2; job <= 11; job += 1) await createJob(request, driver, `Newer job ${job} of 11`);
+  await signInAndOpenRequests(page, driver);
+  await expect(pendingCard(page, 'Newer job 11 of 11')).toBeVisible();
+  const box = (await page.getByRole('list', { name: 'Pending requests' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return pendingCard(page, oldest).isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+
+  await acceptJob(request, jobId);
+  await expect(banner(page, jobId)).toBeVisible();
+  await banner(page, jobId).click();
+
+  await expect(sheet(page).getByText(oldest, { exact: true })).toBeVisible();
+  // As the job is now, not as it was listed: accepted since.
+  await expect(sheet(page).getByRole('button', { name: 'Mark Complete' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Cancel Request' })).toHaveCount(0);
+  await expect(page.getByText(`Job #${jobId} not found`)).toHaveCount(0);
+  await expectAccessible(page);
+});
+
 for (const [screen, heading] of [
   ['Explore', 'Explore'],
   ['Profile', 'Profile'],

@@ -204,3 +204,23 @@ test('a changed form sends a new key, and the address sent is the one in the fie
   expect(sent[1]?.address).toMatch(/^Mlimani City/);
   expect(sent[1]?.key).not.toBe(sent[0]?.key);
 });
+
+for (const status of [200, 201]) {
+  test(`a create-job answered ${status} with success false is refused: its message shows and the form stays`, async ({
+    page,
+  }) => {
+    await page.route('**/driver_backend/api/create-job.php', (route) =>
+      route.fulfill({ status, json: { success: false, message: 'This technician is currently unavailable' } }),
+    );
+    await openRequestForm(page);
+    await page.getByLabel('Describe your request (optional)').fill('Clutch gone on Morogoro Road');
+    await chooseSuggestion(page, 'Kariakoo Mar', /^Kariakoo Market/);
+    await page.getByRole('button', { name: 'Confirm Request' }).click();
+
+    await expect(page.getByText('This technician is currently unavailable')).toBeVisible();
+    await expect(page.getByText('Job created successfully')).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/requests$/);
+    await expect(page.getByLabel('Describe your request (optional)')).toHaveValue('Clutch gone on Morogoro Road');
+    await expect(page.getByRole('button', { name: 'Confirm Request' })).toBeEnabled();
+  });
+}

@@ -182,3 +182,34 @@ test('a failed action shows the "Error" dialog, which takes focus and closes alo
   await expect(sheet).toBeVisible();
   await expect(cancel).toBeEnabled();
 });
+
+for (const [button, route, status, text] of [
+  ['Cancel Request', '**/cancel-job.php', 'pending', 'Failed to cancel: This job can no longer be cancelled'],
+  ['Mark Complete', '**/complete-job.php', 'in_progress', 'Failed to complete: This job can no longer be cancelled'],
+] as const) {
+  test(`"${button}" answered 200 with success false is a refusal: the "Error" dialog says why and the sheet stays`, async ({
+    page,
+    request,
+  }) => {
+    const driver = await signUpDriver(request);
+    const description = `Refused ${status} job at Ubungo`;
+    const jobId = await createJob(request, driver, description);
+    if (status === 'in_progress') await acceptJob(request, jobId);
+    await signInAndOpenRequests(page, driver);
+    await card(page, 'Pending requests', description).getByRole('button', { name: 'Details' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Job details' });
+    await settled(sheet);
+    await page.route(route, (reply) =>
+      reply.fulfill({ json: { success: false, message: 'This job can no longer be cancelled' } }),
+    );
+
+    await sheet.getByRole('button', { name: button }).click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await expect(error.getByText(text, { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Request (cancelled successfully|marked as complete)$/)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(error).toBeHidden();
+    await expect(sheet.getByText(description, { exact: true })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: button })).toBeEnabled();
+  });
+}

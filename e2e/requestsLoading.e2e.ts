@@ -56,6 +56,27 @@ test('a tab whose load failed says so with "Try again" until a load of it succee
   await expect(failedTab).toHaveCount(0);
 });
 
+test('lists the backend refuses with 200 and success false show the failure, never an empty list', async ({
+  page,
+  request,
+}) => {
+  const description = 'Refused list at Tegeta';
+  await createJob(request, driver, description);
+  await page.route('**/get-jobs.php*', (route) =>
+    route.fulfill({ json: { success: false, message: 'Driver not found', data: [] } }),
+  );
+  await signInAndOpenRequests(page, driver);
+
+  const failedTab = page.getByRole('group', { name: 'Failed to load pending jobs' });
+  await expect(failedTab).toBeVisible();
+  await expect(page.getByText('Failed to load pending jobs').first()).toBeVisible();
+  await expect(page.getByText('No pending requests')).toHaveCount(0);
+
+  await page.unroute('**/get-jobs.php*');
+  await failedTab.getByRole('button', { name: 'Try again' }).click();
+  await expect(pendingCard(page, description)).toBeVisible();
+});
+
 test('lists the server no longer serves end the session and lead to the login, which says why', async ({
   page,
   request,

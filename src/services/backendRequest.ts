@@ -1,6 +1,6 @@
 import { t } from '@/i18n/i18n';
-import { type JsonObject, isJsonObject, textOf } from '@/lib/json';
-import { Exception, StatusFailure } from './exception';
+import { type JsonObject, type JsonValue, isJsonObject, textOf } from '@/lib/json';
+import { Exception, Refusal, StatusFailure } from './exception';
 import { HttpClient, type HttpReply } from './httpClient';
 
 /** One request of a service that builds its own: no tunnel header, no connectivity probe. */
@@ -20,6 +20,11 @@ export interface ReplyReading {
   statusFailure?: string;
   /** The reply's "success" must be exactly true, else it fails with its "message" or "Unknown error". */
   requireSuccess?: boolean;
+  /**
+   * A reply whose "success" is exactly false fails as a Refusal with its "message", or with
+   * statusFailure when it has none; a reply without the key is delivered.
+   */
+  honourRefusal?: boolean;
   /**
    * Every failure, the time-out and transport ones included, is replaced by one whose text is
    * this prefix and the caught failure's text form. Without it failures reach the caller unchanged.
@@ -63,12 +68,17 @@ export async function backendRequest(request: OutgoingRequest, reading: ReplyRea
   }
 }
 
-function readReply(reply: HttpReply, { statusFailure, requireSuccess }: ReplyReading): JsonObject {
-  if (reply.status !== 200) throw new StatusFailure(statusFailure ?? `HTTP ${reply.status}`, reply.status);
+function messageOr(message: JsonValue | undefined, fallback: string): string {
+  return message === null || message === undefined ? fallback : textOf(message);
+}
+
+function readReply(reply: HttpReply, { statusFailure, requireSuccess, honourRefusal }: ReplyReading): JsonObject {
+  const failure = statusFailure ?? `HTTP ${reply.status}`;
+  if (reply.status !== 200) throw new StatusFailure(failure, reply.status);
   const json = decodeJsonObject(reply.body);
+  if (honourRefusal && json.success === false) throw new Refusal(messageOr(json.message, failure));
   if (requireSuccess && json.success !== true) {
-    const message = json.message;
-    throw new Exception(message === null || message === undefined ? t('common.unknownError') : textOf(message));
+    throw new Exception(messageOr(json.message, t('common.unknownError')));
   }
   return json;
 }

@@ -22,6 +22,21 @@ export class StatusFailure extends Exception {
   }
 }
 
+/**
+ * The backend's "no" in a reply that otherwise went through: its text form is the backend's
+ * message alone, since the screens put their own words before it.
+ */
+export class Refusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Refusal';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** Whether the backend said that the session it was given is no longer valid. */
 export function isSessionEnded(error: unknown): boolean {
   return error instanceof StatusFailure && error.status === 401;

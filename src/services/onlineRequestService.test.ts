@@ -91,11 +91,18 @@ describe('the result', () => {
       { success: true, message: 'Job created successfully', job_id: 9 },
     ],
     ['200 with its own message', 200, '{"message":"Queued"}', { success: true, message: 'Queued', job_id: null }],
+    ['200 whose own success is false', 200, '{"success":false}', { success: false, message: 'Failed to create job' }],
     [
-      '200 whose own success is false',
-      200,
-      '{"success":false}',
-      { success: true, message: 'Job created successfully', job_id: null },
+      '201 whose own success is false, with a message',
+      201,
+      '{"success":false,"message":"Technician is not available"}',
+      { success: false, message: 'Technician is not available' },
+    ],
+    [
+      '201 whose own success is the text false',
+      201,
+      '{"success":"false","job_id":9}',
+      { success: true, message: 'Job created successfully', job_id: 9 },
     ],
     [
       '422 with a message',

@@ -61,7 +61,8 @@ export class OnlineRequestService {
       });
       // Decoded before the status is looked at: an error page that is no JSON is a failure.
       const json = decodeJsonObject(reply.body);
-      if (reply.status === 200 || reply.status === 201) {
+      // Only an explicit "no" refuses: a backend that never sends "success" still creates.
+      if ((reply.status === 200 || reply.status === 201) && json.success !== false) {
         return {
           success: true,
           message: messageOr(json.message, t('network.jobCreated')),

@@ -45,8 +45,8 @@ const operations = [
 
 describe.each(operations)('$name', ({ run, failure }) => {
   it('sends the session token as a bearer and delivers the decoded reply', async () => {
-    nextReply = { status: 200, body: '{"success":false,"message":"whatever","data":[]}' };
-    await expect(run()).resolves.toEqual({ success: false, message: 'whatever', data: [] });
+    nextReply = { status: 200, body: '{"success":true,"message":"whatever","data":[]}' };
+    await expect(run()).resolves.toEqual({ success: true, message: 'whatever', data: [] });
     expect(server.seen).toHaveLength(1);
     expect(server.seen[0]?.headers.authorization).toBe('Bearer tok-7');
     expect(server.seen[0]?.headers).not.toHaveProperty('ngrok-skip-browser-warning');
@@ -61,6 +61,25 @@ describe.each(operations)('$name', ({ run, failure }) => {
   ])('fails for %s', async (_case, status, body, text) => {
     nextReply = { status, body };
     await expect(run().catch(String)).resolves.toBe(text);
+  });
+
+  it.each([
+    ['no "success" key', '{"data":[]}', { data: [] }],
+    ['"success" true', '{"success":true,"data":[]}', { success: true, data: [] }],
+    // Only the boolean false refuses; anything else is the reply as it came.
+    ['"success" as the text false', '{"success":"false","data":[]}', { success: 'false', data: [] }],
+  ])('a 200 with %s is delivered as it came', async (_case, body, expected) => {
+    nextReply = { status: 200, body };
+    await expect(run()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['its message', '{"success":false,"message":"Job already accepted"}', 'Job already accepted'],
+    ['no message', '{"success":false}', failure.replace('Exception: ', '')],
+  ])('a 200 with "success" false is a refusal whose text form is %s', async (_case, body, text) => {
+    nextReply = { status: 200, body };
+    await expect(run().catch(String)).resolves.toBe(text);
+    await expect(run().catch(isSessionEnded)).resolves.toBe(false);
   });
 
   it.each([

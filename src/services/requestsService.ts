@@ -9,7 +9,10 @@ const LIST_TIMEOUT_MS = 10_000;
 // Long enough for a slow mobile network, short enough that the button never spins forever.
 const ACTION_TIMEOUT_MS = 30_000;
 
-/** The driver's jobs: one page of a list, and the two actions on a job. Failures reach the caller. */
+/**
+ * The driver's jobs: one page of a list, and the two actions on a job. Failures reach the
+ * caller, and so does a reply whose "success" is false, as a Refusal.
+ */
 export class RequestsService {
   static getJobs(driverUserId: number, filter: string, page: number): Promise<JsonObject> {
     const url = backendUrl(endpoints.getJobs, { driver_user_id: driverUserId, filter, page, limit: PAGE_LIMIT });
@@ -41,5 +44,5 @@ function postAction(endpoint: Endpoint, driverUserId: number, jobId: number, fai
 async function send(request: OutgoingRequest, statusFailure: string): Promise<JsonObject> {
   const { session_token: token } = await SessionService.getSession();
   const headers = { ...request.headers, ...(token ? { Authorization: `Bearer ${token}` } : {}) };
-  return backendRequest({ ...request, headers }, { statusFailure });
+  return backendRequest({ ...request, headers }, { statusFailure, honourRefusal: true });
 }

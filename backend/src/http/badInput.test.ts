@@ -146,3 +146,110 @@ test.each(['-6.8161', '+6.8', '39', '.5'])('a decimal coordinate %s is read', as
   const reply = await raw('GET', `/reverse?lat=${encodeURIComponent(lat)}&lon=39.28&format=json`);
   expect(reply.status).toBe(200);
 });
+
+describe('text that one engine would refuse or change is refused on both, naming the field', () => {
+  const BAD_TEXT: readonly [string, string][] = [
+    ['a NUL character', 'Ubungo\u0000 stop'],
+    ['a lone surrogate', 'Ubungo \ud83d stop'],
+  ];
+  let mechanic = { user_id: 0, technician_category_id: 0 };
+  beforeAll(async () => {
+    const mechanics = await backend.get(`${API}/technicians-by-category.php?category_id=2&page=1&limit=10`);
+    const available = (
+      mechanics.body.data as { user_id: number; technician_category_id: number; is_available: number }[]
+    ).find((item) => item.is_available === 1);
+    if (available === undefined) throw new Error('the demo data has no available mechanic');
+    mechanic = available;
+  });
+  const job = (driver: { userId: number }, field: string, text: string) => ({
+    driver_user_id: driver.userId,
+    technician_user_id: mechanic.user_id,
+    technician_category_id: mechanic.technician_category_id,
+    job_description: 'Engine stalls at idle',
+    destination_lat: -6.7924,
+    destination_lng: 39.2083,
+    destination_address: 'Morogoro Road',
+    [field]: text,
+  });
+  const sends: readonly [string, string, (text: string) => Promise<{ status: number; body: unknown }>][] = [
+    [
+      'register.php',
+      'email',
+      (text) =>
+        backend.post(`${API}/register.php`, {
+          first_name: 'N',
+          last_name: 'D',
+          email: `n${text}@x.tz`,
+          password: 'Tavimen#4x',
+        }),
+    ],
+    ['login.php', 'email', (text) => backend.post(LOGIN, { email: `${text}@x.tz`, password: 'Tavimen#4x' })],
+    [
+      'save-fcm-token.php',
+      'fcm_token',
+      async (text) =>
+        backend.post(
+          `${API}/save-fcm-token.php`,
+          { fcm_token: text },
+          (await login(backend, DEMO.email, DEMO.password)).token,
+        ),
+    ],
+    [
+      'create-job.php',
+      'job_description',
+      async (text) => {
+        const driver = await login(backend, DEMO.email, DEMO.password);
+        return backend.post(`${API}/create-job.php`, job(driver, 'job_description', text), driver.token);
+      },
+    ],
+    [
+      'create-job.php',
+      'destination_address',
+      async (text) => {
+        const driver = await login(backend, DEMO.email, DEMO.password);
+        return backend.post(`${API}/create-job.php`, job(driver, 'destination_address', text), driver.token);
+      },
+    ],
+  ];
+  const cases = [
+    ...sends.flatMap(([endpoint, field, send]) =>
+      BAD_TEXT.map(([what, text]) => [endpoint, field, what, text, send] as const),
+    ),
+    // A query string is UTF-8 on the wire, so only the NUL can reach it.
+    [
+      '/search',
+      'q',
+      'a NUL character',
+      'Ubungo\u0000',
+      (text: string) => backend.get(`/search?format=json&q=${encodeURIComponent(text)}`),
+    ] as const,
+  ];
+
+  test.each(cases)('%s %s with %s: 400', async (_endpoint, field, _what, text, send) => {
+    const reply = await send(text);
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { success: false, message: `${field} must be well-formed text without NUL characters`, data: null },
+    });
+  });
+
+  test('a job refused for its text is not stored', async () => {
+    const driver = await login(backend, DEMO.email, DEMO.password);
+    const before = await backend.get(
+      `${API}/get-jobs.php?driver_user_id=${driver.userId}&filter=pending&limit=50`,
+      driver.token,
+    );
+    await backend.post(`${API}/create-job.php`, job(driver, 'job_description', 'a\u0000b'), driver.token);
+    const after = await backend.get(
+      `${API}/get-jobs.php?driver_user_id=${driver.userId}&filter=pending&limit=50`,
+      driver.token,
+    );
+    expect(after.body.data).toEqual(before.body.data);
+  });
+
+  test('text with characters outside the basic plane, written whole, is kept', async () => {
+    const driver = await login(backend, DEMO.email, DEMO.password);
+    const reply = await backend.post(`${API}/save-fcm-token.php`, { fcm_token: 'token-🚗-ok' }, driver.token);
+    expect(reply.status).toBe(200);
+  });
+});

@@ -1,6 +1,10 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
 import { refusal } from './envelope';
+import { StorageUnavailable } from '../storage/storageFailure';
+
+// A database that restarts or a pool that is full answers again within seconds.
+const RETRY_AFTER_SECONDS = 5;
 
 /** Framework errors a client can cause, worded for the client. */
 const CLIENT_ERRORS: Readonly<Record<string, { status: number; message: string }>> = {
@@ -23,6 +27,16 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.status).send(refusal(error.message, error.data));
+    }
+    if (error instanceof StorageUnavailable) {
+      // The operator's words (the database and what failed) stay in the log; the driver is told to wait.
+      request.log.error(error.message);
+      if (error.diskFull)
+        return reply.code(507).send(refusal('We could not save this right now. Please try again later.'));
+      return reply
+        .code(503)
+        .header('Retry-After', String(RETRY_AFTER_SECONDS))
+        .send(refusal('The service is briefly unavailable. Please try again in a moment.'));
     }
     if (isFastifyError(error)) {
       const known = CLIENT_ERRORS[error.code];

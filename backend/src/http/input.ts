@@ -20,6 +20,16 @@ export function queryFields(query: unknown): Fields {
   return query as Fields;
 }
 
+/**
+ * Text either engine stores and gives back as it came: PostgreSQL refuses a NUL character, and
+ * a lone surrogate reads back differently from each engine.
+ */
+function checkStorable(name: string, raw: string): void {
+  if (raw.includes('\u0000') || !raw.isWellFormed()) {
+    throw badRequest(`${name} must be well-formed text without NUL characters`);
+  }
+}
+
 interface TextRules {
   max: number;
   /** Trim white space at both ends before checking emptiness and length. */
@@ -31,6 +41,7 @@ export function requiredText(fields: Fields, name: string, rules: TextRules): st
   const raw = fields[name];
   if (raw === undefined || raw === null) throw badRequest(`${name} is required`);
   if (typeof raw !== 'string') throw badRequest(`${name} must be text`);
+  checkStorable(name, raw);
   const value = rules.trim ? raw.trim() : raw;
   if (!rules.allowEmpty && value.length === 0) throw badRequest(`${name} is required`);
   if (value.length > rules.max) throw badRequest(`${name} must be at most ${rules.max} characters`);
@@ -76,6 +87,7 @@ function queryText(fields: Fields, name: string): string | null {
   const raw = fields[name];
   if (raw === undefined) return null;
   if (typeof raw !== 'string') throw badRequest(`${name} must be given once`);
+  checkStorable(name, raw);
   return raw;
 }
 

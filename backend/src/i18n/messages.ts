@@ -103,6 +103,14 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
     'The service is restarting. Please try again in a moment.',
     'Huduma inaanza upya. Tafadhali jaribu tena baada ya muda mfupi.',
   ],
+  [
+    'We could not save this right now. Please try again later.',
+    'Hatukuweza kuhifadhi kwa sasa. Tafadhali jaribu tena baadaye.',
+  ],
+  [
+    'The service is briefly unavailable. Please try again in a moment.',
+    'Huduma haipatikani kwa muda mfupi. Tafadhali jaribu tena baada ya muda mfupi.',
+  ],
   ['No message for this address', 'Hakuna ujumbe kwa anwani hii'],
   ['Latest message', 'Ujumbe wa mwisho'],
   ['Ready', 'Tayari'],
@@ -155,6 +163,10 @@ const PATTERNS: readonly [RegExp, (...values: string[]) => string][] = [
   [/^No endpoint (\S+) (.+)$/, (method, path) => `Hakuna huduma ${method} ${path}`],
   [/^(\w+) is required$/, (name) => `${name} inahitajika`],
   [/^(\w+) must be text$/, (name) => `${name} lazima iwe maandishi`],
+  [
+    /^(\w+) must be well-formed text without NUL characters$/,
+    (name) => `${name} lazima iwe maandishi sahihi bila herufi NUL`,
+  ],
   [/^(\w+) must be at most (\d+) characters$/, (name, max) => `${name} isizidi herufi ${max}`],
   [/^(\w+) must be an integer$/, (name) => `${name} lazima iwe namba kamili`],
   [/^(\w+) must be a number$/, (name) => `${name} lazima iwe namba`],

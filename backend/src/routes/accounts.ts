@@ -142,7 +142,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, pushes: Job
       throw refuse(422, 'The verification code has expired. Please register again.', pending.attempts_left);
     }
     await ctx.guesses.admitCodeCheck(request.ip, { attempts_left: pending.attempts_left });
-    const left = await ctx.registrations.takeAttempt(email);
+    const left = await ctx.registrations.takeAttempt(email, code.trim());
     if (left === null) {
       // Verified meanwhile by a request that held the same code, or its attempts spent by others.
       if ((await ctx.registrations.find(email)) === undefined) throw nothingPending();

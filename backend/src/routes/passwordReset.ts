@@ -67,7 +67,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, pushe
       throw unprocessable('The code has expired. Please request a new code.', { attempts_left: row.attempts_left });
     }
     await ctx.guesses.admitCodeCheck(request.ip, { attempts_left: row.attempts_left });
-    const left = await ctx.resets.takeAttempt(email);
+    const left = await ctx.resets.takeAttempt(email, digest(code));
     if (left === null)
       throw new ApiError(429, 'Too many wrong codes. Please request a new code.', { attempts_left: 0 });
     if (!/^\d{6}$/.test(code) || !digestMatches(code, row.code_digest)) {

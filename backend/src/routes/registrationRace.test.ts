@@ -47,3 +47,25 @@ test('the same code verified five times at once makes one account; the others an
   expect(replies.map((reply) => reply.status).sort()).toEqual([201, 404, 404, 404, 404]);
   expect((await backend.post(`${API}/login.php`, { email, password: 'Tavimen#4x' })).status).toBe(200);
 });
+
+test.each(['round1@velmoro.test', 'round2@velmoro.test', 'round3@velmoro.test'])(
+  'twenty verifications with the right code and five registrations again, all at once, make the account (%s)',
+  async (email) => {
+    const driver = { first_name: 'Round', last_name: 'Driver', email, password: 'Tavimen#4x' };
+    expect((await backend.post(`${API}/register.php`, driver)).status).toBe(200);
+    const code = await latestCode(backend, email);
+    const verifications = Array.from({ length: 20 }, () =>
+      backend.post(`${API}/verify-email.php`, { ...driver, verification_code: code }),
+    );
+    const registrations = Array.from({ length: 5 }, () => backend.post(`${API}/register.php`, driver));
+    const verified = (await Promise.all(verifications)).map((reply) => reply.status);
+    const registered = (await Promise.all(registrations)).map((reply) => reply.status);
+
+    // No right code was counted as a wrong one, so no registration found the attempts spent.
+    expect(verified.filter((status) => status === 201)).toEqual([201]);
+    expect(verified.filter((status) => status !== 201 && status !== 404)).toEqual([]);
+    // The sixth code request of the hour for one address is rationed (429), the code kept.
+    expect(registered.filter((status) => ![200, 409, 429].includes(status))).toEqual([]);
+    expect((await backend.post(`${API}/login.php`, { email, password: 'Tavimen#4x' })).status).toBe(200);
+  },
+);

@@ -5,8 +5,13 @@ export type SqlValue = string | number | null;
  * Statements in the SQL both engines speak, with `?` for each parameter in order.
  * Integers come back as numbers on both (times are epoch milliseconds, well inside 2^53).
  */
+/**
+ * A failure of the disk, the file or the server rejects a call with `StorageUnavailable`
+ * (`storageFailure.ts`), which a request is refused with; any other failure stays as it was.
+ */
 export interface Sql {
   all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** The first row; for a write (`… RETURNING`), only once the write is committed, else its failure. */
   get<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
   /** Answers how many rows the statement changed. */
   run(text: string, params?: readonly SqlValue[]): Promise<number>;

@@ -3,6 +3,7 @@ import pg from 'pg';
 import type { Database, Sql, SqlValue } from './database';
 import { migrationsFor, newerDatabaseError } from './migrations';
 import { describeError } from './sqlite';
+import { serverFailure } from './postgresFailure';
 
 export interface PostgresOptions {
   /** postgres://user:password@host:port/database, TLS by its sslmode and sslrootcert. */
@@ -59,9 +60,18 @@ export function describeUrl(url: string): string {
   }
 }
 
-function over(queryable: pg.Pool | pg.PoolClient): Sql {
-  const query = async <T>(text: string, params: readonly SqlValue[] = []) =>
-    queryable.query<T & pg.QueryResultRow>(numbered(text), [...params]);
+/** Runs a step against the server; a lost or failing server leaves as a refusal a request can carry. */
+async function reaching<T>(label: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw serverFailure(label, error) ?? error;
+  }
+}
+
+function over(queryable: pg.Pool | pg.PoolClient, label: string): Sql {
+  const query = <T>(text: string, params: readonly SqlValue[] = []) =>
+    reaching(label, () => queryable.query<T & pg.QueryResultRow>(numbered(text), [...params]));
   return {
     all: async <T>(text: string, params?: readonly SqlValue[]) => (await query<T>(text, params)).rows,
     get: async <T>(text: string, params?: readonly SqlValue[]) => (await query<T>(text, params)).rows[0],
@@ -81,7 +91,7 @@ class PostgresDatabase implements Database {
     readonly label: string,
     private readonly report: (line: string) => void,
   ) {
-    this.direct = over(pool);
+    this.direct = over(pool, label);
   }
 
   all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]> {
@@ -103,11 +113,12 @@ class PostgresDatabase implements Database {
    */
   async transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const client = await this.pool.connect();
+      const client = await reaching(this.label, () => this.pool.connect());
+      const sql = over(client, this.label);
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const result = await fn(over(client));
-        await client.query('COMMIT');
+        await sql.run('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await fn(sql);
+        await sql.run('COMMIT');
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => undefined);

@@ -96,10 +96,18 @@ class SqliteDatabase implements Database {
   /** Settles when the open transaction ends; null when none is open. */
   private open: Promise<void> | null = null;
   private readonly direct: Sql = {
-    all: async <T>(text: string, params: readonly SqlValue[] = []) => this.prepare(text).all(...params) as T[],
+    all: async <T>(text: string, params: readonly SqlValue[] = []) =>
+      this.guarded(() => this.prepare(text).all(...params) as T[]),
     get: async <T>(text: string, params: readonly SqlValue[] = []) =>
-      this.prepare(text).get(...params) as T | undefined,
-    run: async (text: string, params: readonly SqlValue[] = []) => this.prepare(text).run(...params).changes,
+      this.guarded(() => {
+        const statement = this.prepare(text);
+        // A write's first row (INSERT … RETURNING) is handed back by get() even when its commit
+        // then fails, on a full disk: all() steps the statement to its end and raises the failure.
+        if (!statement.readonly) return statement.all(...params)[0] as T | undefined;
+        return statement.get(...params) as T | undefined;
+      }),
+    run: async (text: string, params: readonly SqlValue[] = []) =>
+      this.guarded(() => this.prepare(text).run(...params).changes),
   };
 
   constructor(
@@ -131,9 +139,9 @@ class SqliteDatabase implements Database {
     await this.outsideTransaction();
     this.open = ended;
     try {
-      this.connection.exec('BEGIN IMMEDIATE');
+      this.guarded(() => this.connection.exec('BEGIN IMMEDIATE'));
       const result = await fn(this.direct);
-      this.connection.exec('COMMIT');
+      this.guarded(() => this.connection.exec('COMMIT'));
       return result;
     } catch (error) {
       if (this.connection.inTransaction) this.connection.exec('ROLLBACK');
@@ -164,6 +172,15 @@ class SqliteDatabase implements Database {
 
   private async outsideTransaction(): Promise<void> {
     while (this.open !== null) await this.open;
+  }
+
+  /** A failure of the disk or the file leaves as one a request can be refused with; others as they are. */
+  private guarded<T>(step: () => T): T {
+    try {
+      return step();
+    } catch (error) {
+      throw storageFailure(this.label, error, 'serving') ?? error;
+    }
   }
 
   private prepare(text: string): Statement {

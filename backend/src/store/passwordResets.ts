@@ -35,7 +35,8 @@ export function passwordResetsStore(sql: Sql) {
         'SELECT email, user_id, code_digest, code_expires_at, attempts_left FROM password_resets WHERE email = ?',
         [email],
       ),
-    takeAttempt: (email: string) => takeCodeAttempt(sql, 'password_resets', email),
+    /** Spends an attempt unless the digest is the stored code's. */
+    takeAttempt: (email: string, codeDigest: string) => takeCodeAttempt(sql, 'password_resets', email, codeDigest),
     /** A verified code is spent: the reset token replaces it. */
     async issueToken(email: string, tokenDigest: string, expiresAt: number): Promise<void> {
       await sql.run(

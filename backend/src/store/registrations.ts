@@ -35,7 +35,8 @@ export function registrationsStore(sql: Sql) {
       return fresh;
     },
     find: (email: string) => sql.get<PendingRegistration>(FIND, [email]),
-    takeAttempt: (email: string) => takeCodeAttempt(sql, 'pending_registrations', email),
+    /** Spends an attempt for a wrong code; the right one spends none. */
+    takeAttempt: (email: string, code: string) => takeCodeAttempt(sql, 'pending_registrations', email, code),
     /** Removes the registration of that code; false when it was gone (verified meanwhile, or replaced). */
     complete: async (email: string, code: string): Promise<boolean> =>
       (await sql.run('DELETE FROM pending_registrations WHERE email = ? AND code = ?', [email, code])) === 1,

@@ -78,24 +78,33 @@ describe('login screen', () => {
     }
   });
 
-  test('a reply without a session token stores nothing yet still opens explore', async () => {
-    const backend = loginReplies({ json: { success: true, data: { user_id: 7, first_name: 'Juma' } } });
+  test.each([
+    ['no session token', { user_id: 7, first_name: 'Juma' }],
+    ['an empty session token', { user_id: 7, session_token: '' }],
+    ['no user id', { first_name: 'Juma', session_token: 'tok-7' }],
+  ])('a success with %s is a failed login: nothing stored, explore not opened', async (_case, data) => {
+    const backend = loginReplies({ json: { success: true, message: 'Login successful', data } });
     const { device } = renderApp('/login');
     device.pushMessaging.token = 'device-push';
     await fillAndSubmit('juma@example.com', 'secret1');
-    expect(await screen.findByRole('header', { name: 'Explore' })).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Please try again later.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
+    expect(screen.queryByRole('header', { name: 'Explore' })).toBeNull();
     expect(device.credentialValues.size).toBe(0);
     expect(device.preferenceValues.size).toBe(0);
     expect(backend.requests.map((r) => r.path)).toEqual([LOGIN_PATH]);
   });
 
-  test('a second press while busy sends nothing, and leaving before the reply stores nothing', async () => {
+  test('a second press or Enter while busy sends nothing, and leaving before the reply stores nothing', async () => {
     const pending = deferred();
     const backend = loginReplies(pending.reply);
     const { device, unmount } = renderApp('/login');
     await fillAndSubmit('asha@example.com', 'pa55word');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled());
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    // The password field stays editable while busy, and Enter there asks for a login too.
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(backend.requests).toHaveLength(1);
 
     unmount();

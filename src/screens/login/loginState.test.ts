@@ -1,4 +1,11 @@
-import { hasBothFields, initialLoginState, type LoginAction, loginReducer, type LoginState } from './loginState';
+import {
+  hasBothFields,
+  initialLoginState,
+  type LoginAction,
+  loginReducer,
+  type LoginState,
+  signInPressed,
+} from './loginState';
 
 const run = (actions: LoginAction[], start: LoginState = initialLoginState) => actions.reduce(loginReducer, start);
 const typed: LoginAction[] = [
@@ -49,6 +56,24 @@ describe('an attempt', () => {
       email: 'asha@velmoro.tz',
       password: 'Secret12',
     });
+  });
+});
+
+describe('a press of "Sign In" or Enter', () => {
+  const filled = run(typed);
+  it.each<[string, LoginState, LoginAction | null]>([
+    ['both fields typed', filled, { type: 'loginStarted' }],
+    ['a field empty', { ...filled, password: '' }, { type: 'fieldsMissing' }],
+    ['a login running', run([{ type: 'loginStarted' }], filled), null],
+    // Nothing is said about the fields while a login runs, even one emptied meanwhile.
+    ['a login running and a field emptied', { ...run([{ type: 'loginStarted' }], filled), email: '' }, null],
+    [
+      'after a refusal',
+      run([{ type: 'loginStarted' }, { type: 'loginRefused', message: 'No' }], filled),
+      { type: 'loginStarted' },
+    ],
+  ])('%s', (_case, state, expected) => {
+    expect(signInPressed(state)).toEqual(expected);
   });
 });
 

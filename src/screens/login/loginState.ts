@@ -30,6 +30,15 @@ export function hasBothFields(state: LoginState): boolean {
   return state.email !== '' && state.password !== '';
 }
 
+/**
+ * What a press of "Sign In", or Enter in a field, does: nothing while a login runs (one login at
+ * a time, whichever key asks), else it starts one or asks for the missing field.
+ */
+export function signInPressed(state: LoginState): LoginAction | null {
+  if (state.isLoading) return null;
+  return hasBothFields(state) ? { type: 'loginStarted' } : { type: 'fieldsMissing' };
+}
+
 export function loginReducer(state: LoginState, action: LoginAction): LoginState {
   switch (action.type) {
     case 'edited':

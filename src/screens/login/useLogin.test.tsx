@@ -65,9 +65,11 @@ describe('the steps of an accepted login', () => {
     expect(steps).toEqual([]);
   });
 
-  test('an acceptance without a session has nothing to register: it opens at once, unprepared', async () => {
-    const { backend, steps } = signIn({ json: { success: true, data: { user_id: '42' } } });
-    await waitFor(() => expect(steps).toEqual(['open']));
+  test('an acceptance without a session is refused: nothing prepared, nothing opened', async () => {
+    const { backend, steps, result } = signIn({ json: { success: true, data: { user_id: '42' } } });
+    await waitFor(() => expect(result.current.errorMessage).toBe('Something went wrong. Please try again later.'));
+    expect(result.current.isLoading).toBe(false);
+    expect(steps).toEqual([]);
     expect(backend.requests.map((request) => request.path)).toEqual([LOGIN_PATH]);
   });
 });

@@ -351,15 +351,19 @@ describe('confirming', () => {
     expect(confirm()).toBeEnabled();
   });
 
-  test("the backend's refusal shows its message and keeps the form", async () => {
+  test.each([
+    ['a 409', 409],
+    ['a 200 whose success is false', 200],
+    ['a 201 whose success is false', 201],
+  ])("the backend's refusal (%s) shows its message in red and keeps the form", async (_case, status) => {
     backend({
-      created: { status: 409, json: { success: false, message: 'This technician is currently unavailable' } },
+      created: { status, json: { success: false, message: 'This technician is currently unavailable' } },
     });
     await openForm();
     await chooseKariakoo();
     fireEvent.changeText(screen.getByLabelText('Describe your request (optional)'), 'Flat tyre');
     fireEvent.press(confirm());
-    expect(await screen.findByText('This technician is currently unavailable')).toBeTruthy();
+    expect(await barColour('This technician is currently unavailable')).toBe(messageColors.red);
     expect(screen.getByLabelText('Describe your request (optional)').props.value).toBe('Flat tyre');
     expect(confirm()).toBeEnabled();
   });

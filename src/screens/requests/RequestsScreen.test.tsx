@@ -5,6 +5,7 @@ import { applyLanguage } from '@/i18n/i18n';
 import type { JsonObject } from '@/lib/json';
 import { createFakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
+import { NotificationService } from '@/services/notificationService';
 import { SessionService } from '@/services/sessionService';
 import { deferred, type FakeFetch, type Handler, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
@@ -34,10 +35,11 @@ function backend(pages: Pages, others: Handler = () => ({ json: { success: true 
 const pagesAsked = (fake: FakeFetch) =>
   fake.requests.filter((r) => r.path === GET_JOBS).map((r) => `${r.query.get('filter')} ${r.query.get('page')}`);
 
-async function openRequests(title = 'Requests') {
+async function openRequests({ hearingTaps = false, title = 'Requests' } = {}) {
   const device = createFakePlatform();
   installPlatform(device);
   await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-1', 12);
+  if (hearingTaps) await NotificationService.instance.initialize();
   renderApp('/requests', device);
   expect(await screen.findByRole('header', { name: title })).toBeTruthy();
   return device;
@@ -172,6 +174,7 @@ describe('paging', () => {
   test.each([
     ['status 500', { status: 500, text: 'oops' }],
     ['an inner data that is a text', { json: { success: true, data: { data: 'none' } } }],
+    ['a refusal: 200 with success false', { json: { success: false, message: 'Driver not found', data: [] } }],
   ])('a failed page (%s) keeps the earlier rows and shows "Failed to load pending jobs"', async (_case, failure) => {
     backend({ 'pending 1': page(jobs(1, 10)), 'pending 2': failure });
     await openRequests();
@@ -253,7 +256,7 @@ describe('details sheet', () => {
     expect(within(sheet).getAllByText('UNKNOWN')).toHaveLength(2);
   });
 
-  test('a double press sends one request, and a 200 reply with success false still closes the sheet', async () => {
+  test('a double press sends one request, and its success closes the sheet', async () => {
     const reply = deferred();
     const { fake } = await openSheetOf(job(3), () => reply.reply);
     const cancel = screen.getByRole('button', { name: 'Cancel Request' });
@@ -261,7 +264,7 @@ describe('details sheet', () => {
     fireEvent.press(cancel);
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeDisabled();
-    await act(async () => reply.release({ json: { success: false, message: 'Nope' } }));
+    await act(async () => reply.release({ json: { success: true, message: 'Job cancelled' } }));
 
     expect(await screen.findByText('Request cancelled successfully')).toBeTruthy();
     expect(screen.queryByLabelText('Job details')).toBeNull();
@@ -272,6 +275,26 @@ describe('details sheet', () => {
     // The lists are loaded again after the action.
     expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1', 'pending 1', 'settled 1']);
   });
+
+  test.each([
+    ['Cancel Request', 'pending', 'Failed to cancel: Job already accepted'],
+    ['Mark Complete', 'in_progress', 'Failed to complete: Job already accepted'],
+  ])(
+    '"%s" answered 200 with success false is refused: the dialog says so and the sheet stays',
+    async (button, status, text) => {
+      const { fake } = await openSheetOf(job(3, { status }), () => ({
+        json: { success: false, message: 'Job already accepted' },
+      }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByText('Error')).toBeTruthy();
+      expect(screen.queryByText(/successfully|marked as complete/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByLabelText('Job details')).toBeTruthy();
+      expect(screen.getByRole('button', { name: button })).toBeEnabled();
+      expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
+    },
+  );
 
   test('a 500 shows the "Error" dialog and enables the button again', async () => {
     await openSheetOf(job('7' as unknown as number, { status: 'in_progress' }), () => ({ status: 500, text: '' }));
@@ -293,7 +316,7 @@ describe('details sheet', () => {
       backend({ 'pending 1': page([job(3, { status: 'in_progress' })]) }, () =>
         Promise.reject(new TypeError('Failed to fetch')),
       );
-      await openRequests(title);
+      await openRequests({ title });
       fireEvent.press(await screen.findByRole('button', { name: details }));
       fireEvent.press(await screen.findByRole('button', { name: markComplete }));
       expect(await screen.findByText(shown)).toBeTruthy();
@@ -309,6 +332,32 @@ describe('details sheet', () => {
     await act(async () => reply.release({ status: 500, text: '' }));
     expect(screen.queryByText(/^Failed to cancel/)).toBeNull();
     expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1']);
+  });
+});
+
+describe('a notification tap about a job on page 2, which the refresh does not reload', () => {
+  test.each<[string, ScriptedReply, string]>([
+    ['that page again, where the job now is', page([job(13, { status: 'in_progress' })]), 'Mark Complete'],
+    ['the record as listed, when that page fails', { status: 500, text: '' }, 'Cancel Request'],
+  ])('opens its sheet: %s', async (_case, pageTwoLater, button) => {
+    const pages: Pages = { 'pending 1': page(jobs(1, 10)), 'pending 2': page(jobs(11, 3)) };
+    const fake = backend(pages);
+    const device = await openRequests({ hearingTaps: true });
+    scrollToEnd(await pendingList());
+    expect(await screen.findByText('Job 13')).toBeTruthy();
+    pages['pending 2'] = pageTwoLater;
+
+    device.pushMessaging.tapSystemNotification({
+      messageId: 'm-13',
+      notification: { title: 'Job update', body: 'Job #13 is in progress' },
+      data: { job_id: '13' },
+    });
+
+    const sheet = await screen.findByLabelText('Job details');
+    expect(within(sheet).getByText('Job 13')).toBeTruthy();
+    expect(within(sheet).getByRole('button', { name: button })).toBeTruthy();
+    expect(screen.queryByText('Job #13 not found')).toBeNull();
+    expect(pagesAsked(fake)).toEqual(['pending 1', 'settled 1', 'pending 2', 'pending 1', 'settled 1', 'pending 2']);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/lib/json';
 import {
   type JobTab,
+  type KnownJob,
   type RequestsAction,
   type RequestsState,
   type TabState,
@@ -204,6 +205,47 @@ describe('a quiet refresh of one tab', () => {
       { id: 1, job: { job_id: 7, status: 'in_progress' } },
       { id: 2, job: { job_id: 8, status: 'pending' } },
     ]);
+  });
+});
+
+describe('records listed before', () => {
+  const record = (id: number | string | null, status: string): JsonObject => ({ job_id: id, status });
+  const arrived = (tab: JobTab, list: JsonObject[]): RequestsAction => ({
+    type: 'pageArrived',
+    tab,
+    page: { jobs: list, size: list.length },
+  });
+
+  test('a job scrolled to on page 2 is still known after a refresh and a quiet refresh keep page 1 only', () => {
+    const state = run([
+      ...load(pending, 1, 10),
+      arrived(pending, [record(11, 'pending')]),
+      { type: 'reset' },
+      ...load(pending, 1, 10),
+      { type: 'firstPageReplaced', tab: pending, page: page(1, 10) },
+    ]);
+    expect(state.tabs.pending.jobs.map((job) => job.job_id)).toEqual(ids(1, 10));
+    expect(state.listedBefore.get('11')).toEqual({ list: pending, job: record(11, 'pending'), page: 2 });
+  });
+
+  test.each<[string, RequestsAction[], KnownJob | undefined]>([
+    [
+      'the latest listing wins, also in the other tab',
+      [arrived(pending, [record(5, 'pending')]), arrived(settled, [record('5', 'completed')])],
+      { list: settled, job: record('5', 'completed'), page: 1 },
+    ],
+    [
+      'a quiet refresh updates the record',
+      [
+        arrived(pending, [record(5, 'pending')]),
+        { type: 'firstPageReplaced', tab: pending, page: { jobs: [record(5, 'in_progress')], size: 1 } },
+      ],
+      { list: pending, job: record(5, 'in_progress'), page: 1 },
+    ],
+    ['a record without an id is not kept', [arrived(pending, [record(null, 'pending')])], undefined],
+  ])('%s', (_case, actions, expected) => {
+    const state = run(actions);
+    expect(state.listedBefore.get('5') ?? state.listedBefore.get('null')).toEqual(expected);
   });
 });
 

@@ -19,11 +19,27 @@ export interface TabState {
   failed: boolean;
 }
 
+/** A record and the tab that listed it. */
+export interface ListedJob {
+  list: JobTab;
+  job: JsonObject;
+}
+
 export interface RequestsState {
   selectedTab: JobTab;
   tabs: Readonly<Record<JobTab, TabState>>;
   initialLoading: boolean;
   driverPosition: Position | null;
+  /**
+   * Every record a load has listed since the screen opened, by job id, as last listed. A
+   * refresh keeps only first pages; a job the driver had scrolled to is still known here.
+   */
+  listedBefore: ReadonlyMap<string, KnownJob>;
+}
+
+/** A record as last listed, and the page of its tab that brought it. */
+export interface KnownJob extends ListedJob {
+  page: number;
 }
 
 export const freshTab: TabState = { jobs: [], page: 1, hasMore: true, loading: false, failed: false };
@@ -36,6 +52,7 @@ export const initialRequestsState: RequestsState = {
   tabs: { pending: freshTab, settled: freshTab },
   initialLoading: true,
   driverPosition: null,
+  listedBefore: new Map(),
 };
 
 export type RequestsAction =
@@ -55,6 +72,16 @@ export type RequestsAction =
 export interface Page {
   jobs: JsonObject[];
   size: number;
+}
+
+function remembered(state: RequestsState, list: JobTab, page: Page, pageNumber: number): RequestsState {
+  const listedBefore = new Map(state.listedBefore);
+  for (const job of page.jobs) {
+    if (job.job_id !== undefined && job.job_id !== null) {
+      listedBefore.set(textOf(job.job_id), { list, job, page: pageNumber });
+    }
+  }
+  return { ...state, listedBefore };
 }
 
 function updateTab(state: RequestsState, tab: JobTab, change: Partial<TabState>): RequestsState {
@@ -78,7 +105,7 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
     case 'firstPageReplaced': {
       // A quiet refresh: the tab's first page as it is now, in place of everything listed.
       const full = action.page.size === PAGE_SIZE;
-      return updateTab(state, action.tab, {
+      return updateTab(remembered(state, action.tab, action.page, 1), action.tab, {
         jobs: action.page.jobs,
         hasMore: full,
         page: full ? 2 : 1,
@@ -91,7 +118,7 @@ export function requestsReducer(state: RequestsState, action: RequestsAction): R
     case 'pageArrived': {
       const current = state.tabs[action.tab];
       const full = action.page.size === PAGE_SIZE;
-      return updateTab(state, action.tab, {
+      return updateTab(remembered(state, action.tab, action.page, current.page), action.tab, {
         jobs: [...current.jobs, ...action.page.jobs],
         hasMore: full,
         page: full ? current.page + 1 : current.page,

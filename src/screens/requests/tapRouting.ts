@@ -1,13 +1,8 @@
 import { describeValue } from '@/lib/describe';
 import { type JsonObject, textOf } from '@/lib/json';
 import type { TapEvent } from '@/services/notificationService';
-import type { JobTab } from './requestsState';
+import type { JobTab, ListedJob } from './requestsState';
 import { t } from '@/i18n/i18n';
-
-export interface TapTarget {
-  list: JobTab;
-  job: JsonObject;
-}
 
 /**
  * The job id a tap names: the text form of its `job_id`, taken exactly as it came (no
@@ -18,12 +13,17 @@ export function tappedJobId(tap: TapEvent): string | null {
   return value === undefined || value === null ? null : textOf(value);
 }
 
+/** The first record of `jobs` whose `job_id` reads as `jobId`; a record without one never matches. */
+export function findJobIn(jobId: string, jobs: readonly JsonObject[]): JsonObject | undefined {
+  return jobs.find(
+    (record) => record.job_id !== undefined && record.job_id !== null && textOf(record.job_id) === jobId,
+  );
+}
+
 /** The first record whose `job_id` reads as `jobId`, searching Pending and then Settled. */
-export function findTappedJob(jobId: string, lists: Readonly<Record<JobTab, readonly JsonObject[]>>): TapTarget | null {
+export function findTappedJob(jobId: string, lists: Readonly<Record<JobTab, readonly JsonObject[]>>): ListedJob | null {
   for (const list of ['pending', 'settled'] as const) {
-    const job = lists[list].find(
-      (record) => record.job_id !== undefined && record.job_id !== null && textOf(record.job_id) === jobId,
-    );
+    const job = findJobIn(jobId, lists[list]);
     if (job) return { list, job };
   }
   return null;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { JsonObject } from '@/lib/json';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { setLogSink } from '@/platform/log';
 import { installPlatform } from '@/platform/platform';
 import { NotificationService } from '@/services/notificationService';
 import { SessionService } from '@/services/sessionService';
@@ -136,10 +137,22 @@ test('" 42" matches no record: the lists are reloaded and the orange bar reads "
   const backend = jobsBackend({ pending: [record(42, 'pending')], settled: [] });
   const device = await openRequests();
   expect(await screen.findByText('Job 42')).toBeTruthy();
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
 
   tapNotification(device, { job_id: ' 42' });
 
   expect(await screen.findByText('Job # 42 not found')).toBeTruthy();
+  restore();
+  const routing = lines.slice(lines.indexOf('🔔🔔🔔 REQUESTS_SCREEN _handleNotificationTap CALLED'));
+  expect(routing).toEqual([
+    '🔔🔔🔔 REQUESTS_SCREEN _handleNotificationTap CALLED',
+    '🔔 Received data: {job_id:  42}',
+    '🔔 Extracted job_id: " 42"',
+    '🔔 Searching for job  42 in _pending (1 items) and _settled (0 items)',
+    '🔔 Job  42 not in loaded lists, refreshing...',
+    '🔔 Searching for job  42 in _pending (1 items) and _settled (0 items)',
+  ]);
   expect(jobPagesAsked(backend)).toBe(4);
   expect(screen.queryByLabelText('Job details')).toBeNull();
 });

@@ -27,16 +27,26 @@ export function useNotificationTapRouting(screen: RequestsScreenControls): void 
       if (screen.isShown()) showMessage(noJobIdText(tap), { tone: 'warning', durationMs: 5000 });
       return;
     }
+    const before = screen.loadedJobs();
+    log(
+      `🔔 Searching for job ${jobId} in _pending (${before.pending.length} items) and _settled (${before.settled.length} items)`,
+    );
     // The lists may predate the push (a job accepted since it was listed): the job is looked
-    // up in them as they are now, so its sheet offers what its status allows.
-    log(`🔔 Refreshing the lists before looking for job ${jobId}...`);
-    void screen.refreshAll().then(() => {
+    // up in them as they are after a refresh, so its sheet offers what its status allows.
+    log(
+      findTappedJob(jobId, before)
+        ? `🔔 Refreshing the lists before looking for job ${jobId}...`
+        : `🔔 Job ${jobId} not in loaded lists, refreshing...`,
+    );
+    void screen.refreshAll().then(async () => {
       if (!screen.isShown()) return;
       const loaded = screen.loadedJobs();
       log(
         `🔔 Searching for job ${jobId} in _pending (${loaded.pending.length} items) and _settled (${loaded.settled.length} items)`,
       );
-      const found = findTappedJob(jobId, loaded);
+      // The refresh keeps first pages only: a job listed further down is looked up where it was.
+      const found = findTappedJob(jobId, loaded) ?? (await screen.jobListedBefore(jobId));
+      if (!screen.isShown()) return;
       if (!found) {
         showMessage(jobNotFoundText(jobId), { tone: 'warning', durationMs: 4000 });
         return;

@@ -14,6 +14,7 @@ import {
   type RequestsAction,
   type RequestsState,
   initialRequestsState,
+  type ListedJob,
   pageOf,
   requestsReducer,
   type ScrollMetrics,
@@ -21,7 +22,7 @@ import {
   withFreshRecords,
 } from './requestsState';
 import { driverUserId, takeFirstPageAhead } from './firstPagesAhead';
-import { tappedJobId } from './tapRouting';
+import { findJobIn, tappedJobId } from './tapRouting';
 import { t } from '@/i18n/i18n';
 
 export type JobActionKind = 'cancel' | 'complete';
@@ -36,6 +37,11 @@ export interface RequestsScreenControls {
   refreshAll(): Promise<void>;
   /** The records loaded right now, read at the time of the call. */
   loadedJobs(): { pending: readonly JsonObject[]; settled: readonly JsonObject[] };
+  /**
+   * A job a tab listed since the screen opened, also one a refresh has dropped: as the page
+   * that listed it holds it now, or as it was listed when that page no longer does or fails.
+   */
+  jobListedBefore(jobId: string): Promise<ListedJob | null>;
   /** Opens the details sheet of a job, above any sheet already open. */
   openDetails(job: JsonObject): void;
   /** True while the screen is shown. */
@@ -239,6 +245,25 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
     [closeSheet, refreshAll, runs, showMessage],
   );
 
+  const jobListedBefore = useCallback(
+    async (jobId: string): Promise<ListedJob | null> => {
+      const known = current().listedBefore.get(jobId);
+      if (!known) return null;
+      const { list, job, page } = known;
+      // A first page is what the refresh has just loaded.
+      if (page === 1) return { list, job };
+      try {
+        const reply = await RequestsService.getJobs(await driverUserId(), list, page);
+        return { list, job: findJobIn(jobId, pageOf(reply).jobs) ?? job };
+      } catch (error) {
+        log(`Error loading ${list} jobs: ${String(error)}`);
+        if (isSessionEnded(error)) endSession();
+        return { list, job };
+      }
+    },
+    [current, endSession],
+  );
+
   const controls: RequestsScreenControls = useMemo(
     () => ({
       selectTab,
@@ -249,8 +274,9 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
         pending: current().tabs.pending.jobs,
         settled: current().tabs.settled.jobs,
       }),
+      jobListedBefore,
     }),
-    [current, openDetails, refreshAll, runs, selectTab],
+    [current, jobListedBefore, openDetails, refreshAll, runs, selectTab],
   );
 
   return {
