@@ -176,3 +176,37 @@ for (const size of WINDOW_SIZES) {
     await expectAccessible(page);
   });
 }
+
+// Before the app's script runs, the page itself names the language start-up will choose.
+for (const { locale, stored, language, manifest, loading } of [
+  { locale: 'sw-TZ', stored: null, language: 'sw', manifest: '/manifest.sw.webmanifest', loading: 'Inapakia' },
+  { locale: 'en-US', stored: 'sw', language: 'sw', manifest: '/manifest.sw.webmanifest', loading: 'Inapakia' },
+  { locale: 'sw-TZ', stored: 'en', language: 'en', manifest: '/manifest.webmanifest', loading: 'Loading' },
+  { locale: 'en-US', stored: null, language: 'en', manifest: '/manifest.webmanifest', loading: 'Loading' },
+]) {
+  test.describe(`a browser in ${locale} with ${stored ?? 'no'} choice kept`, () => {
+    test.use({ locale });
+
+    test(`the page is in "${language}" before the app's script runs`, async ({ page }) => {
+      if (stored !== null) {
+        await page.addInitScript((value) => localStorage.setItem('app_language', JSON.stringify(value)), stored);
+      }
+      let release: () => void = () => {};
+      const scriptsHeld = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await scriptsHeld;
+        await route.continue();
+      });
+      await page.goto('/app.html', { waitUntil: 'commit' });
+      await expect(page.getByRole('progressbar', { name: loading, exact: true })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', manifest);
+
+      release();
+      await expect(page.getByRole('button', { name: language === 'sw' ? 'Ingia' : 'Sign In' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+    });
+  });
+}
