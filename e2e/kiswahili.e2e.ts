@@ -7,6 +7,22 @@ import { signUpDriver } from './jobFixtures';
 // A browser whose first language is Kiswahili: the app follows it without being asked.
 test.use({ locale: 'sw-TZ' });
 
+// The libraries' own English names for their controls, which a Kiswahili page must not carry.
+const LIBRARY_ENGLISH = [
+  'Close modal',
+  'Bottom sheet backdrop',
+  'Tap to close the bottom sheet',
+  'Zoom in',
+  'Zoom out',
+];
+
+async function expectNoLibraryEnglish(page: Page) {
+  const named = await page
+    .locator('[aria-label], [title]')
+    .evaluateAll((elements) => elements.flatMap((e) => [e.getAttribute('aria-label'), e.getAttribute('title')]));
+  expect(named.filter((name) => name !== null && LIBRARY_ENGLISH.includes(name))).toEqual([]);
+}
+
 async function signInInKiswahili(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
@@ -72,6 +88,9 @@ test('a driver logs in, explores, requests a job at a place chosen on the map, s
     await expect(dialog.getByText('Latitudo: -6.81630   Longitudo: 39.28910')).toBeVisible();
     await expect(dialog.getByText('Inatafuta anwani')).toBeHidden();
     await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Vuta karibu' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Vuta mbali' })).toBeVisible();
+    await expectNoLibraryEnglish(page);
     await expectAccessible(page);
 
     // A tap up and to the left of the pin brings that point under it.
@@ -112,6 +131,7 @@ test('a driver logs in, explores, requests a job at a place chosen on the map, s
     await pending.getByRole('button', { name: 'Taarifa' }).click();
     const sheet = page.getByRole('dialog', { name: 'Taarifa za ombi' });
     await expect(sheet.getByRole('button', { name: 'Ghairi Ombi' })).toBeVisible();
+    await expectNoLibraryEnglish(page);
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
@@ -124,6 +144,7 @@ test('a driver logs in, explores, requests a job at a place chosen on the map, s
     await page.getByRole('main').getByRole('button', { name: 'Toka' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Una uhakika unataka kutoka?')).toBeVisible();
+    await expectNoLibraryEnglish(page);
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Toka' }).click();
     await expect(page.getByRole('button', { name: 'Ingia' })).toBeVisible();
