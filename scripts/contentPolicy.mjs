@@ -45,7 +45,8 @@ export function contentSecurityPolicy(hashes, origins) {
     `img-src ${list("'self'", tiles, backend, 'data:', 'blob:')}`,
     `connect-src ${list("'self'", elsewhere)}`,
     "worker-src 'self'",
-    "manifest-src 'self'",
+    // No manifest-src: default-src gives it the same 'self', and WebKit, which does not know the
+    // directive, would log it as unrecognised on every page.
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -232,8 +232,9 @@ describe("the web's protective headers", () => {
       'data:',
       'blob:',
     ]);
-    for (const own of ['font-src', 'worker-src', 'manifest-src', 'default-src'])
-      expect(policy[own]).toEqual(["'self'"]);
+    for (const own of ['font-src', 'worker-src', 'default-src']) expect(policy[own]).toEqual(["'self'"]);
+    // The manifest falls back to default-src; WebKit reports the directive itself as unknown.
+    expect(policy).not.toHaveProperty('manifest-src');
   });
 });
 

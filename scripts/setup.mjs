@@ -82,11 +82,12 @@ export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN, { p
   run(process.execPath, ['scripts/precompress.mjs', outDir]);
 }
 
-export function startBackend(port, dataDir, extraEnv = {}, cwd = undefined) {
+/** @param {import('node:child_process').StdioOptions} [stdio] where the server's output goes */
+export function startBackend(port, dataDir, extraEnv = {}, cwd = undefined, stdio = 'inherit') {
   // tsx itself (not npx) so that a stop signal reaches the server.
   return spawn('node_modules/.bin/tsx', ['backend/src/main.ts'], {
     cwd,
-    stdio: 'inherit',
+    stdio,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, BACKEND_MODE: 'development', ...extraEnv },
   });
 }

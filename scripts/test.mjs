@@ -8,20 +8,24 @@ import { assertOwnConfiguration, checkBuilds } from './buildChecks.mjs';
 import { runChecks } from './checks.mjs';
 import { ensureDependencies, exportWeb, run } from './setup.mjs';
 
+const commandPath = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim() || null;
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    const found = commandPath(name);
     if (found) return found;
   }
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
 
-const canInstallWithApt = () => process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
+const canInstallWithApt = () => process.getuid?.() === 0 && commandPath('apt-get') !== null;
 
-function aptInstall(name) {
-  run('apt-get', ['update', '-qq']);
-  run('apt-get', ['install', '-y', '-qq', name], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+let aptListsFresh = false;
+function aptInstall(...names) {
+  if (!aptListsFresh) run('apt-get', ['update', '-qq']);
+  aptListsFresh = true;
+  run('apt-get', ['install', '-y', '-qq', ...names], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
 }
 
 function ensureChromium() {
@@ -34,6 +38,41 @@ function ensureChromium() {
   console.log("Installing Debian's chromium for the browser journeys…");
   aptInstall('chromium');
   return findChromium() ?? process.exit(1);
+}
+
+// The main journey runs again in Firefox and in Safari's engine, each from Debian's packages:
+// the commands it needs and the package of each.
+const OTHER_ENGINES = [
+  { engine: 'firefox', label: 'Firefox', needs: [['firefox-esr', 'firefox-esr']] },
+  {
+    engine: 'webkit',
+    label: 'WebKit',
+    needs: [
+      ['WebKitWebDriver', 'webkit2gtk-driver'],
+      ['Xvfb', 'xvfb'],
+    ],
+  },
+];
+
+/** The engines ready to run, as `engine=driver path`; the others are named with their packages. */
+function ensureOtherEngines() {
+  const missingPackages = (engine) =>
+    engine.needs.filter(([command]) => commandPath(command) === null).map(([, name]) => name);
+  const missing = OTHER_ENGINES.flatMap(missingPackages);
+  if (missing.length > 0 && canInstallWithApt()) {
+    console.log(`Installing Debian's ${missing.join(', ')} for the journey in other engines…`);
+    aptInstall(...missing);
+  }
+  const ready = [];
+  for (const engine of OTHER_ENGINES) {
+    const lacking = missingPackages(engine);
+    if (lacking.length === 0) ready.push(`${engine.engine}=${commandPath(engine.needs[0][0])}`);
+    else
+      console.warn(
+        `The ${engine.label} journey is left out. Install it with: sudo apt-get install -y ${lacking.join(' ')}`,
+      );
+  }
+  return ready;
 }
 
 // The backend's store tests run a throw-away PostgreSQL server from Debian's package, whose
@@ -57,8 +96,11 @@ ensurePostgres();
 runChecks();
 run('npx', ['jest', '--ci']);
 const chromium = ensureChromium();
+const otherEngines = ensureOtherEngines();
 await checkBuilds();
 // Built after a build with other configuration, sharing its cache: it must carry only its own.
 exportWeb('dist-e2e', E2E_BACKEND_ORIGIN, E2E_APP_ORIGIN);
 assertOwnConfiguration('dist-e2e', E2E_BACKEND_ORIGIN);
 run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+// After Playwright, whose servers have stopped: the same ports, a fresh backend per engine.
+if (otherEngines.length > 0) run('npx', ['tsx', 'e2e/engines/run.ts', ...otherEngines]);
