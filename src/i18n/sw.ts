@@ -136,7 +136,7 @@ export const sw: Texts = {
     title: 'Wasifu',
     logout: 'Toka',
     loading: 'Inapakia wasifu',
-    loadFailed: 'Imeshindikana kupakia wasifu: {{error}}',
+    loadFailed: 'Imeshindikana kupakia wasifu. {{error}}',
     driver: 'Dereva',
     brandDriver: 'Dereva wa Zumeta',
     accountInformation: 'Taarifa za Akaunti',
