@@ -13,7 +13,7 @@ const ENTRY_POINTS = [
   '^scripts/',
   '^backend/src/(main|cli|copyToPostgres)\\.ts$',
   '^backend/art/makeDemoArt\\.ts$',
-  '^backend/bench/(load|getJobs|stalledConnections|fullDisk|cluster)\\.ts$',
+  '^backend/bench/(load|getJobs|stalledConnections|fullDisk|slowOutbox|cluster)\\.ts$',
 ];
 
 // Metro picks `x.native.ts` on phones, and a plain `x.ts` there too when the browser has its

@@ -1,39 +1,105 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase } from './storage/open';
+import type { Database } from './storage/database';
 import { jobsStore } from './store/jobs';
+import { trackingStore } from './store/tracking';
 import { acceptJob } from './jobs/acceptJob';
-import { readSettings } from './settings';
+import { drive, drivePositions } from './jobs/drive';
+import { readSettings, type Settings } from './settings';
 import { ApiError } from './http/apiError';
+import { localOrigin, postDev } from './devClient';
 
-const USAGE = 'usage: tsx backend/src/cli.ts accept-job <job id>';
+const USAGE = [
+  'usage: tsx backend/src/cli.ts accept-job <job id> [--drive]',
+  '       tsx backend/src/cli.ts move-technician <job id> <lat> <lng>',
+].join('\n');
+
+const ID = /^\d{1,12}$/;
+const NUMBER = /^-?\d{1,3}(\.\d+)?$/;
+
+type Command =
+  | { name: 'accept-job'; id: number; drive: boolean }
+  | { name: 'move-technician'; id: number; lat: number; lng: number };
+
+function readCommand([name, id, ...rest]: readonly string[]): Command | null {
+  if (id === undefined || !ID.test(id)) return null;
+  if (name === 'accept-job' && (rest.length === 0 || (rest.length === 1 && rest[0] === '--drive'))) {
+    return { name, id: Number(id), drive: rest.length === 1 };
+  }
+  const [lat, lng] = rest;
+  if (name === 'move-technician' && rest.length === 2 && NUMBER.test(lat ?? '') && NUMBER.test(lng ?? '')) {
+    return { name, id: Number(id), lat: Number(lat), lng: Number(lng) };
+  }
+  return null;
+}
+
+async function withDatabase<T>(settings: Settings, fn: (db: Database) => Promise<T>): Promise<T> {
+  const db = await openDatabase(settings);
+  try {
+    return await fn(db);
+  } finally {
+    await db.close();
+  }
+}
+
+/** Moves the technician through the running backend's own endpoint; false once the job is not in progress. */
+async function reportPosition(settings: Settings, id: number, lat: number, lng: number): Promise<boolean> {
+  const reply = await postDev(localOrigin(settings.host, settings.port), `/dev/jobs/${id}/position`, { lat, lng });
+  if (reply.status === 409) return false;
+  if (reply.status !== 200) throw new Error(reply.message);
+  return true;
+}
+
+async function driveToJob(settings: Settings, id: number): Promise<void> {
+  const job = await withDatabase(settings, (db) => trackingStore(db).job(id));
+  if (job === undefined) throw new Error(`Job ${id} not found`);
+  const positions = drivePositions(
+    { lat: job.base_lat, lng: job.base_lng },
+    { lat: job.destination_lat, lng: job.destination_lng },
+  );
+  console.log(`Driving to job ${id}: ${positions.length - 1} steps of 10 s`);
+  const end = await drive(
+    positions,
+    ({ lat, lng }) => reportPosition(settings, id, lat, lng),
+    (ms) => sleep(ms),
+  );
+  console.log(end === 'arrived' ? `The technician has arrived at job ${id}` : `Job ${id} ended; the drive stops`);
+}
 
 /** Development commands against the backend's database; the server may be running meanwhile. */
 async function run(args: readonly string[]): Promise<number> {
-  const [command, id] = args;
-  if (command !== 'accept-job' || id === undefined || !/^\d{1,12}$/.test(id)) {
+  const command = readCommand(args);
+  if (command === null) {
     console.error(USAGE);
     return 2;
   }
   const settings = readSettings(process.env, join(__dirname, '..'));
   if (settings.mode !== 'development') {
-    console.error('accept-job is a development command; BACKEND_MODE is production');
+    console.error(`${command.name} is a development command; BACKEND_MODE is production`);
     return 2;
   }
   if (settings.postgres === null && !existsSync(settings.databasePath)) {
     console.error(`No database at ${settings.databasePath}; start the backend once first`);
     return 1;
   }
-  const db = await openDatabase(settings);
   try {
-    await acceptJob(jobsStore(db), Number(id), Date.now());
-    console.log(`Job ${id} is now in progress`);
+    if (command.name === 'move-technician') {
+      if (!(await reportPosition(settings, command.id, command.lat, command.lng))) {
+        throw new Error(`Job ${command.id} is not in progress`);
+      }
+      console.log(`The technician of job ${command.id} has moved`);
+      return 0;
+    }
+    const now = Date.now();
+    await withDatabase(settings, (db) => db.transaction((sql) => acceptJob(jobsStore(sql), command.id, now)));
+    console.log(`Job ${command.id} is now in progress`);
+    if (command.drive) await driveToJob(settings, command.id);
     return 0;
   } catch (error) {
-    console.error(error instanceof ApiError ? error.message : String(error));
+    console.error(error instanceof ApiError || error instanceof Error ? error.message : String(error));
     return 1;
-  } finally {
-    await db.close();
   }
 }
 

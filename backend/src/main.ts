@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     demoDriver: settings.mode === 'development' ? settings.demoDriver : null,
     corsOrigins: settings.corsOrigins,
     trustedProxies: settings.trustedProxies,
+    etaSpeedKmh: settings.etaSpeedKmh,
     logLevel: settings.mode === 'development' ? 'warn' : 'info',
   });
   const address = await app.listen({ host: settings.host, port: settings.port });

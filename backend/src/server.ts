@@ -21,6 +21,8 @@ import { accountRoutes } from './routes/accounts';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { catalogueRoutes } from './routes/catalogue';
 import { jobRoutes } from './routes/jobs';
+import { trackingRoutes } from './routes/tracking';
+import { DEFAULT_ETA_SPEED_KMH } from './jobs/eta';
 import { geocodingRoutes } from './routes/geocoding';
 import { uploadRoutes } from './routes/uploads';
 import { devRoutes } from './routes/dev';
@@ -30,6 +32,7 @@ import { PushHub } from './push/pushHub';
 import { fcmJobPushes, hubJobPushes, noJobPushes, type JobPushes } from './push/jobPushes';
 import { FcmSender } from './push/fcmSender';
 import { fcmOutbox } from './push/fcmOutbox';
+import { outboxAges } from './outbox/outbox';
 import type { ServiceAccount } from './push/serviceAccount';
 import { relayPushes } from './push/pushRelay';
 
@@ -60,6 +63,8 @@ export interface ServerOptions extends StorageTarget {
   fcm?: { account: ServiceAccount; endpoint: string } | null;
   /** Production's mail transport; null: codes cannot be mailed. */
   smtp?: SmtpSettings | null;
+  /** The technicians' assumed speed for arrival estimates. */
+  etaSpeedKmh?: number;
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -148,9 +153,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   catalogueRoutes(app, ctx);
 
   jobRoutes(app, ctx, pushes);
+  trackingRoutes(app, ctx, options.etaSpeedKmh ?? DEFAULT_ETA_SPEED_KMH);
   geocodingRoutes(app, upstream);
   uploadRoutes(app, options.mode);
-  healthRoutes(app, () => db.get('SELECT 1 AS answered'));
+  healthRoutes(app, () => outboxAges(db, clock()));
   if (outbox !== null) devRoutes(app, ctx, outbox, pushes);
   if (pushHub !== null) pushRoutes(app, ctx, pushHub);
 

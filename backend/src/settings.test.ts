@@ -38,3 +38,9 @@ describe('DATABASE_URL selects PostgreSQL', () => {
     expect(() => readSettings(env, '/srv/backend')).toThrow(message);
   });
 });
+
+test("ETA_SPEED_KMH sets the estimates' speed, 25 km/h when unset, and refuses what is not a speed", () => {
+  expect(readSettings({}, '/srv/backend').etaSpeedKmh).toBe(25);
+  expect(readSettings({ ETA_SPEED_KMH: '40' }, '/srv/backend').etaSpeedKmh).toBe(40);
+  expect(() => readSettings({ ETA_SPEED_KMH: '0' }, '/srv/backend')).toThrow('ETA_SPEED_KMH must be 1..200, not "0"');
+});

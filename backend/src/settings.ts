@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import type { Mode } from './context';
 import type { PostgresOptions } from './storage/postgres';
 import type { SmtpSecurity, SmtpSettings } from './mail/smtpMailer';
+import { DEFAULT_ETA_SPEED_KMH } from './jobs/eta';
 
 export interface Settings {
   host: string;
@@ -20,6 +21,8 @@ export interface Settings {
   fcm: { serviceAccountFile: string; endpoint: string; tokenUri: string | null } | null;
   /** Production's mail transport, set by SMTP_HOST. */
   smtp: SmtpSettings | null;
+  /** ETA_SPEED_KMH: the speed arrival estimates assume. */
+  etaSpeedKmh: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@velmoro.test';
@@ -134,5 +137,6 @@ export function readSettings(env: Env, backendDir: string): Settings {
     trustedProxies: readList(env.TRUST_PROXY),
     fcm: readFcm(env),
     smtp: readSmtp(env),
+    etaSpeedKmh: readCount(env, 'ETA_SPEED_KMH', DEFAULT_ETA_SPEED_KMH, 200),
   };
 }

@@ -17,6 +17,7 @@ export const endpoints = {
   completeJob: '/driver_backend/api/complete-job.php',
   cancelJob: '/driver_backend/api/cancel-job.php',
   createJob: '/driver_backend/api/create-job.php',
+  jobTracking: '/driver_backend/api/job-tracking.php',
 } as const;
 
 export type Endpoint = (typeof endpoints)[keyof typeof endpoints];

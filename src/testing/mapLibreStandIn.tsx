@@ -17,6 +17,9 @@ export const mapGestures: { current: MapHandlers } = { current: {} };
 /** Where the map's camera was sent; like the real map, it then reports the region it came to rest on. */
 export const cameraMoves: LngLat[] = [];
 
+/** The views the map's camera was asked to take in, as [west, south, east, north]. */
+export const cameraFits: number[][] = [];
+
 /** The driver drags the map until `centre` is under its middle. */
 export function dragMapTo(centre: LngLat): void {
   mapGestures.current.onRegionDidChange?.({ nativeEvent: { center: centre } });
@@ -40,6 +43,9 @@ export function Camera({ initialViewState, ref }: { initialViewState: unknown; r
     easeTo({ center }: { center: LngLat }) {
       cameraMoves.push(center);
       dragMapTo(center);
+    },
+    fitBounds(bounds: number[]) {
+      cameraFits.push(bounds);
     },
   }));
   return <View testID="maplibre-camera" accessibilityHint={JSON.stringify(initialViewState)} />;

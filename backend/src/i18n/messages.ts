@@ -80,6 +80,8 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['Jobs fetched', 'Maombi yamepatikana'],
   ['Job not found', 'Ombi halijapatikana'],
   ['Job cancelled', 'Ombi limeghairiwa'],
+  ['Job tracking', 'Ufuatiliaji wa ombi'],
+  ['Position recorded', 'Mahali pa fundi pamehifadhiwa'],
   ['Job marked complete', 'Ombi limekamilishwa'],
   ['Job accepted', 'Ombi limekubaliwa'],
   ['Request body must be a JSON object', 'Maudhui ya ombi lazima yawe kitu cha JSON'],
@@ -158,6 +160,10 @@ const PATTERNS: readonly [RegExp, (...values: string[]) => string][] = [
   [
     /^Only a pending job can be accepted; job (\d+) is (.+)$/,
     (id, s) => `Ombi linalosubiri tu ndilo linaweza kukubaliwa; ombi ${id} ${status(s)}`,
+  ],
+  [
+    /^Only a job in progress has a technician on the way; job (\d+) is (.+)$/,
+    (id, s) => `Ombi linaloendelea tu ndilo lina fundi njiani; ombi ${id} ${status(s)}`,
   ],
   [/^Job (\d+) not found$/, (id) => `Ombi ${id} halijapatikana`],
   [/^No endpoint (\S+) (.+)$/, (method, path) => `Hakuna huduma ${method} ${path}`],

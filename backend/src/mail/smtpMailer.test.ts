@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { SMTPServer } from 'smtp-server';
-import { API, startBackend, type TestBackend } from '../testing/harness';
+import { API, FakeClock, openTestDatabase, startBackend, type TestBackend } from '../testing/harness';
+import { codeMail } from './codeMail';
+import { smtpMailer } from './smtpMailer';
 
 interface Received {
   user: string | undefined;
@@ -112,4 +118,77 @@ test('a temporary refusal is tried again after its back-off; a permanent one is 
   await until(() => backend.printed.some((line) => line.includes('dropped: SMTP 550')));
   expect(received).toHaveLength(1);
   expect(backend.printed.filter((line) => line.includes('@'))).toEqual([]);
+});
+
+describe('a relay that stops answering costs one try, whichever step it stops at', () => {
+  type Step = 'greeting' | 'EHLO' | 'RCPT' | 'end of data';
+  // A relay that answers each step as a relay should, up to the one it never answers.
+  function stallingRelay(stallAt: Step): Server {
+    const sockets = new Set<Socket>();
+    const relay = createServer((socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => undefined);
+      const answer = (step: Step, text: string) => stallAt !== step && socket.write(`${text}\r\n`);
+      let inData = false;
+      let buffered = '';
+      answer('greeting', '220 relay.test ESMTP');
+      socket.on('data', (chunk: Buffer) => {
+        buffered += chunk.toString('utf8');
+        for (let end = buffered.indexOf('\r\n'); end >= 0; end = buffered.indexOf('\r\n')) {
+          const line = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          if (inData) {
+            if (line === '.') {
+              inData = false;
+              answer('end of data', '250 queued');
+            }
+            continue;
+          }
+          const command = line.slice(0, 4).toUpperCase();
+          if (command === 'EHLO') answer('EHLO', '250 relay.test');
+          else if (command === 'RCPT') answer('RCPT', '250 ok');
+          else if (command === 'DATA') {
+            inData = true;
+            socket.write('354 go on\r\n');
+          } else socket.write(command === 'QUIT' ? '221 bye\r\n' : '250 ok\r\n');
+        }
+      });
+    });
+    relay.on('close', () => sockets.forEach((socket) => socket.destroy()));
+    return relay;
+  }
+
+  test.each<Step>(['greeting', 'EHLO', 'RCPT', 'end of data'])('%s', async (stallAt) => {
+    const relay = stallingRelay(stallAt);
+    const port = await new Promise<number>((resolve) =>
+      relay.listen(0, '127.0.0.1', () => resolve((relay.address() as { port: number }).port)),
+    );
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmoro-smtp-'));
+    const db = await openTestDatabase(join(dataDir, 'velmoro.sqlite'));
+    const clock = new FakeClock();
+    const printed: string[] = [];
+    try {
+      const settings = {
+        host: '127.0.0.1',
+        port,
+        security: 'none',
+        user: null,
+        password: null,
+        from: 'no-reply@velmoro.test',
+      } as const;
+      const { mailer, outbox } = smtpMailer(db, settings, clock.read, (line) => printed.push(line), 300);
+      await mailer.send(codeMail('slow.relay@velmoro.test', 'verify_email', '123456', 600_000, 'en', clock.now));
+      const started = Date.now();
+      expect(await outbox.drain()).toBe(1);
+      expect(Date.now() - started).toBeLessThan(5_000);
+      expect(printed).toEqual([expect.stringMatching(/^\[mail_outbox\] try 1 failed \(ETIMEDOUT\); again in 2 s$/)]);
+      const left = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM mail_outbox');
+      expect(left?.n).toBe(1);
+    } finally {
+      await new Promise((resolve) => relay.close(resolve));
+      await db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -17,7 +17,9 @@ export interface SmtpSettings {
   from: string;
 }
 
-const TIMEOUT_MS = 20_000;
+// Each step on its own: the address lookup, the connection, the greeting, and every reply after.
+// A relay that stops answering costs one try, never the outbox.
+const STEP_TIMEOUT_MS = 20_000;
 
 /** What a failure may say in a log: the server's reply code or the connection's error code, never its text. */
 function classify(error: unknown): Delivery {
@@ -38,6 +40,7 @@ export function smtpMailer(
   settings: SmtpSettings,
   clock: Clock,
   report: (line: string) => void,
+  stepTimeoutMs = STEP_TIMEOUT_MS,
 ): { mailer: Mailer; outbox: Outbox<MailMessage> } {
   const transport = nodemailer.createTransport({
     host: settings.host,
@@ -46,9 +49,10 @@ export function smtpMailer(
     requireTLS: settings.security === 'starttls',
     ignoreTLS: settings.security === 'none',
     ...(settings.user !== null ? { auth: { user: settings.user, pass: settings.password ?? '' } } : {}),
-    connectionTimeout: TIMEOUT_MS,
-    greetingTimeout: TIMEOUT_MS,
-    socketTimeout: TIMEOUT_MS,
+    dnsTimeout: stepTimeoutMs,
+    connectionTimeout: stepTimeoutMs,
+    greetingTimeout: stepTimeoutMs,
+    socketTimeout: stepTimeoutMs,
   });
   const outbox = new Outbox<MailMessage>(
     db,

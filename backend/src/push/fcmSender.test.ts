@@ -3,13 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { FakeClock, openTestDatabase } from '../testing/harness';
+import { DEMO, FakeClock, openTestDatabase } from '../testing/harness';
 import type { Database } from '../storage/database';
+import { seedDemo } from '../seed/demo';
+import { seedReferenceData } from '../seed/reference';
+import { jobsStore, type JobStatus } from '../store/jobs';
 import { sessionsStore } from '../store/sessions';
 import { usersStore } from '../store/users';
-import { FcmSender } from './fcmSender';
+import type { Outbox } from '../outbox/outbox';
+import { FcmSender, type FcmPush } from './fcmSender';
 import { fcmOutbox } from './fcmOutbox';
-import { jobStatusMessage } from './jobPushes';
+import { fcmJobPushes } from './jobPushes';
 
 const ACCOUNT_EMAIL = 'sender@velmoro-test.iam.example';
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -28,6 +32,10 @@ let origin: string;
 const tokenRequests: { grantType: string | null; claims: Record<string, unknown>; signed: boolean }[] = [];
 const sends: { authorization: string | undefined; body: Record<string, unknown> }[] = [];
 const answers: Scripted[] = [];
+// Which of the two calls does not answer until the test ends; a promise per held request.
+let hanging: 'token' | 'send' | null = null;
+const held: (() => void)[] = [];
+const hold = (): Promise<void> => new Promise((resolve) => held.push(resolve));
 
 beforeAll(async () => {
   standIn = Fastify();
@@ -36,6 +44,7 @@ beforeAll(async () => {
   );
   // The OAuth token endpoint: checks the service account's signed assertion.
   standIn.post('/token', async (request) => {
+    if (hanging === 'token') await hold();
     const form = request.body as URLSearchParams;
     const [header = '', claims = '', signature = ''] = (form.get('assertion') ?? '').split('.');
     tokenRequests.push({
@@ -49,6 +58,7 @@ beforeAll(async () => {
   });
   // Firebase's send: answers as the test scripts it.
   standIn.post('/v1/projects/velmoro-test/messages:send', async (request, reply) => {
+    if (hanging === 'send') await hold();
     sends.push({ authorization: request.headers.authorization, body: request.body as Record<string, unknown> });
     const answer = answers.shift() ?? { status: 200, body: { name: 'projects/velmoro-test/messages/1' } };
     return reply
@@ -67,17 +77,22 @@ const printed: string[] = [];
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velmoro-fcm-'));
   db = await openTestDatabase(join(dataDir, 'velmoro.sqlite'));
+  // The demo's technicians, for jobs to be about.
+  await seedReferenceData(db);
+  await seedDemo(db, DEMO, clock.now);
+  hanging = null;
   tokenRequests.length = 0;
   sends.length = 0;
   answers.length = 0;
   printed.length = 0;
 });
 afterEach(async () => {
+  held.splice(0).forEach((release) => release());
   await db.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const sender = () =>
+const sender = (callTimeoutMs?: number) =>
   new FcmSender(
     {
       projectId: 'velmoro-test',
@@ -86,16 +101,24 @@ const sender = () =>
       tokenUri: `${origin}/token`,
     },
     origin,
+    callTimeoutMs,
   );
-const outboxOn = (database: Database) => fcmOutbox(database, sender(), clock.read, (line) => printed.push(line));
+const outboxOn = (database: Database, callTimeoutMs?: number) =>
+  fcmOutbox(database, sender(callTimeoutMs), clock.read, (line) => printed.push(line));
 const waiting = async (database: Database) =>
   (await database.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_outbox'))?.n;
 
-/** A driver whose session registered the device token. */
-async function driverWithDevice(deviceToken: string): Promise<{ userId: number }> {
-  const userId = await usersStore(db).create({
+interface DeviceOwner {
+  userId: number;
+  /** The session's bearer token. */
+  session: string;
+}
+
+let drivers = 0;
+async function newDriver(email: string): Promise<number> {
+  return usersStore(db).create({
     role: 'driver',
-    email: `${deviceToken}@velmoro.test`,
+    email,
     firstName: 'Push',
     lastName: 'Driver',
     phone: null,
@@ -103,15 +126,46 @@ async function driverWithDevice(deviceToken: string): Promise<{ userId: number }
     rating: 0,
     createdAt: clock.now,
   });
-  const sessions = sessionsStore(db);
-  const session = await sessions.find(await sessions.open(userId, clock.now), clock.now);
-  await db.transaction((sql) => sessionsStore(sql).registerDevice(session!.key, deviceToken, 'en'));
-  return { userId };
 }
+
+/** A new session of the driver (a new one without `userId`) that registered the device token. */
+async function withDevice(deviceToken: string, userId?: number): Promise<DeviceOwner> {
+  const owner = userId ?? (await newDriver(`driver.${(drivers += 1)}@velmoro.test`));
+  const sessions = sessionsStore(db);
+  const session = await sessions.open(owner, clock.now);
+  const key = (await sessions.find(session, clock.now))!.key;
+  await db.transaction((sql) => sessionsStore(sql).registerDevice(key, deviceToken, 'en'));
+  return { userId: owner, session };
+}
+
+/** A job of the driver's whose status changed, told to the driver's devices through the outbox. */
+async function jobChanged(outbox: Outbox<FcmPush>, userId: number, status: JobStatus): Promise<number> {
+  const offer = await db.get<{ id: number; technician_user_id: number }>(
+    'SELECT id, technician_user_id FROM technician_categories ORDER BY id LIMIT 1',
+  );
+  const jobId = await jobsStore(db).create({
+    driverUserId: userId,
+    technicianUserId: offer!.technician_user_id,
+    technicianServiceId: null,
+    technicianCategoryId: offer!.id,
+    description: 'Flat tyre',
+    lat: -6.79,
+    lng: 39.21,
+    address: 'Ubungo, Dar es Salaam',
+    servicePrice: null,
+    agreedPrice: null,
+    status,
+    createdAt: clock.now,
+  });
+  await fcmJobPushes(outbox, jobsStore(db), sessionsStore(db), clock.read).statusChanged(jobId, status, null);
+  return jobId;
+}
+
+const sentTo = () => sends.map((send) => (send.body.message as { token: string }).token);
 
 test('a push is sent with a token from the signed request, as a high-priority data message of text', async () => {
   const outbox = outboxOn(db);
-  await outbox.add({ token: 'device-1', message: jobStatusMessage(42, 'in_progress') });
+  const jobId = await jobChanged(outbox, (await withDevice('device-1')).userId, 'in_progress');
   expect(await outbox.drain()).toBe(1);
   expect(tokenRequests).toEqual([
     {
@@ -128,8 +182,8 @@ test('a push is sent with a token from the signed request, as a high-priority da
   expect(sends[0]?.body).toEqual({
     message: {
       token: 'device-1',
-      notification: { title: 'Job update', body: 'A technician accepted your request #42: it is in progress' },
-      data: { job_id: '42', action: 'view', message_id: expect.any(String) },
+      notification: { title: 'Job update', body: `A technician accepted your request #${jobId}: it is in progress` },
+      data: { job_id: String(jobId), action: 'view', message_id: expect.any(String) },
       android: { priority: 'HIGH' },
       apns: { headers: { 'apns-priority': '10' } },
     },
@@ -143,7 +197,7 @@ test('a retryable failure is tried again after its back-off, with the same acces
     { status: 429, body: { error: { status: 'RESOURCE_EXHAUSTED' } }, headers: { 'retry-after': '30' } },
   );
   const outbox = outboxOn(db);
-  await outbox.add({ token: 'device-2', message: jobStatusMessage(7, 'completed') });
+  await jobChanged(outbox, (await withDevice('device-2')).userId, 'completed');
   await outbox.drain();
   expect(await outbox.drain()).toBe(0);
   clock.advance(2_000);
@@ -159,7 +213,7 @@ test('a retryable failure is tried again after its back-off, with the same acces
 });
 
 test('a token the service reports unregistered is removed from its session', async () => {
-  const { userId } = await driverWithDevice('device-gone');
+  const { userId } = await withDevice('device-gone');
   answers.push({
     status: 404,
     body: {
@@ -170,7 +224,7 @@ test('a token the service reports unregistered is removed from its session', asy
     },
   });
   const outbox = outboxOn(db);
-  await outbox.add({ token: 'device-gone', message: jobStatusMessage(9, 'cancelled') });
+  await jobChanged(outbox, userId, 'cancelled');
   expect(await sessionsStore(db).devicesOf(userId, clock.now)).toHaveLength(1);
   await outbox.drain();
   expect(await sessionsStore(db).devicesOf(userId, clock.now)).toEqual([]);
@@ -178,9 +232,78 @@ test('a token the service reports unregistered is removed from its session', asy
 });
 
 test('a push waiting in the outbox is sent after a restart', async () => {
-  await outboxOn(db).add({ token: 'device-3', message: jobStatusMessage(5, 'completed') });
+  await jobChanged(outboxOn(db), (await withDevice('device-3')).userId, 'completed');
   await db.close();
   db = await openTestDatabase(join(dataDir, 'velmoro.sqlite'));
   expect(await outboxOn(db).drain()).toBe(1);
-  expect(sends.map((send) => (send.body.message as { token: string }).token)).toEqual(['device-3']);
+  expect(sentTo()).toEqual(['device-3']);
+});
+
+test.each([
+  { answered: [401], sent: 2, delivered: true },
+  { answered: [401, 401], sent: 2, delivered: false },
+])('after a 401 a new access token is fetched and the push sent again once: $answered', async (fixture) => {
+  answers.push(...fixture.answered.map((status) => ({ status, body: { error: { status: 'UNAUTHENTICATED' } } })));
+  const outbox = outboxOn(db);
+  await jobChanged(outbox, (await withDevice('device-401')).userId, 'completed');
+  await outbox.drain();
+  expect(sends.map((send) => send.authorization)).toEqual(['Bearer stand-in-access-1', 'Bearer stand-in-access-2']);
+  expect(await waiting(db)).toBe(fixture.delivered ? 0 : 1);
+});
+
+test.each(['token', 'send'] as const)(
+  'a %s request that never answers costs one try; the push goes once the service answers again',
+  async (call) => {
+    hanging = call;
+    const outbox = outboxOn(db, 300);
+    await jobChanged(outbox, (await withDevice('device-hung')).userId, 'completed');
+    expect(await outbox.drain()).toBe(1);
+    expect(printed).toEqual([expect.stringContaining('try 1 failed')]);
+    hanging = null;
+    clock.advance(2_000);
+    expect(await outbox.drain()).toBe(1);
+    expect(sentTo()).toEqual(['device-hung']);
+    expect(await waiting(db)).toBe(0);
+  },
+);
+
+describe('a queued push goes only to the session it was queued for, while it holds the phone', () => {
+  const sessions = () => sessionsStore(db);
+  test.each([
+    { case: 'the driver is still logged in on it', after: async () => undefined, delivered: true },
+    {
+      case: 'the driver logged out and another driver registered the phone',
+      after: async (a: DeviceOwner) => {
+        await sessions().revoke(a.session);
+        await withDevice('shared-phone');
+      },
+      delivered: false,
+    },
+    { case: 'the driver logged out', after: (a: DeviceOwner) => sessions().revoke(a.session), delivered: false },
+    {
+      case: "another of the driver's sessions registered the phone",
+      after: async (a: DeviceOwner) => void (await withDevice('shared-phone', a.userId)),
+      delivered: false,
+    },
+    {
+      case: "the driver's sessions all ended",
+      after: (a: DeviceOwner) => sessions().revokeAllFor(a.userId),
+      delivered: false,
+    },
+  ])('$case', async ({ after, delivered }) => {
+    const a = await withDevice('shared-phone');
+    answers.push({ status: 503, body: { error: { status: 'UNAVAILABLE' } } });
+    const outbox = outboxOn(db);
+    const jobId = await jobChanged(outbox, a.userId, 'cancelled');
+    await outbox.drain();
+    await after(a);
+    clock.advance(2_000);
+    await outbox.drain();
+    const bodies = sends
+      .slice(1)
+      .map((send) => (send.body.message as { notification: { body: string } }).notification.body);
+    expect(bodies).toEqual(delivered ? [`Your request #${jobId} was cancelled`] : []);
+    expect(await waiting(db)).toBe(0);
+    expect(printed.join('\n')).not.toContain('shared-phone');
+  });
 });

@@ -77,7 +77,7 @@ export function hubJobPushes(hub: PushDelivery, jobs: JobsStore, sessions: Sessi
 
 /**
  * Production: each push to the outbox, which sends it through Firebase and tries again later
- * when that fails. A logout already took the session's device token away.
+ * when that fails, for as long as the session it names still holds the device token.
  */
 export function fcmJobPushes(
   outbox: Outbox<FcmPush>,
@@ -88,7 +88,11 @@ export function fcmJobPushes(
   return {
     async statusChanged(jobId, status, bySession) {
       for (const device of await devicesToTell(jobs, sessions, clock(), jobId, bySession)) {
-        await outbox.add({ token: device.fcmToken, message: jobStatusMessage(jobId, status, device.language) });
+        await outbox.add({
+          token: device.fcmToken,
+          session: device.session,
+          message: jobStatusMessage(jobId, status, device.language),
+        });
       }
     },
     sessionEnded: () => undefined,

@@ -2,19 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/apiError';
 import { ok } from '../http/envelope';
-import { queryFields, requiredText } from '../http/input';
+import { bodyFields, queryFields, requiredNumber, requiredText } from '../http/input';
 import { normaliseEmail } from '../accounts/email';
 import type { DevOutbox } from '../mail/mailer';
 import { isTile, renderTile } from '../images/tile';
 import { acceptJob } from '../jobs/acceptJob';
+import { moveTechnician } from '../jobs/moveTechnician';
 import { TtlCache } from '../geo/ttlCache';
 import { DAY_MS } from '../clock';
 import type { JobPushes } from '../push/jobPushes';
 
 /**
  * Stand-ins for outside services, registered in development mode only: the
- * e-mail outbox, a technician accepting a job (which pushes to the driver), map tiles and the
- * connectivity probe.
+ * e-mail outbox, a technician accepting a job (which pushes to the driver) and reporting where
+ * they are, map tiles and the connectivity probe.
  */
 export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutbox, pushes: JobPushes): void {
   app.get('/dev/outbox', async (request, reply) => {
@@ -32,12 +33,27 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, outbox: DevOutb
     });
   });
 
+  const jobIdOf = (id: string): number => {
+    if (!/^\d{1,12}$/.test(id)) throw new ApiError(400, 'Job id must be a positive integer');
+    return Number(id);
+  };
+
   app.post<{ Params: { id: string } }>('/dev/jobs/:id/accept', async (request, reply) => {
-    if (!/^\d{1,12}$/.test(request.params.id)) throw new ApiError(400, 'Job id must be a positive integer');
-    const jobId = Number(request.params.id);
-    await acceptJob(ctx.jobs, jobId, ctx.clock());
+    const jobId = jobIdOf(request.params.id);
+    const now = ctx.clock();
+    await ctx.transaction(({ jobs }) => acceptJob(jobs, jobId, now));
     await pushes.statusChanged(jobId, 'in_progress', null);
     return ok(reply, 'Job accepted', { job_id: jobId, status: 'in_progress' });
+  });
+
+  // The position is not echoed back: replies and the log keep no position.
+  app.post<{ Params: { id: string } }>('/dev/jobs/:id/position', async (request, reply) => {
+    const jobId = jobIdOf(request.params.id);
+    const fields = bodyFields(request.body);
+    const [lat, lng] = [requiredNumber(fields, 'lat'), requiredNumber(fields, 'lng')];
+    const now = ctx.clock();
+    await ctx.transaction((stores) => moveTechnician(stores, jobId, lat, lng, now));
+    return ok(reply, 'Position recorded', { job_id: jobId });
   });
 
   // Tiles are cheap to draw but a panning map asks for dozens at once.

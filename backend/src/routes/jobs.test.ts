@@ -185,6 +185,7 @@ describe('another driver', () => {
   test("naming oneself does not reach another driver's job: 404", async () => {
     const jobId = await createJob(demo);
     expect((await act('cancel', jobId, other)).status).toBe(404);
+    expect((await backend.get(`${API}/job-tracking.php?job_id=${jobId}`, other.token)).status).toBe(404);
     expect(listOf(await jobsOf(demo, 'pending')).find((job) => job.job_id === jobId)?.status).toBe('pending');
   });
 });

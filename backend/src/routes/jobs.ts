@@ -130,7 +130,10 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
     const job = readCreateJob(request.body);
     requireSameDriver(userId, job.driverUserId);
     const now = ctx.clock();
-    const jobId = key === null ? await createJob(ctx, job, now) : await createJobOnce(userId, key, job, now);
+    const jobId =
+      key === null
+        ? await ctx.transaction((stores) => createJob(stores, job, now))
+        : await createJobOnce(userId, key, job, now);
     // job_id also sits beside the envelope: the app's job service reads it there.
     return reply
       .code(201)
@@ -145,7 +148,8 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
       const job = await ctx.jobs.owner(action.jobId);
       // Another driver's job is reported as missing, not as forbidden: ids reveal nothing.
       if (job === undefined || job.driver_user_id !== userId) throw new ApiError(404, 'Job not found');
-      if (!(await ctx.jobs.move(action.jobId, from, to, ctx.clock()))) {
+      const now = ctx.clock();
+      if (!(await ctx.transaction(({ jobs }) => jobs.move(action.jobId, from, to, now)))) {
         throw new ApiError(409, `${refused}; this job is ${job.status.replace('_', ' ')}`, { status: job.status });
       }
       await pushes.statusChanged(action.jobId, to, session);

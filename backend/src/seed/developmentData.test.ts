@@ -42,7 +42,9 @@ test('production starts again and again on its own folder, without the demo acco
   await (await startBackend({ databasePath })).close();
   const db = openSqliteConnection(databasePath);
   // Back to the schema of the first release, seed data kept.
-  db.exec(`DROP TABLE job_request_keys;
+  db.exec(`DROP TABLE technician_positions;
+    DROP TABLE job_events;
+    DROP TABLE job_request_keys;
     DROP TABLE data_marks;
     DROP TABLE attempt_windows;
     DROP TABLE rate_slots;

@@ -18,6 +18,8 @@ const TABLES = [
   'password_resets',
   'data_marks',
   'job_request_keys',
+  'job_events',
+  'technician_positions',
   'push_outbox',
   'mail_outbox',
 ] as const;

@@ -1,6 +1,8 @@
 import type { Sql } from '../storage/database';
+import type { JobStatus } from './jobStatus';
+import { trackingStore } from './tracking';
 
-export type JobStatus = 'pending' | 'in_progress' | 'completed' | 'cancelled';
+export type { JobStatus };
 export type JobList = 'pending' | 'settled';
 
 export interface JobRow {
@@ -72,7 +74,11 @@ const OFFERING_BY_SERVICE = `SELECT s.technician_user_id, t.is_available, s.pric
 const OFFERING_BY_CATEGORY = `SELECT tc.technician_user_id, t.is_available, NULL AS price FROM technician_categories tc
   JOIN technicians t ON t.user_id = tc.technician_user_id WHERE tc.id = ?`;
 
+const ENDED: readonly JobStatus[] = ['completed', 'cancelled'];
+
+/** Writes that record events run in a transaction, so that a job and its events change together. */
 export function jobsStore(sql: Sql) {
+  const tracking = trackingStore(sql);
   return {
     async create(job: NewJob): Promise<number> {
       const row = await sql.get<{ id: number }>(
@@ -97,6 +103,8 @@ export function jobsStore(sql: Sql) {
         ],
       );
       if (row === undefined) throw new Error('the job was not saved');
+      await tracking.record(row.id, 'pending', job.createdAt);
+      if (job.status !== 'pending') await tracking.record(row.id, job.status, job.createdAt);
       return row.id;
     },
     // Served by jobs_driver_list: an index range in order, no sort, no scan.
@@ -114,13 +122,21 @@ export function jobsStore(sql: Sql) {
      * True when the job was in `from` and is now in `to`. Conditional on the current status
      * so that two racing requests cannot both move a job.
      */
-    move: async (jobId: number, from: JobStatus, to: JobStatus, now: number): Promise<boolean> =>
-      (await sql.run('UPDATE jobs SET status = ?, updated_at = ? WHERE id = ? AND status = ?', [
-        to,
-        now,
-        jobId,
-        from,
-      ])) === 1,
+    move: async (jobId: number, from: JobStatus, to: JobStatus, now: number): Promise<boolean> => {
+      const moved =
+        (await sql.run('UPDATE jobs SET status = ?, updated_at = ? WHERE id = ? AND status = ?', [
+          to,
+          now,
+          jobId,
+          from,
+        ])) === 1;
+      if (moved) {
+        await tracking.record(jobId, to, now);
+        // Where the technician was is nobody's business once the job is over.
+        if (ENDED.includes(to)) await tracking.forgetPosition(jobId);
+      }
+      return moved;
+    },
     technicianExists: async (userId: number): Promise<boolean> =>
       (await sql.get('SELECT user_id FROM technicians WHERE user_id = ?', [userId])) !== undefined,
     serviceOffering: (technicianServiceId: number) => sql.get<Offering>(OFFERING_BY_SERVICE, [technicianServiceId]),

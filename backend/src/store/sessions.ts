@@ -65,11 +65,19 @@ export function sessionsStore(sql: Sql) {
         session,
       ]);
     },
-    /** The device tokens of the driver's live sessions. */
     /** The push service reports the device token gone for good: no session keeps it. */
     async forgetDevice(fcmToken: string): Promise<void> {
       await sql.run('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ?', [fcmToken]);
     },
+    /** The live session that holds the device token now, if any. */
+    async holderOf(fcmToken: string, now: number): Promise<OpenSession | undefined> {
+      return sql.get<OpenSession>(
+        `SELECT token_digest AS "key", user_id AS "userId" FROM sessions
+         WHERE fcm_token = ? AND expires_at > ? AND last_used_at > ?`,
+        [fcmToken, now, now - SESSION_IDLE_MS],
+      );
+    },
+    /** The device tokens of the driver's live sessions. */
     async devicesOf(userId: number, now: number): Promise<SessionDevice[]> {
       const rows = await sql.all<{ session: string; fcmToken: string; language: string }>(
         `SELECT token_digest AS session, fcm_token AS "fcmToken", fcm_language AS language FROM sessions

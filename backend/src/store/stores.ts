@@ -6,6 +6,7 @@ import { passwordResetsStore } from './passwordResets';
 import { catalogueStore } from './catalogue';
 import { jobsStore } from './jobs';
 import { jobRequestKeysStore } from './jobRequestKeys';
+import { trackingStore } from './tracking';
 
 /** Every store over one connection or one transaction. */
 export function createStores(sql: Sql) {
@@ -17,6 +18,7 @@ export function createStores(sql: Sql) {
     catalogue: catalogueStore(sql),
     jobs: jobsStore(sql),
     jobRequestKeys: jobRequestKeysStore(sql),
+    tracking: trackingStore(sql),
   };
 }
 

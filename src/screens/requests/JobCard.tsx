@@ -50,9 +50,9 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
 
 /**
  * One job in a list on a phone (the web build: JobCard.web.tsx); it re-renders only when its
- * own record or the device position changes.
+ * own record, the device position or its tracking changes.
  */
-export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }: JobCardProps) {
+export const JobCard = memo(function JobCard({ job, driverPosition, onDetails, arrival }: JobCardProps) {
   const { t } = useTranslation();
   const title = requestName(job);
   const price = jobPrice(job);
@@ -90,7 +90,7 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
         )}
       </View>
       <View style={styles.details}>
-        {detailLines(job).map(({ icon, text }) => (
+        {detailLines(job, arrival).map(({ icon, text }) => (
           <DetailLine key={icon} icon={icon} text={text} />
         ))}
       </View>

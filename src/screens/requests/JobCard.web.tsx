@@ -31,9 +31,9 @@ function Glyph({ name, look }: { name: IconName; look: IconStyle }) {
  * One job in a list, in the browser: the phone's card drawn with plain elements and the
  * card's own style sheet. A fast scroll through a thousand jobs adds cards in every frame, and
  * each of react-native-web's thirty views and texts per card cost more script than the browser
- * spent drawing it. It re-renders only when its own record or the device position changes.
+ * spent drawing it. It re-renders only when its own record, the device position or its tracking changes.
  */
-export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }: JobCardProps) {
+export const JobCard = memo(function JobCard({ job, driverPosition, onDetails, arrival }: JobCardProps) {
   const { t } = useTranslation();
   const price = jobPrice(job);
   const distance = jobDistance(job, driverPosition);
@@ -69,7 +69,7 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails }:
         )}
       </div>
       <div className={css.details}>
-        {detailLines(job).map(({ icon, text }) => (
+        {detailLines(job, arrival).map(({ icon, text }) => (
           <div key={icon} className={css.detailLine}>
             <Glyph name={icon} look="detail" />
             <span className={css.detailText}>{text}</span>

@@ -7,6 +7,7 @@ import { applyTransition, type Transition, useScreenState } from '@/lib/useScree
 import { colors, fontSizes, fontWeights } from '@/theme';
 import { AppSheet } from '@/widgets/AppSheet';
 import { JobPicture } from './JobPicture';
+import { JobTrackingPanel } from './JobTrackingPanel';
 import { requestsPalette, tenPercent } from './palette';
 import {
   jobAction,
@@ -131,6 +132,7 @@ export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps
         {location !== '' && <DetailLine label={t('requests.location')} value={location} />}
         <DetailLine label={t('requests.status')} value={statusLabel(status)} />
         <DetailLine label={t('common.description')} value={jobDescription(job)} />
+        <JobTrackingPanel job={job} status={status} technicianName={technicianName(job)} />
         {action === 'cancel' && (
           <ActionButton label={t('requests.cancelRequest')} filled busy={busy} onPress={() => void press('cancel')} />
         )}

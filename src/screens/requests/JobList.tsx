@@ -11,14 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import type { JsonObject } from '@/lib/json';
+import { type JsonObject, textOf } from '@/lib/json';
 import { FailedTab } from './FailedTab';
 import { JobCard } from './JobCard';
 import { jobCardHeight } from './jobCardLayout';
 import { ListCell } from './ListCell';
 import { requestsPalette } from './palette';
-import type { Position } from './requestsRules';
+import { type Position, statusOf } from './requestsRules';
 import { listKeys, type ScrollMetrics } from './requestsState';
+import type { Arrival } from './trackingRules';
 import { t } from '@/i18n/i18n';
 
 interface JobListProps {
@@ -27,6 +28,8 @@ interface JobListProps {
   /** More pages may follow: a spinner row ends the list. */
   hasMore: boolean;
   driverPosition: Position | null;
+  /** By job id: how far off the technician of each job in progress is. */
+  arrivals: Readonly<Record<string, Arrival>>;
   refreshing: boolean;
   onRefresh: () => void;
   onScroll: (metrics: ScrollMetrics) => void;
@@ -34,6 +37,10 @@ interface JobListProps {
   /** The tab's last load failed and none is under way: shown under the jobs listed before, in place of the spinner row. */
   failure: { text: string; onRetry: () => void } | null;
 }
+
+// Only a job in progress has anyone on the way, whatever an earlier answer said.
+const arrivalOfJob = (arrivals: Readonly<Record<string, Arrival>>, job: JsonObject): Arrival | null =>
+  statusOf(job) === 'in_progress' ? (arrivals[textOf(job.job_id)] ?? null) : null;
 
 function MoreSpinner() {
   return (
@@ -52,6 +59,7 @@ export const JobList = memo(function JobList({
   jobs,
   hasMore,
   driverPosition,
+  arrivals,
   refreshing,
   onRefresh,
   onScroll,
@@ -63,9 +71,9 @@ export const JobList = memo(function JobList({
   // Where each card starts: the browser then never measures a card to place the next one.
   const offsets = useMemo(() => {
     const starts = [CONTENT_PADDING];
-    jobs.forEach((job, index) => starts.push(starts[index]! + jobCardHeight(job)));
+    jobs.forEach((job, index) => starts.push(starts[index]! + jobCardHeight(job, arrivalOfJob(arrivals, job))));
     return starts;
-  }, [jobs]);
+  }, [arrivals, jobs]);
   const layoutOf = useCallback(
     (_: ArrayLike<JsonObject> | null | undefined, index: number) => ({
       index,
@@ -75,8 +83,15 @@ export const JobList = memo(function JobList({
     [offsets],
   );
   const renderItem: ListRenderItem<JsonObject> = useCallback(
-    ({ item }) => <JobCard job={item} driverPosition={driverPosition} onDetails={onDetails} />,
-    [driverPosition, onDetails],
+    ({ item }) => (
+      <JobCard
+        job={item}
+        driverPosition={driverPosition}
+        onDetails={onDetails}
+        arrival={arrivalOfJob(arrivals, item)}
+      />
+    ),
+    [arrivals, driverPosition, onDetails],
   );
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(event.nativeEvent),

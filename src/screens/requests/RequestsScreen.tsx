@@ -120,6 +120,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
             jobs={tabState.jobs}
             hasMore={tabState.hasMore}
             driverPosition={state.driverPosition}
+            arrivals={screen.arrivals}
             refreshing={pulling}
             onRefresh={pullToRefresh}
             onScroll={tab === 'pending' ? screen.onPendingScroll : screen.onSettledScroll}

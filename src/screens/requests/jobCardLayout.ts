@@ -3,12 +3,15 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 
 import type { JsonObject } from '@/lib/json';
 import { jobDescription, jobLocation, type Position, shortDescription, technicianName } from './requestsRules';
+import { type Arrival, onTheWayLine } from './trackingRules';
 
 /** What a job card shows and does, on phones and in the browser alike. */
 export interface JobCardProps {
   job: JsonObject;
   driverPosition: Position | null;
   onDetails: (job: JsonObject) => void;
+  /** How far off the technician of a job in progress is, from the list's last tracking answer. */
+  arrival: Arrival | null;
 }
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -31,18 +34,19 @@ export const PICTURE = 80;
  */
 export const NARROW_TOP_ROW = 280;
 
-/** The detail lines of a card, in order: who, where, what; an empty text is not shown. */
-export function detailLines(job: JsonObject): { icon: IconName; text: string }[] {
+/** The detail lines of a card, in order: who, where, what, how far off; an empty text is not shown. */
+export function detailLines(job: JsonObject, arrival: Arrival | null = null): { icon: IconName; text: string }[] {
   return [
     { icon: 'account-outline' as const, text: technicianName(job) },
     { icon: 'map-marker-outline' as const, text: jobLocation(job) },
     { icon: 'note-text-outline' as const, text: shortDescription(jobDescription(job)) },
+    { icon: 'car-clock' as const, text: onTheWayLine(arrival) ?? '' },
   ].filter(({ text }) => text !== '');
 }
 
 /** The space a job's card takes in the list, its outer margins included. */
-export function jobCardHeight(job: JsonObject): number {
-  const lines = detailLines(job).length;
+export function jobCardHeight(job: JsonObject, arrival: Arrival | null = null): number {
+  const lines = detailLines(job, arrival).length;
   const details = SECTION_GAP + lines * DETAIL_LINE + Math.max(lines - 1, 0) * DETAIL_GAP;
   return 2 * MARGIN + 2 * PADDING + TOP_ROW + details + SECTION_GAP + BOTTOM_ROW;
 }

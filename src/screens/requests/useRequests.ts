@@ -1,14 +1,15 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { JsonObject } from '@/lib/json';
+import { type JsonObject, textOf } from '@/lib/json';
 import { useScreenState } from '@/lib/useScreenState';
 import { log } from '@/platform/log';
 import { isSessionEnded } from '@/services/exception';
 import { LocationService } from '@/services/locationService';
 import { NotificationService } from '@/services/notificationService';
 import { RequestsService } from '@/services/requestsService';
+import { TrackingService } from '@/services/trackingService';
 import { useMessageBar } from '@/widgets/MessageBar';
-import { integerOrZero } from './requestsRules';
+import { integerOrZero, statusOf } from './requestsRules';
 import {
   type JobTab,
   type RequestsAction,
@@ -23,6 +24,7 @@ import {
 } from './requestsState';
 import { driverUserId, takeFirstPageAhead } from './firstPagesAhead';
 import { findJobIn, tappedJobId } from './tapRouting';
+import { type Arrival, arrivalOf } from './trackingRules';
 import { t } from '@/i18n/i18n';
 
 export type JobActionKind = 'cancel' | 'complete';
@@ -81,6 +83,7 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const nextSheetId = useRef(0);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [arrivals, setArrivals] = useState<Readonly<Record<string, Arrival>>>({});
 
   // Both tabs may hear the 401; the session ends once.
   const sessionEnded = useRef(false);
@@ -89,6 +92,23 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
     sessionEnded.current = true;
     onSessionEnded();
   }, [onSessionEnded, runs]);
+
+  // The cards of jobs in progress say how far off their technician is. Asked once for each
+  // such job of a page that came in, after the page is shown: the list never waits for it.
+  const trackCards = useCallback(
+    (page: readonly JsonObject[]) => {
+      for (const job of page) {
+        const id = textOf(job.job_id);
+        if (statusOf(job) !== 'in_progress' || id === '') continue;
+        void TrackingService.getTracking(integerOrZero(job.job_id)).then((answer) => {
+          if (!runs.isShown()) return;
+          const arrival = arrivalOf(answer);
+          setArrivals(({ [id]: _earlier, ...others }) => (arrival === null ? others : { ...others, [id]: arrival }));
+        });
+      }
+    },
+    [runs],
+  );
 
   const loadTab = useCallback(
     async (tab: JobTab) => {
@@ -102,7 +122,10 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
         const asked = current().tabs[tab].page;
         const ahead = asked === 1 ? takeFirstPageAhead(tab, userId) : null;
         const page = pageOf(await (ahead ?? RequestsService.getJobs(userId, tab, asked)));
-        if (isLatest()) render(() => dispatch({ type: 'pageArrived', tab, page }));
+        if (isLatest()) {
+          render(() => dispatch({ type: 'pageArrived', tab, page }));
+          if (tab === 'pending') trackCards(page.jobs);
+        }
       } catch (error) {
         log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isSessionEnded(error)) endSession();
@@ -117,7 +140,7 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
         if (isLatest()) render(() => dispatch({ type: 'pageFinished', tab }));
       }
     },
-    [current, dispatch, endSession, runs, showMessage],
+    [current, dispatch, endSession, runs, showMessage, trackCards],
   );
 
   // The full load under way; a superseded one resolves only when the latest has finished.
@@ -175,7 +198,10 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
       const isLatest = runs.begin(tab);
       try {
         const page = pageOf(await RequestsService.getJobs(await driverUserId(), tab, 1));
-        if (isLatest()) dispatch({ type: 'firstPageReplaced', tab, page });
+        if (isLatest()) {
+          dispatch({ type: 'firstPageReplaced', tab, page });
+          if (tab === 'pending') trackCards(page.jobs);
+        }
       } catch (error) {
         // The lists stay as they were; a later load or pull says whether the backend is back.
         log(`Error loading ${tab} jobs: ${String(error)}`);
@@ -183,7 +209,7 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
       }
     }
     if (runs.isShown()) setSheets((open) => withFreshRecords(open, current().tabs));
-  }, [current, dispatch, endSession, runs]);
+  }, [current, dispatch, endSession, runs, trackCards]);
 
   // A push about a job while the lists are shown: its card and sheet follow without a pull.
   useEffect(
@@ -281,6 +307,7 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
 
   return {
     state,
+    arrivals,
     controls,
     retryTab,
     onPendingScroll,

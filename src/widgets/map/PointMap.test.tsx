@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { addedHeaders, dragMapTo, mapGestures } from '@/testing/mapLibreStandIn';
+import { addedHeaders, cameraFits, dragMapTo, mapGestures } from '@/testing/mapLibreStandIn';
 import { PointMap } from './PointMap';
 
 // The pin's icon font loads after the first render.
@@ -51,4 +51,24 @@ test('as a picker the pin stays in the middle; a tap moves the map there and eac
     { latitude: -6.81, longitude: 39.3 },
     { latitude: -6.75, longitude: 39.25 },
   ]);
+});
+
+test('with a companion both points are marked, the view takes in both and follows the companion', async () => {
+  const place = { latitude: -6.7924, longitude: 39.2083 };
+  const { rerender } = render(
+    <PointMap {...place} zoom={15} companion={{ latitude: -6.75, longitude: 39.25 }} label="Technician and place" />,
+  );
+  await act(async () => undefined);
+  expect(screen.getByLabelText('Technician and place')).toBeTruthy();
+  expect(
+    screen.getAllByTestId('maplibre-marker').map((marker) => JSON.parse(String(marker.props.accessibilityHint))),
+  ).toEqual([
+    [39.2083, -6.7924],
+    [39.25, -6.75],
+  ]);
+  expect(hintOf('maplibre-camera')).toMatchObject({ bounds: [39.2083, -6.7924, 39.25, -6.75] });
+
+  rerender(<PointMap {...place} zoom={15} companion={{ latitude: -6.78, longitude: 39.22 }} />);
+  await act(async () => undefined);
+  expect(cameraFits.at(-1)).toEqual([39.2083, -6.7924, 39.22, -6.78]);
 });

@@ -1,11 +1,11 @@
-import type { LeafletMouseEvent } from 'leaflet';
+import type { LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { getConfig } from '@/config';
 import { useTranslation } from '@/i18n/useTranslation';
-import { TOUCH_TARGET } from '@/theme';
+import { colors, TOUCH_TARGET } from '@/theme';
 
 import { CentrePin } from './CentrePin';
 import { MapPin } from './MapPin';
@@ -53,9 +53,13 @@ function growTouchAreas(map: HTMLElement) {
   });
 }
 
-export function PointMap({ latitude, longitude, zoom, onPick }: PointMapProps) {
+// Room around the two points when the view takes in both.
+const FIT_PADDING: [number, number] = [40, 40];
+
+export function PointMap({ latitude, longitude, zoom, onPick, companion, label }: PointMapProps) {
   const { t } = useTranslation();
   const container = useRef<View>(null);
+  const [map, setMap] = useState<LeafletMap | null>(null);
   const [pinElement, setPinElement] = useState<HTMLElement | null>(null);
   const picking = onPick !== undefined;
   // The latest callback, so that a new one does not build the map again.
@@ -112,6 +116,7 @@ export function PointMap({ latitude, longitude, zoom, onPick }: PointMapProps) {
       }).addTo(map);
     }
     setPinElement(picking ? null : pin);
+    setMap(map);
     growTouchAreas(element);
     // The dialog may still be growing to its size when the map starts.
     const resize = new ResizeObserver(() => map.invalidateSize());
@@ -119,13 +124,39 @@ export function PointMap({ latitude, longitude, zoom, onPick }: PointMapProps) {
     return () => {
       resize.disconnect();
       map.remove();
+      setMap(null);
       setPinElement(null);
     };
   }, [L, latitude, longitude, zoom, picking, t]);
 
+  // The companion moves on the map as it stands; the map is not built again for it.
+  const companionLat = companion?.latitude;
+  const companionLng = companion?.longitude;
+  useEffect(() => {
+    if (!L || !map || companionLat === undefined || companionLng === undefined) return undefined;
+    const marker = L.circleMarker([companionLat, companionLng], {
+      radius: 9,
+      weight: 3,
+      color: colors.white,
+      fillColor: colors.accentBlue,
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(map);
+    map.fitBounds(
+      L.latLngBounds([
+        [latitude, longitude],
+        [companionLat, companionLng],
+      ]),
+      { padding: FIT_PADDING, maxZoom: zoom },
+    );
+    return () => {
+      marker.remove();
+    };
+  }, [L, map, companionLat, companionLng, latitude, longitude, zoom]);
+
   return (
     <View style={styles.frame}>
-      <View ref={container} style={StyleSheet.absoluteFill} aria-label={t('map.label')} />
+      <View ref={container} style={StyleSheet.absoluteFill} aria-label={label ?? t('map.label')} />
       {pinElement ? createPortal(<MapPin />, pinElement) : null}
       {picking ? <CentrePin /> : null}
     </View>

@@ -11,4 +11,11 @@ export interface PointMapProps extends MapPoint {
    * under the pin. Without it the pin stands on the given point and taps do nothing.
    */
   onPick?: (point: MapPoint) => void;
+  /**
+   * A second point, drawn as a round marker (someone on their way to the pin); the view then
+   * takes in both points, and follows this one as it moves. Not with onPick.
+   */
+  companion?: MapPoint | null;
+  /** What the map shows, for readers; "Map of the chosen location" when not given. */
+  label?: string;
 }

@@ -1,0 +1,111 @@
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { test } from './fixtures';
+import { acceptJob, createJob, type Driver, signInAndOpenRequests, signUpDriver } from './jobFixtures';
+import { E2E_BACKEND_ORIGIN } from './ports.mjs';
+
+// The place createJob asks help for.
+const PLACE = { lat: -6.7735, lng: 39.2395 };
+
+const card = (page: Page, list: string, description: string) =>
+  page.getByRole('list', { name: list }).getByRole('listitem').filter({ hasText: description });
+
+/** What the technician's phone reports: they are here now. */
+async function moveTechnician(api: APIRequestContext, jobId: number, lat: number, lng: number) {
+  expect((await api.post(`${E2E_BACKEND_ORIGIN}/dev/jobs/${jobId}/position`, { data: { lat, lng } })).ok()).toBe(true);
+}
+
+async function technicianOf(api: APIRequestContext, driver: Driver, jobId: number): Promise<string> {
+  const reply = await api.get(
+    `${E2E_BACKEND_ORIGIN}/driver_backend/api/get-jobs.php?driver_user_id=${driver.userId}&filter=pending&page=1&limit=10`,
+    { headers: { Authorization: `Bearer ${driver.token}` } },
+  );
+  const jobs = ((await reply.json()) as { data: Record<string, string | number>[] }).data;
+  const job = jobs.find((entry) => entry.job_id === jobId)!;
+  return `${job.tech_first_name} ${job.tech_last_name}`;
+}
+
+const minutesIn = async (page: Page) =>
+  Number(/about (\d+) min/.exec((await page.getByText(/^about \d+ min$/).textContent()) ?? '')?.[1]);
+
+test('the driver sees the technician coming: map, estimate and a call; nearer, the estimate drops; done, it goes', async ({
+  page,
+  request,
+}) => {
+  const driver = await signUpDriver(request, 'tracking');
+  const description = 'Clutch gave out at the lights';
+  const jobId = await createJob(request, driver, description);
+  await acceptJob(request, jobId);
+  // About 5.6 km north of the place: 7.2 km by road, 18 min at 25 km/h.
+  await moveTechnician(request, jobId, PLACE.lat + 0.05, PLACE.lng);
+  const technician = await technicianOf(request, driver, jobId);
+
+  await signInAndOpenRequests(page, driver);
+  const jobCard = card(page, 'Pending requests', description);
+  await expect(jobCard.getByText('On the way · about 18 min', { exact: true })).toBeVisible();
+  // The card is as tall as the list lays it out, with its extra line: four detail lines.
+  await expect.poll(() => jobCard.evaluate((item) => (item as HTMLElement).offsetHeight)).toBe(162 + 24 * 4);
+
+  await jobCard.getByRole('button', { name: 'Details' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Job details' });
+  await expect(sheet.getByLabel('Map of the technician and the breakdown place')).toBeVisible();
+  await expect(sheet.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(sheet.getByText('about 18 min', { exact: true })).toBeVisible();
+  await expect(sheet.getByText(/^updated \d+ s ago$/)).toBeVisible();
+  const call = sheet.getByRole('link', { name: `Call ${technician}` });
+  await expect(call).toHaveAttribute('href', /^tel:\+255\d{9}$/);
+  await expect(sheet.getByText('Requested', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Accepted', { exact: true })).toBeVisible();
+  await expectAccessible(page);
+
+  // Nearer: the open sheet has the new estimate within its 15 s refresh.
+  const before = await minutesIn(page);
+  await moveTechnician(request, jobId, PLACE.lat + 0.01, PLACE.lng);
+  await expect(sheet.getByText('about 4 min', { exact: true })).toBeVisible({ timeout: 16_000 });
+  expect(before).toBeGreaterThan(4);
+
+  await sheet.getByRole('button', { name: 'Mark Complete' }).click();
+  await expect(sheet).toBeHidden();
+  await page.getByRole('tab', { name: 'Settled' }).click();
+  const settledCard = card(page, 'Settled requests', description);
+  await expect(settledCard.getByText('COMPLETED', { exact: true })).toBeVisible();
+  await expect(settledCard.getByText(/On the way/)).toHaveCount(0);
+  await settledCard.getByRole('button', { name: 'Details' }).click();
+  await expect(sheet.getByText('Completed', { exact: true })).toBeVisible();
+  await expect(sheet.getByLabel('Map of the technician and the breakdown place')).toHaveCount(0);
+  await expect(sheet.getByText(/^about \d+ min$/)).toHaveCount(0);
+  await expect(sheet.getByRole('link', { name: /^Call / })).toHaveCount(0);
+});
+
+test('a backend without tracking: the card and the sheet are as before, and nothing says it failed', async ({
+  page,
+  request,
+}) => {
+  const driver = await signUpDriver(request, 'untracked');
+  const description = 'Headlights dead on the highway';
+  const jobId = await createJob(request, driver, description);
+  await acceptJob(request, jobId);
+  await moveTechnician(request, jobId, PLACE.lat + 0.05, PLACE.lng);
+  const asked: string[] = [];
+  await page.route('**/driver_backend/api/job-tracking.php*', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 404, json: { success: false, message: 'Not found', data: null } });
+  });
+
+  await signInAndOpenRequests(page, driver);
+  const jobCard = card(page, 'Pending requests', description);
+  await expect(jobCard.getByText('IN PROGRESS', { exact: true })).toBeVisible();
+  await expect.poll(() => asked.length).toBe(1);
+  await expect(jobCard.getByText(/On the way/)).toHaveCount(0);
+  await expect.poll(() => jobCard.evaluate((item) => (item as HTMLElement).offsetHeight)).toBe(162 + 24 * 3);
+
+  await jobCard.getByRole('button', { name: 'Details' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Job details' });
+  await expect(sheet.getByRole('button', { name: 'Mark Complete' })).toBeVisible();
+  await expect.poll(() => asked.length).toBe(2);
+  for (const text of ['History', 'Requested', 'Call', 'Error'])
+    await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  await expect(sheet.getByLabel('Map of the technician and the breakdown place')).toHaveCount(0);
+  await expect(page.getByText(/Failed/)).toHaveCount(0);
+});
