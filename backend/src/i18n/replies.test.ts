@@ -98,7 +98,7 @@ test.each([
   ['destination_lat must be between -90 and 90', 'destination_lat lazima iwe kati ya -90 na 90'],
   [
     'Only a job in progress has a technician on the way; job 7 is pending',
-    'Kazi inayoendelea tu ndiyo ina fundi njiani; kazi 7 inasubiri',
+    'Ombi linaloendelea tu ndilo lina fundi njiani; ombi 7 linasubiri',
   ],
   ['a message nobody wrote a wording for', 'a message nobody wrote a wording for'],
 ])('%j in Kiswahili', (english, swahili) => {
