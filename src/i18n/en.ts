@@ -48,6 +48,7 @@ export const en = {
     connectionClosed: 'The connection was closed',
     replyCutShort: 'The connection was closed before the reply was complete',
     notJsonObject: 'The reply is not a JSON object',
+    unreadableReply: "The server's reply could not be read",
     fetchServicesFailed: 'Failed to fetch services: ',
     fetchTechniciansFailed: 'Failed to fetch technicians: ',
     fetchJobsFailed: 'Failed to fetch jobs',
@@ -146,6 +147,12 @@ export const en = {
     logoutQuestion: 'Are you sure you want to logout?',
     language: 'Language',
   },
+  // Shown as the backend writes them in English; the keys name the values that sw.ts words.
+  accountStatus: {
+    active: 'active',
+    inactive: 'inactive',
+    suspended: 'suspended',
+  },
   languages: {
     en: 'English',
     sw: 'Kiswahili',
@@ -175,6 +182,12 @@ export const en = {
     availableNow: 'Available now',
     currentlyUnavailable: 'Currently unavailable',
     availableFrom: 'Available from',
+    technicianAvailable: 'Available',
+    technicianUnavailable: 'Unavailable',
+    technicianAvailableFromNote: 'Available from: {{time}}',
+    technicianAvailableNow: 'Available now',
+    technicianCurrentlyUnavailable: 'Currently unavailable',
+    technicianAvailableFrom: 'Available from',
     comingSoon: 'This screen is on its way.',
     customRequestLater: 'Custom request flow will be available in a future update.',
     backToExplore: 'Back to Explore',
@@ -287,6 +300,8 @@ export const en = {
     },
   },
   map: {
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     label: 'Map of the chosen location',
   },
   notifications: {

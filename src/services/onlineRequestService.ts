@@ -1,6 +1,6 @@
 import { t } from '@/i18n/i18n';
 import { type JsonValue, jsonFloat, textOf, writeJson } from '@/lib/json';
-import { decodeJsonObject, failureText, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
+import { decodeJsonObject, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
 import { SessionService } from './sessionService';
 
@@ -71,7 +71,7 @@ export class OnlineRequestService {
       }
       return { success: false, message: messageOr(json.message, t('network.createJobFailed')) };
     } catch (error) {
-      return { success: false, message: t('common.errorPrefix', { message: failureText(error) }) };
+      return { success: false, message: t('common.errorPrefix', { message: String(error) }) };
     }
   }
 }

@@ -9,6 +9,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n/useTranslation';
 import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '@/theme';
 
 import { useModalLayer } from './modalLayers';
@@ -33,11 +34,14 @@ interface AppSheetProps {
 // The shade behind the panel closes the sheet for a pointer or a finger. Assistive technology
 // and the keyboard close it by Escape or the browser's Back instead, so the shade is hidden
 // from them: a control there would sit outside the dialog and outside every landmark.
-function renderBackdrop(props: BottomSheetBackdropProps) {
+function SheetBackdrop(props: BottomSheetBackdropProps) {
+  const { t } = useTranslation();
   return (
     <View aria-hidden style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheetBackdrop
         {...props}
+        accessibilityLabel={t('common.close')}
+        accessibilityHint={t('common.close')}
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         pressBehavior="close"
@@ -157,7 +161,7 @@ export function AppSheet({
       accessible={false}
       accessibilityRole="none"
       accessibilityLabel=""
-      backdropComponent={renderBackdrop}
+      backdropComponent={SheetBackdrop}
       handleComponent={sheetHandle(handleWidth)}
       backgroundComponent={SheetBackground}
       backgroundStyle={[

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { applyLanguage } from '@/i18n/i18n';
 import type { JsonObject } from '@/lib/json';
 import { createFakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
@@ -34,13 +35,13 @@ function backend(pages: Pages, others: Handler = () => ({ json: { success: true 
 const pagesAsked = (fake: FakeFetch) =>
   fake.requests.filter((r) => r.path === GET_JOBS).map((r) => `${r.query.get('filter')} ${r.query.get('page')}`);
 
-async function openRequests({ hearingTaps = false } = {}) {
+async function openRequests({ hearingTaps = false, title = 'Requests' } = {}) {
   const device = createFakePlatform();
   installPlatform(device);
   await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-1', 12);
   if (hearingTaps) await NotificationService.instance.initialize();
   renderApp('/requests', device);
-  expect(await screen.findByRole('header', { name: 'Requests' })).toBeTruthy();
+  expect(await screen.findByRole('header', { name: title })).toBeTruthy();
   return device;
 }
 
@@ -314,6 +315,23 @@ describe('details sheet', () => {
     expect(screen.getByRole('button', { name: 'Mark Complete' })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByLabelText('Job details')).toBeTruthy();
+  });
+
+  describe.each([
+    ['en', 'Requests', 'Details', 'Mark Complete', 'Failed to complete: Could not reach the server'],
+    ['sw', 'Maombi', 'Taarifa', 'Kamilisha', 'Imeshindikana kukamilisha ombi. Imeshindikana kufikia seva'],
+  ] as const)('with the backend down, in %s', (language, title, details, markComplete, shown) => {
+    beforeEach(() => applyLanguage(language));
+
+    test("the dialog words the failure in the app's own words, with no program names", async () => {
+      backend({ 'pending 1': page([job(3, { status: 'in_progress' })]) }, () =>
+        Promise.reject(new TypeError('Failed to fetch')),
+      );
+      await openRequests({ title });
+      fireEvent.press(await screen.findByRole('button', { name: details }));
+      fireEvent.press(await screen.findByRole('button', { name: markComplete }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+    });
   });
 
   test('leaving the screen while a request runs shows nothing when it ends', async () => {
