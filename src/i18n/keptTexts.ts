@@ -21,7 +21,7 @@ export const keptSw: Shape<typeof keptEn> = {
   willComplete: 'Litakamilishwa utakaporudi mtandaoni',
   sendBySms: 'Tuma kwa SMS',
   smsCost: 'SMS itakugharimu kiwango cha kawaida cha SMS cha mtandao wako wa simu.',
-  keptActionRefused: 'Imeshindikana {{action}} kazi #{{id}}: {{message}}',
+  keptActionRefused: 'Imeshindikana {{action}} ombi #{{id}}: {{message}}',
   action: {
     cancel: 'kughairi',
     complete: 'kukamilisha',

@@ -34,6 +34,8 @@ function createFakeConnectivity(): FakeConnectivity {
 /** In-memory stand-ins for the device, inspectable by tests. */
 export interface FakePlatform extends DevicePlatform {
   preferenceValues: Map<string, string>;
+  /** The tab session's drafts, as a browser would keep them. */
+  draftValues: Map<string, string>;
   credentialValues: Map<string, string>;
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
@@ -45,6 +47,7 @@ export interface FakePlatform extends DevicePlatform {
 
 export function createFakePlatform(): FakePlatform {
   const preferenceValues = new Map<string, string>();
+  const draftValues = new Map<string, string>();
   const credentialValues = new Map<string, string>();
   const credentials: CredentialStore = {
     read: async (key) => credentialValues.get(key) ?? null,
@@ -57,6 +60,16 @@ export function createFakePlatform(): FakePlatform {
   };
   const fake: FakePlatform = {
     preferenceValues,
+    draftValues,
+    drafts: {
+      read: (key) => draftValues.get(key) ?? null,
+      write: (key, value) => {
+        draftValues.set(key, value);
+      },
+      remove: (key) => {
+        draftValues.delete(key);
+      },
+    },
     credentialValues,
     preferences: typedPreferences({
       getItem: async (key) => preferenceValues.get(key) ?? null,

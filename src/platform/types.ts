@@ -11,6 +11,16 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * What the driver was filling in, for the browser tab's session only, so that a reload finds
+ * it again; never a password or a code. A phone keeps nothing here.
+ */
+export interface DraftStore {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+}
+
 /** Encrypted-at-rest storage private to the app, for credentials. */
 export interface CredentialStore {
   read(key: string): Promise<string | null>;
@@ -103,6 +113,7 @@ export interface Connectivity {
 
 export interface DevicePlatform {
   preferences: PreferenceStore;
+  drafts: DraftStore;
   credentials: CredentialStore;
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;

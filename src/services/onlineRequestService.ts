@@ -1,6 +1,6 @@
 import { t } from '@/i18n/i18n';
 import { type JsonValue, jsonFloat, textOf, writeJson } from '@/lib/json';
-import { decodeJsonObject, failureText, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
+import { decodeJsonObject, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
 import { TimeoutError, TransportError } from './httpClient';
 import { SessionService } from './sessionService';
@@ -79,7 +79,7 @@ export class OnlineRequestService {
       }
       return { success: false, message: messageOr(json.message, t('network.createJobFailed')), status };
     } catch (error) {
-      const message = t('common.errorPrefix', { message: failureText(error) });
+      const message = t('common.errorPrefix', { message: String(error) });
       if (status !== undefined) return { success: false, message, status };
       return { success: false, message, unreachable: error instanceof TimeoutError || error instanceof TransportError };
     }

@@ -52,6 +52,16 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
 
 const ExploreBody = memo(function ExploreBody({ exits }: { exits: ExploreExits }) {
   const explore = useExplore();
+  // Whether the shown results were opened by a tile on this screen, not kept from before.
+  const [tilePressed, setTilePressed] = useState(false);
+  const { selectCategory: openCategory } = explore;
+  const selectCategory = useCallback(
+    (id: number) => {
+      setTilePressed(true);
+      openCategory(id);
+    },
+    [openCategory],
+  );
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   // The sheet's machinery is built when a sheet first opens, then kept so it closes as usual.
   const [sheetMounted, setSheetMounted] = useState(false);
@@ -76,7 +86,7 @@ const ExploreBody = memo(function ExploreBody({ exits }: { exits: ExploreExits }
           <CategoryGrid
             key={explore.selectedType}
             rows={categoriesOf(explore.selectedType)}
-            onSelect={explore.selectCategory}
+            onSelect={selectCategory}
           />
         ) : (
           <ResultsView
@@ -85,6 +95,7 @@ const ExploreBody = memo(function ExploreBody({ exits }: { exits: ExploreExits }
             items={explore.items}
             isLoading={explore.isLoading}
             error={explore.error}
+            takesFocus={tilePressed}
             onBack={explore.clearCategorySelection}
             onRetry={explore.loadItems}
             onViewProfile={showItemDetails}

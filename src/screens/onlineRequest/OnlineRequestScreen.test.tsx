@@ -496,3 +496,47 @@ describe('choosing on the map', () => {
     expect(screen.getByText('Lat: -6.8163, Lng: 39.2891')).toBeTruthy();
   });
 });
+
+describe('a reload of the browser tab', () => {
+  const description = () => screen.getByLabelText('Describe your request (optional)');
+
+  /** The app started again on the same tab's drafts, as a reload starts it; explore opens on the kept row. */
+  async function reload(device: FakePlatform) {
+    screen.unmount();
+    renderApp('/explore', device);
+    fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
+    expect(await screen.findByText('Online Request')).toBeTruthy();
+  }
+
+  test('finds the row, the description and the place again; a sent request forgets them', async () => {
+    const fake = backend();
+    const device = await openForm();
+    fireEvent.changeText(description(), 'Radiator leaking');
+    await chooseKariakoo();
+
+    await reload(device);
+    expect(description().props.value).toBe('Radiator leaking');
+    expect(addressField().props.value).toBe(kariakoo.display_name);
+    fireEvent.press(confirm());
+    expect(await barColour('Job created successfully')).toBe(messageColors.green);
+    expect(JSON.parse(jobsSent(fake)[0]?.body ?? '{}')).toMatchObject({
+      job_description: 'Radiator leaking',
+      destination_address: kariakoo.display_name,
+    });
+    await requestsSettled();
+    expect([...device.draftValues.keys()]).toEqual(['draft_explore']);
+  });
+
+  test('the back arrow forgets the form; logging out forgets the row too', async () => {
+    backend();
+    const device = await openForm();
+    fireEvent.changeText(description(), 'Radiator leaking');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: 'Request' });
+
+    await reload(device);
+    expect(description().props.value).toBe('');
+    await act(() => SessionService.clearSession());
+    expect(device.draftValues.size).toBe(0);
+  });
+});

@@ -15,7 +15,6 @@ import { type ChosenLocation, jobRequest, requestedName } from './onlineRequestR
 import { t } from '@/i18n/i18n';
 import {
   chosenLocation,
-  initialOnlineRequestState,
   mapStartPoint,
   type OnlineRequestAction,
   onlineRequestReducer,
@@ -62,10 +61,10 @@ interface Effects {
 }
 
 /** The request form's effects: device fix, address search, preview and submission. */
-export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }: Effects) {
+export function useOnlineRequest(args: OnlineRequestArguments, initial: OnlineRequestState, { openRequests }: Effects) {
   const { state, dispatch, runs } = useScreenState<OnlineRequestState, OnlineRequestAction, 'search'>(
     onlineRequestReducer,
-    initialOnlineRequestState,
+    initial,
   );
   const [preview, setPreview] = useState<PreviewRequest | null>(null);
   const [lastEdit, setLastEdit] = useState<AddressEdit | null>(null);
@@ -100,10 +99,13 @@ export function useOnlineRequest(args: OnlineRequestArguments, { openRequests }:
 
   const confirmPreview = useCallback(
     (location: ChosenLocation) => {
+      // A search still under way or waiting for its pause would reopen the list over the pin.
+      runs.supersede('search');
+      abandonedEdit.current = lastEdit;
       dispatch({ type: 'mapChosen', location });
       closePreview();
     },
-    [closePreview, dispatch],
+    [closePreview, dispatch, lastEdit, runs],
   );
 
   /** Opens the map without an address, so the pin's place is looked up and taken on confirming. */
