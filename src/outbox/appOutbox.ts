@@ -1,6 +1,7 @@
 import { deviceConnectivity } from '@/platform/deviceConnectivity';
 import { platform } from '@/platform/platform';
 import { Outbox } from './outbox';
+import { withProbes } from './withProbes';
 
 const outboxes = new WeakMap<object, Outbox>();
 
@@ -9,7 +10,7 @@ export function appOutbox(): Outbox {
   const device = platform();
   let found = outboxes.get(device);
   if (found === undefined) {
-    found = new Outbox(device.connectivity ?? deviceConnectivity);
+    found = new Outbox(withProbes(device.connectivity ?? deviceConnectivity));
     outboxes.set(device, found);
   }
   return found;

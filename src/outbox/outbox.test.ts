@@ -3,8 +3,16 @@ import type { ServerResponse } from 'node:http';
 import { overrideConfig, readConfig } from '@/config';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
+import { ApiService } from '@/services/apiService';
 import { SessionService } from '@/services/sessionService';
-import { type LoopbackServer, type SeenRequest, startLoopbackServer, unusedOrigin } from '@/testing/loopbackServer';
+import {
+  type LoopbackServer,
+  reply,
+  type SeenRequest,
+  startLoopbackServer,
+  unusedOrigin,
+} from '@/testing/loopbackServer';
+import { withProbes } from './withProbes';
 import { KEPT_FOR_MS, type KeptRequest } from './keptRequest';
 import { Outbox, type OutboxClock, type OutboxEvent } from './outbox';
 
@@ -172,6 +180,32 @@ describe('a kept job request', () => {
     await box.settled();
     expect(server.seen).toHaveLength(1);
     expect(box.all()).toEqual([]);
+  });
+
+  it('goes at once when a connectivity probe finds the internet, without waiting out its backoff', async () => {
+    const clock = testClock();
+    const box = new Outbox(withProbes(device.connectivity), clock);
+    await box.start();
+    pointBackendAt(await unusedOrigin());
+    await box.keep(keptJob('HHHHHHHHHHHHHHHH'));
+    clock.fire();
+    await box.settled();
+    expect(clock.waits()).toEqual([5_000]);
+
+    // An account call fails (its backend is still away) and its probe answers: the internet is back.
+    pointBackendAt(server.origin);
+    const probe = await startLoopbackServer(reply(204, ''));
+    try {
+      await expect(
+        new ApiService([`${probe.origin}/generate_204`]).getJson(`${await unusedOrigin()}/profile`, {}),
+      ).rejects.toThrow();
+    } finally {
+      await probe.close();
+    }
+    await box.settled();
+    expect(server.seen.map((request) => request.headers['idempotency-key'])).toEqual(['HHHHHHHHHHHHHHHH']);
+    expect(box.all()).toEqual([]);
+    box.stop();
   });
 
   it('has one send in flight however often it is asked', async () => {
