@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { KeptJob } from '@/outbox/keptRequest';
+import { catalogueName } from '@/i18n/catalogueName';
 import { useTranslation } from '@/i18n/useTranslation';
 import { colors, fontSizes, fontWeights, shadows } from '@/theme';
 import { AppButton } from '@/widgets/AppButton';
@@ -30,7 +31,7 @@ export const KeptCard = memo(function KeptCard({ entry, smsLink, onSendNow, onDi
         {summary.title}
       </Text>
       <Text style={styles.detail} numberOfLines={1}>
-        {summary.category}
+        {catalogueName(summary.category)}
       </Text>
       <Text style={styles.detail} numberOfLines={2}>
         {summary.address}

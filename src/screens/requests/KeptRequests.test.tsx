@@ -144,10 +144,12 @@ describe('a kept job request in Pending', () => {
     expect(fake.requests.filter((request) => request.path === CREATE_JOB)).toHaveLength(1);
   });
 
-  test('speaks Kiswahili when the app does', async () => {
+  test('speaks Kiswahili when the app does, the catalogue name too', async () => {
     await applyLanguage('sw');
     await openWith([keptJob()], () => backend({ up: false }, () => ({})));
     const card = within(screen.getByLabelText('Maombi ambayo bado hayajatumwa'));
+    expect(card.getByText('Mitambo')).toBeTruthy();
+    expect(card.queryByText('Mechanical')).toBeNull();
     expect(card.getByText('HALIJATUMWA')).toBeTruthy();
     expect(card.getByText('Litatumwa utakaporudi mtandaoni')).toBeTruthy();
     expect(card.getByRole('button', { name: 'Tuma sasa' })).toBeTruthy();
