@@ -11,7 +11,7 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['SMS request not understood', 'Ombi la SMS halikueleweka'],
   [
     'SMS request refused: its code does not match a session of this driver',
-    'Ombi la SMS limekataliwa: namba yake hailingani na kipindi cha kuingia cha dereva huyu',
+    'Ombi la SMS limekataliwa: namba yake ya uthibitisho hailingani na kipindi cha kuingia cha dereva huyu',
   ],
   ['Invalid email or password', 'Barua pepe au neno la siri si sahihi'],
   ['Login successful', 'Umeingia'],

@@ -205,6 +205,16 @@ describe('an SMS from the gateway', () => {
     expect(job?.destination_address).toMatch(/Dar es Salaam/);
   });
 
+  test("answers in the language of the driver's device", async () => {
+    const driver = await signUp(backend, `sms-swahili-${Date.now()}@velmoro.test`);
+    const saved = await backend.post(`${API}/save-fcm-token.php`, { fcm_token: 'sms-swahili-device' }, driver.token, {
+      'accept-language': 'sw',
+    });
+    expect(saved.status).toBe(200);
+    const reply = await inbound(await smsText({ key: newKey(), driver }), { from: nextSender() });
+    expect(reply.text).toMatch(/^Ombi limepokelewa, #\d+$/);
+  });
+
   test("of a service carries the service's price, and JSON does as well as a form", async () => {
     const text = await smsText({
       key: newKey(),
