@@ -112,7 +112,15 @@ test.describe('by SMS', () => {
     await page.getByRole('button', { name: 'Confirm Request' }).click();
     const link = keptCard(page).getByRole('link', { name: 'Send by SMS' });
     await expect(link).toBeVisible();
-    await expect(keptCard(page).getByText("An SMS costs you your mobile operator's usual SMS rate.")).toBeVisible();
+    const cost = keptCard(page).getByText("An SMS costs you your mobile operator's usual SMS rate.");
+    await expect(cost).toBeVisible();
+    // The link's words start where the card's lines do; its wider touch area must not push them in.
+    const wordsLeft = await link.evaluate((anchor) => {
+      const range = document.createRange();
+      range.selectNodeContents(anchor);
+      return range.getBoundingClientRect().left;
+    });
+    expect(Math.round(wordsLeft)).toBe(Math.round((await cost.boundingBox())?.x ?? -1));
     await expectAccessible(page);
 
     const href = (await link.getAttribute('href')) ?? '';
