@@ -109,3 +109,50 @@ test('a backend without tracking: the card and the sheet are as before, and noth
   await expect(sheet.getByLabel('Map of the technician and the breakdown place')).toHaveCount(0);
   await expect(page.getByText(/Failed/)).toHaveCount(0);
 });
+
+// The card's lines are one line each, cut with an ellipsis on a narrow phone: what the line says must fit.
+for (const { language, locale, labels, line } of [
+  {
+    language: 'English',
+    locale: 'en-GB',
+    labels: { email: 'Email', password: 'Password', signIn: 'Sign In', requests: /^Requests/ },
+    line: 'Last position over 10 min old',
+  },
+  {
+    language: 'Kiswahili',
+    locale: 'sw-TZ',
+    labels: { email: 'Barua pepe', password: 'Neno la siri', signIn: 'Ingia', requests: /^Maombi/ },
+    line: 'Hajaonekana kwa dakika 10+',
+  },
+]) {
+  test.describe(`on a 320 px phone in ${language}`, () => {
+    test.use({ locale, viewport: { width: 320, height: 640 } });
+
+    test('the card says in full that the position is over 10 min old', async ({ page, request }) => {
+      const driver = await signUpDriver(request, 'stale');
+      const description = 'Radiator boiling over';
+      const jobId = await createJob(request, driver, description);
+      await acceptJob(request, jobId);
+      await moveTechnician(request, jobId, PLACE.lat + 0.05, PLACE.lng);
+      // The backend's own clock would need ten minutes to make the position this old.
+      await page.route('**/driver_backend/api/job-tracking.php*', async (route) => {
+        const reply = await route.fetch();
+        const answer = (await reply.json()) as { data: Record<string, unknown> };
+        await route.fulfill({ response: reply, json: { ...answer, data: { ...answer.data, position_age_s: 660 } } });
+      });
+
+      await page.goto('/');
+      await page.getByLabel(labels.email).fill(driver.email);
+      await page.getByLabel(labels.password, { exact: true }).fill('Tavimen#4x');
+      await page.getByRole('button', { name: labels.signIn }).click();
+      await page.getByRole('tab', { name: labels.requests }).click();
+      const text = page.getByRole('listitem').filter({ hasText: description }).getByText(line, { exact: true });
+      await expect(text).toBeVisible();
+      const { shown, needed } = await text.evaluate((element) => ({
+        shown: element.clientWidth,
+        needed: element.scrollWidth,
+      }));
+      expect(needed, `"${line}" needs ${needed} px and has ${shown}`).toBeLessThanOrEqual(shown);
+    });
+  });
+}

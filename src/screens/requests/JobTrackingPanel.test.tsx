@@ -180,7 +180,7 @@ test('in the background the sheet stops asking, and asks at once when the app is
 test('a position over 10 minutes old says so, with no estimate on the card or in the sheet', async () => {
   startBackend({ pending: [record(5, 'in_progress')], settled: [] }, { '5': onTheWay(14, 700) });
   await openRequests();
-  expect(await screen.findByText('On the way · position over 10 min old')).toBeTruthy();
+  expect(await screen.findByText('Last position over 10 min old')).toBeTruthy();
   const sheet = await openDetailsOf('Job 5');
   expect(await within(sheet).findByText('The last position is more than 10 minutes old')).toBeTruthy();
   expect(within(sheet).getByText('updated 11 min ago')).toBeTruthy();
