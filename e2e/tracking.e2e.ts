@@ -64,6 +64,8 @@ test('the driver sees the technician coming: map, estimate and a call; nearer, t
   await moveTechnician(request, jobId, PLACE.lat + 0.01, PLACE.lng);
   await expect(sheet.getByText('about 4 min', { exact: true })).toBeVisible({ timeout: 16_000 });
   expect(before).toBeGreaterThan(4);
+  // The card behind the sheet tells the same.
+  await expect(jobCard.getByText('On the way · about 4 min', { exact: true })).toHaveCount(1);
 
   await sheet.getByRole('button', { name: 'Mark Complete' }).click();
   await expect(sheet).toBeHidden();
