@@ -158,3 +158,54 @@ for (const { language, locale, labels, line } of [
     });
   });
 }
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the wheel scrolls the sheet past its map and brings the action into view, at the height it opens', async ({
+      page,
+      request,
+    }) => {
+      const driver = await signUpDriver(request, 'wheel');
+      const description = 'Gearbox stuck in second';
+      const jobId = await createJob(request, driver, description);
+      await acceptJob(request, jobId);
+      await moveTechnician(request, jobId, PLACE.lat + 0.05, PLACE.lng);
+
+      await signInAndOpenRequests(page, driver);
+      await card(page, 'Pending requests', description).getByRole('button', { name: 'Details' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Job details' });
+      await expect(sheet.getByText(/^about \d+ min$/)).toBeVisible();
+      // The wheel over the map scrolls the sheet on; the map zooms by its buttons.
+      const map = sheet.getByLabel('Map of the technician and the breakdown place');
+      const scrolled = () =>
+        map.evaluate((element) => {
+          let node = element.parentElement;
+          while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;
+          return node?.scrollTop ?? 0;
+        });
+      await expect
+        .poll(async () => {
+          const at = await map.boundingBox();
+          if (at !== null) await page.mouse.move(at.x + at.width / 2, Math.min(at.y + 20, viewport.height - 1));
+          await page.mouse.wheel(0, 40);
+          return scrolled();
+        })
+        .toBeGreaterThan(0);
+      // Low in the panel, where the map passes under the pointer as the content scrolls.
+      const action = sheet.getByRole('button', { name: 'Mark Complete' });
+      await page.mouse.move(viewport.width / 2, viewport.height - 60);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 200);
+          const box = await action.boundingBox();
+          return box !== null && box.y + box.height <= viewport.height;
+        })
+        .toBe(true);
+    });
+  });
+}

@@ -5,13 +5,14 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '@/theme';
 
 import { useModalLayer } from './modalLayers';
+import { heightBelowEdge } from './sheetSnap';
 
 interface AppSheetProps {
   /** The sheet shows while this is true; every way of closing it calls `onClose`. */
@@ -102,10 +103,20 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
     return () => back.remove();
   }, [open, close]);
 
-  const handleChange = useCallback((index: number) => {
-    settled.current = index >= 0;
-    if (settled.current && closeRequested.current) sheet.current?.dismiss();
-  }, []);
+  // Only a panel with snap points can rest below its full height.
+  const snapping = snapPoints !== undefined;
+  const [snapIndex, setSnapIndex] = useState(initialSnapIndex ?? 0);
+  const handleChange = useCallback(
+    (index: number) => {
+      settled.current = index >= 0;
+      if (snapping && index >= 0) setSnapIndex(index);
+      if (settled.current && closeRequested.current) sheet.current?.dismiss();
+    },
+    [snapping],
+  );
+
+  // The end of the content stays reachable while the panel rests below its tallest point.
+  const below = snapping ? heightBelowEdge(snapPoints, snapIndex, window.height - insets.top) : 0;
 
   const handleDismiss = useCallback(() => {
     presented.current = false;
@@ -147,7 +158,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       onChange={handleChange}
       onDismiss={handleDismiss}
     >
-      <BottomSheetScrollView contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom }}>
+      <BottomSheetScrollView contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom + below }}>
         {/* A tab stop, so the keyboard can reach and scroll a panel holding no control. */}
         <View ref={takeFocus} role="dialog" aria-modal aria-label={label} tabIndex={0} style={styles.dialog}>
           {children}

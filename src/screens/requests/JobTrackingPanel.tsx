@@ -42,7 +42,13 @@ export function JobTrackingPanel({ job, status, technicianName, onTracked }: Job
     <View>
       {inProgress && destination !== null && technician !== null && (
         <View style={styles.map}>
-          <PointMap {...destination} zoom={MAP_ZOOM} companion={technician} label={t('tracking.mapLabel')} />
+          <PointMap
+            {...destination}
+            zoom={MAP_ZOOM}
+            companion={technician}
+            label={t('tracking.mapLabel')}
+            wheelScrollsPast
+          />
         </View>
       )}
       {(estimate !== null || age !== null) && (

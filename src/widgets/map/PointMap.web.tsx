@@ -56,7 +56,7 @@ function growTouchAreas(map: HTMLElement) {
 // Room around the two points when the view takes in both.
 const FIT_PADDING: [number, number] = [40, 40];
 
-export function PointMap({ latitude, longitude, zoom, onPick, companion, label }: PointMapProps) {
+export function PointMap({ latitude, longitude, zoom, onPick, companion, label, wheelScrollsPast }: PointMapProps) {
   const { t } = useTranslation();
   const container = useRef<View>(null);
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -92,6 +92,7 @@ export function PointMap({ latitude, longitude, zoom, onPick, companion, label }
       boxZoom: false,
       // A picker zooms about its middle, where the pin is, so zooming never moves the point.
       ...(picking ? { scrollWheelZoom: 'center', doubleClickZoom: 'center', touchZoom: 'center' } : {}),
+      ...(wheelScrollsPast ? { scrollWheelZoom: false } : {}),
     });
     L.tileLayer(tileUrlTemplate(getConfig().tileOrigin), { maxZoom: MAX_ZOOM }).addTo(map);
     L.control
@@ -125,7 +126,7 @@ export function PointMap({ latitude, longitude, zoom, onPick, companion, label }
       setMap(null);
       setPinElement(null);
     };
-  }, [L, latitude, longitude, zoom, picking]);
+  }, [L, latitude, longitude, zoom, picking, wheelScrollsPast]);
 
   // The companion moves on the map as it stands; the map is not built again for it.
   const companionLat = companion?.latitude;
