@@ -26,6 +26,79 @@ test.describe('a kept session opens the screen its address names', () => {
     await expect(page.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('each press on the bar is one history entry: Back and Forward walk the screens, each alone on the stack', async ({
+    page,
+  }) => {
+    const shows = async (path: RegExp, heading: string) => {
+      await expect(page).toHaveURL(path);
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      // The bar's reset holds: no screen is kept beneath the one shown.
+      await expect(page.locator('[role="main"]')).toHaveCount(1);
+    };
+    await page.getByRole('tab', { name: /^Requests/ }).click();
+    await shows(/\/requests$/, 'Requests');
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await shows(/\/profile$/, 'Profile');
+    await page.getByRole('tab', { name: /^Explore/ }).click();
+    await shows(/\/explore$/, 'Explore');
+
+    await page.goBack();
+    await shows(/\/profile$/, 'Profile');
+    await page.goBack();
+    await shows(/\/requests$/, 'Requests');
+    await page.goForward();
+    await shows(/\/profile$/, 'Profile');
+    await page.goBack();
+    await page.goBack();
+    await shows(/\/explore$/, 'Explore');
+    // A press after Back starts a new branch of the history, as a link would.
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await shows(/\/profile$/, 'Profile');
+    await page.goBack();
+    await shows(/\/explore$/, 'Explore');
+  });
+
+  test('a reload keeps the open row and the request form; its back arrow and the logout forget them', async ({
+    page,
+  }) => {
+    const results = page.getByRole('list', { name: 'Results' });
+    const openForm = async () => {
+      await results.getByRole('button', { name: 'Request', exact: true }).first().click();
+      await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+    };
+    const description = page.getByLabel('Describe your request (optional)');
+    const address = page.getByLabel('Enter address manually');
+
+    await page.getByRole('button', { name: 'Mechanical' }).click();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Mechanical' })).toBeVisible();
+    await openForm();
+    await description.fill('Gearbox grinding in second');
+    await address.fill('Kariakoo Mar');
+    await page.getByRole('option', { name: /^Kariakoo Market/ }).click();
+    await page.getByRole('button', { name: 'Confirm Location' }).click();
+    const place = await address.inputValue();
+
+    // The form has no address of its own: the reload opens the row, the same item's form the rest.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Mechanical' })).toBeVisible();
+    await openForm();
+    await expect(description).toHaveValue('Gearbox grinding in second');
+    await expect(address).toHaveValue(place);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openForm();
+    await expect(description).toHaveValue('');
+    await expect(address).toHaveValue('');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(sessionStorage).filter((key) => key.startsWith('draft')))).toEqual([]);
+  });
+
   test('Profile and the placeholder survive a reload, and the tab title names the screen', async ({ page }) => {
     await expect(page).toHaveTitle('Explore · velMoro dereva');
     await page.getByRole('tab', { name: /^Profile/ }).click();

@@ -169,3 +169,15 @@ test('from the keyboard the banner is the first stop after the heading, its arro
   const stops = await nextTabStops(page, 8);
   expect(stops).toEqual(expect.arrayContaining(['Custom Request', 'Technician', 'Electrical', 'Hook Chain Towing']));
 });
+
+test('Enter on a tile opens its results with focus on their heading, from where Tab goes on', async ({ page }) => {
+  await signIn(page);
+  await expectExplore(page);
+  const tile = page.getByRole('button', { name: 'Mechanical' });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  const heading = page.getByRole('heading', { name: 'Mechanical' });
+  await expect(heading).toBeFocused();
+  await expect(page.getByRole('list', { name: 'Results' }).getByRole('listitem').first()).toBeVisible();
+  expect(await nextTabStops(page, 1)).not.toEqual(['(page)']);
+});

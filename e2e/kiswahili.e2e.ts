@@ -7,6 +7,22 @@ import { signUpDriver } from './jobFixtures';
 // A browser whose first language is Kiswahili: the app follows it without being asked.
 test.use({ locale: 'sw-TZ' });
 
+// The libraries' own English names for their controls, which a Kiswahili page must not carry.
+const LIBRARY_ENGLISH = [
+  'Close modal',
+  'Bottom sheet backdrop',
+  'Tap to close the bottom sheet',
+  'Zoom in',
+  'Zoom out',
+];
+
+async function expectNoLibraryEnglish(page: Page) {
+  const named = await page
+    .locator('[aria-label], [title]')
+    .evaluateAll((elements) => elements.flatMap((e) => [e.getAttribute('aria-label'), e.getAttribute('title')]));
+  expect(named.filter((name) => name !== null && LIBRARY_ENGLISH.includes(name))).toEqual([]);
+}
+
 async function signInInKiswahili(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
@@ -69,24 +85,27 @@ test('a driver logs in, explores, requests a job at a place chosen on the map, s
     const dialog = page.getByRole('dialog', { name: 'Kuweka Mahali' });
     await expect(dialog).toBeVisible();
     // Opened on central Dar es Salaam, with its address looked up.
-    await expect(dialog.getByText('Lat: -6.81630   Lng: 39.28910')).toBeVisible();
+    await expect(dialog.getByText('Latitudo: -6.81630   Longitudo: 39.28910')).toBeVisible();
     await expect(dialog.getByText('Inatafuta anwani')).toBeHidden();
     await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Vuta karibu' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Vuta mbali' })).toBeVisible();
+    await expectNoLibraryEnglish(page);
     await expectAccessible(page);
 
     // A tap up and to the left of the pin brings that point under it.
     const map = await page.getByLabel('Ramani ya mahali palipochaguliwa').boundingBox();
     await page.mouse.click(map!.x + map!.width / 2 - 60, map!.y + map!.height / 2 - 40);
-    await expect(dialog.getByText('Lat: -6.81630   Lng: 39.28910')).toBeHidden();
+    await expect(dialog.getByText('Latitudo: -6.81630   Longitudo: 39.28910')).toBeHidden();
     await expect(dialog.getByText('Inatafuta anwani')).toBeHidden();
-    const shown = (await dialog.getByText(/^Lat: /).textContent()) ?? '';
-    const [, lat, lng] = /^Lat: (-?\d+\.\d{5}) {3}Lng: (-?\d+\.\d{5})$/.exec(shown) ?? [];
+    const shown = (await dialog.getByText(/^Latitudo: /).textContent()) ?? '';
+    const [, lat, lng] = /^Latitudo: (-?\d+\.\d{5}) {3}Longitudo: (-?\d+\.\d{5})$/.exec(shown) ?? [];
     expect(Number(lat)).toBeGreaterThan(-6.8163);
     expect(Number(lng)).toBeLessThan(39.2891);
     await dialog.getByRole('button', { name: 'Thibitisha Mahali' }).click();
     await expect(dialog).toBeHidden();
     const mapCard = page.getByRole('button', { name: 'Chagua kwenye ramani' });
-    await expect(mapCard.getByText(/^Lat: -?\d+\.\d{4}, Lng: -?\d+\.\d{4}$/)).toBeVisible();
+    await expect(mapCard.getByText(/^Latitudo: -?\d+\.\d{4}, Longitudo: -?\d+\.\d{4}$/)).toBeVisible();
     await expectAccessible(page);
 
     const created = page.waitForRequest((sent) => sent.url().endsWith('/create-job.php'));
@@ -98,22 +117,21 @@ test('a driver logs in, explores, requests a job at a place chosen on the map, s
     };
     expect(job.destination_lat.toFixed(5)).toBe(Number(lat).toFixed(5));
     expect(job.destination_lng.toFixed(5)).toBe(Number(lng).toFixed(5));
-    await expect(page.getByText('Kazi imetumwa')).toBeVisible();
+    await expect(page.getByText('Ombi limetumwa')).toBeVisible();
     await expect(page).toHaveURL(/\/requests$/);
 
-    const pending = page.getByRole('list', { name: 'Maombi yanayosubiri' }).getByRole('listitem').first();
+    const pending = page.getByRole('list', { name: 'Maombi yanayoendelea' }).getByRole('listitem').first();
     await expect(pending.getByText(job.destination_address, { exact: true })).toBeVisible();
-    await expect(pending.getByText('INASUBIRI', { exact: true })).toBeVisible();
+    await expect(pending.getByText('LINASUBIRI', { exact: true })).toBeVisible();
     await expect(
-      pending.getByText(
-        /^\d{1,2} (Januari|Februari|Machi|Aprili|Mei|Juni|Julai|Agosti|Septemba|Oktoba|Novemba|Desemba) \d{4} \d{2}:\d{2}$/,
-      ),
+      pending.getByText(/^\d{1,2} (Jan|Feb|Mac|Apr|Mei|Jun|Jul|Ago|Sep|Okt|Nov|Des) \d{4} \d{2}:\d{2}$/),
     ).toBeVisible();
     await expectAccessible(page);
 
     await pending.getByRole('button', { name: 'Taarifa' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Taarifa za kazi' });
+    const sheet = page.getByRole('dialog', { name: 'Taarifa za ombi' });
     await expect(sheet.getByRole('button', { name: 'Ghairi Ombi' })).toBeVisible();
+    await expectNoLibraryEnglish(page);
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
@@ -126,6 +144,7 @@ test('a driver logs in, explores, requests a job at a place chosen on the map, s
     await page.getByRole('main').getByRole('button', { name: 'Toka' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Una uhakika unataka kutoka?')).toBeVisible();
+    await expectNoLibraryEnglish(page);
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Toka' }).click();
     await expect(page.getByRole('button', { name: 'Ingia' })).toBeVisible();
@@ -174,7 +193,41 @@ for (const size of WINDOW_SIZES) {
     await signInInKiswahili(page);
     await expectAccessible(page);
     await page.getByRole('tab', { name: /Maombi/ }).click();
-    await expect(page.getByRole('tab', { name: 'Yanasubiri' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Yanayoendelea' })).toBeVisible();
     await expectAccessible(page);
+  });
+}
+
+// Before the app's script runs, the page itself names the language start-up will choose.
+for (const { locale, stored, language, manifest, loading } of [
+  { locale: 'sw-TZ', stored: null, language: 'sw', manifest: '/manifest.sw.webmanifest', loading: 'Inapakia' },
+  { locale: 'en-US', stored: 'sw', language: 'sw', manifest: '/manifest.sw.webmanifest', loading: 'Inapakia' },
+  { locale: 'sw-TZ', stored: 'en', language: 'en', manifest: '/manifest.webmanifest', loading: 'Loading' },
+  { locale: 'en-US', stored: null, language: 'en', manifest: '/manifest.webmanifest', loading: 'Loading' },
+]) {
+  test.describe(`a browser in ${locale} with ${stored ?? 'no'} choice kept`, () => {
+    test.use({ locale });
+
+    test(`the page is in "${language}" before the app's script runs`, async ({ page }) => {
+      if (stored !== null) {
+        await page.addInitScript((value) => localStorage.setItem('app_language', JSON.stringify(value)), stored);
+      }
+      let release: () => void = () => {};
+      const scriptsHeld = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await scriptsHeld;
+        await route.continue();
+      });
+      await page.goto('/app.html', { waitUntil: 'commit' });
+      await expect(page.getByRole('progressbar', { name: loading, exact: true })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', manifest);
+
+      release();
+      await expect(page.getByRole('button', { name: language === 'sw' ? 'Ingia' : 'Sign In' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+    });
   });
 }

@@ -110,7 +110,10 @@ test('after one visit the login opens with no network at all, and a sign-in says
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
 });
 
-test('a kept session opens explore and its catalogue with no network at all', async ({ page, context }) => {
+test('a kept session opens explore and its catalogue with no network at all, and a category it opens says so', async ({
+  page,
+  context,
+}) => {
   const folder = copyOfExport('first');
   const server = await serve(folder);
   await page.goto(server.origin);
@@ -129,6 +132,11 @@ test('a kept session opens explore and its catalogue with no network at all', as
   await expect
     .poll(() => page.locator('img[src*="electrical"]').evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
+
+  // A category's technicians cannot come: the failure says the device is offline, in plain words.
+  await page.getByRole('button', { name: 'Electrical' }).click();
+  const failure = page.getByText(`Exception: Failed to fetch technicians: ${NO_INTERNET}`, { exact: true });
+  await expect(failure).toBeVisible();
 });
 
 test('a second build served at the same address is kept at the first visit after it and runs from the next', async ({

@@ -76,15 +76,18 @@ test('a driver types a Dar es Salaam place, picks a suggestion, sees it on the m
   await expect(dialog.getByText(/^Lat: -6\.\d{5} {3}Lng: 39\.\d{5}$/)).toBeVisible();
   await expectAccessible(page);
 
-  // Neither a tap on the map nor one beside the dialog changes or closes anything.
+  // A tap on the map moves the pin there; one beside the dialog changes or closes nothing.
   await page.getByLabel('Map of the chosen location').click();
   await page.mouse.click(2, 2);
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText(/^Lat: -6\.\d{5} {3}Lng: 39\.\d{5}$/)).toBeVisible();
+  await expect(dialog.getByText('Looking up the address')).toBeHidden();
+  const shown =
+    (await dialog.getByText('Location Address').locator('xpath=following-sibling::*[1]').textContent()) ?? '';
   await page.getByRole('button', { name: 'Confirm Location' }).click();
   await expect(page.getByText('Location Configuration', { exact: true })).toBeHidden();
-  await expect(field).toHaveValue(/^Kariakoo Market/);
-  await confirmAndLand(page);
+  await expect(field).toHaveValue(shown);
+  expect((await confirmAndLand(page)).destination_address).toBe(shown);
 });
 
 test('from the keyboard the suggestions answer ArrowDown, ArrowUp and Enter while typing goes on in the field', async ({
@@ -162,20 +165,25 @@ test('a request whose reply was lost on the way is sent again with its key and m
   await page.getByLabel('Describe your request (optional)').fill('Engine cuts out at the lights');
   await chooseSuggestion(page, 'Kariakoo Mar', /^Kariakoo Market/);
 
+  // No reply came, so the request is kept and waits first in Pending; Send now sends it again.
   await page.getByRole('button', { name: 'Confirm Request' }).click();
-  await expect(page.getByText(/^Error: /)).toBeVisible();
-  await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
-  const job = await confirmAndLand(page);
+  await expect(page).toHaveURL(/\/requests$/);
+  const kept = page.getByRole('list', { name: 'Requests not yet sent' }).getByRole('listitem');
+  await expect(kept.getByText('WAITING')).toBeVisible();
+  const created = page.waitForResponse((response) => response.url().endsWith('/driver_backend/api/create-job.php'));
+  await kept.getByRole('button', { name: 'Send now' }).click();
+  expect((await created).status()).toBe(201);
+  await expect(kept).toHaveCount(0);
 
   expect(keys).toHaveLength(2);
-  expect(keys[0]).toMatch(/^[A-Za-z0-9]{16,}$/);
+  expect(keys[0]).toMatch(/^[A-Z2-7]{16}$/);
   expect(keys[1]).toBe(keys[0]);
   const cards = page
     .getByRole('list', { name: 'Pending requests' })
     .getByRole('listitem')
     .filter({ hasText: 'Engine cuts out at the lights' });
   await expect(cards).toHaveCount(1);
-  expect(job.destination_address).toMatch(/^Kariakoo Market/);
+  await expect(cards.getByText(/^Kariakoo Market/).first()).toBeVisible();
 });
 
 test('a changed form sends a new key, and the address sent is the one in the field', async ({ page }) => {
@@ -203,6 +211,59 @@ test('a changed form sends a new key, and the address sent is the one in the fie
   await expect.poll(() => sent.length).toBe(2);
   expect(sent[1]?.address).toMatch(/^Mlimani City/);
   expect(sent[1]?.key).not.toBe(sent[0]?.key);
+});
+
+test('a suggestion moved on the map leaves the field, the card and the job on the place of the pin', async ({
+  page,
+}) => {
+  await openRequestForm(page);
+  await page.getByLabel('Enter address manually').fill('Kariakoo Mar');
+  await page.getByRole('option', { name: /^Kariakoo Market/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Location Configuration' });
+  await firstTileShown(page);
+  const coordinates = dialog.getByText(/^Lat: -?\d+\.\d{5} {3}Lng: -?\d+\.\d{5}$/);
+  const suggested = await coordinates.textContent();
+
+  const map = await page.getByLabel('Map of the chosen location').boundingBox();
+  if (!map) throw new Error('the map has no box');
+  const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x - 120, centre.y - 90, { steps: 8 });
+  await page.mouse.up();
+  await expect(coordinates).not.toHaveText(suggested ?? '');
+  await expect(dialog.getByText('Looking up the address')).toBeHidden();
+  const pinAddress =
+    (await dialog.getByText('Location Address').locator('xpath=following-sibling::*[1]').textContent()) ?? '';
+  const pinLine = (await coordinates.textContent()) ?? '';
+  expect(pinAddress).not.toMatch(/^Kariakoo Market/);
+  await page.getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(dialog).toBeHidden();
+
+  await expect(page.getByLabel('Enter address manually')).toHaveValue(pinAddress);
+  await expect(page.getByRole('button', { name: 'Choose on the map' })).toContainText(pinAddress);
+  await expect(page.getByRole('button', { name: 'Use Current Location' })).toBeHidden();
+  await expect(page.getByText('OR', { exact: true })).toBeHidden();
+  const job = await confirmAndLand(page);
+  expect(job.destination_address).toBe(pinAddress);
+  const [, lat, lng] = /^Lat: (\S+) {3}Lng: (\S+)$/.exec(pinLine) ?? [];
+  expect(job.destination_lat.toFixed(5)).toBe(lat);
+  expect(job.destination_lng.toFixed(5)).toBe(lng);
+});
+
+test('after a request sent from the bottom of the form, Profile opens at its top', async ({ page }) => {
+  await openRequestForm(page);
+  await page.getByLabel('Describe your request (optional)').fill('Battery flat at the market');
+  await chooseSuggestion(page, 'Kariakoo Mar', /^Kariakoo Market/);
+  await page.getByRole('button', { name: 'Confirm Request' }).scrollIntoViewIfNeeded();
+  await confirmAndLand(page);
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  await expect(page.getByText('Account Information', { exact: true })).toBeVisible();
+  // The header card, first on the screen, shows whole.
+  await expect(page.getByText('Zumeta Driver', { exact: true })).toBeInViewport({ ratio: 1 });
+  const body = page.locator('[role="main"] [autocomplete="off"]');
+  await expect(body).toHaveCount(1);
+  expect(await body.evaluate((node) => node.scrollTop)).toBe(0);
 });
 
 for (const status of [200, 201]) {

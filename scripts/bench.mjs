@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { E2E_APP_PORT, E2E_BACKEND_PORT } from '../e2e/ports.mjs';
 import { androidBundleBytes, exportWebIn, unpackCommit } from './bench/builds.mjs';
+import { figureWithin } from './bench/deadline.mjs';
 import { getJobs, load, requestsScroll } from './bench/otherBenches.mjs';
 import { KEPT_PAGE } from './inlineEntry.mjs';
 import { serveStatic } from './serveStatic.mjs';
@@ -29,6 +30,8 @@ if (beforeAt !== -1 && !beforeRef) {
 }
 
 const origin = (port) => `http://127.0.0.1:${port}`;
+// A whole browser figure, all its runs: its own waits end sooner, this is the last resort.
+const FIGURE_WAIT_MS = 20 * 60_000;
 ensureDependencies();
 // The browser benchmarks need the installed packages, which a fresh checkout has only now.
 const { loginToTiles, requestsTab, screenOpening } = await import('./bench/afterLogin.mjs');
@@ -105,8 +108,13 @@ async function withBuildsServed(servedBuilds, work, origins = []) {
  */
 async function browserFigures(browser) {
   await withBuildsServed(builds, async (origins) => {
-    const cold = await coldVisits(browser, origins, { throttled: true });
-    const warm = await warmVisits(browser, origins);
+    // The start-ups are taken for all builds together: a failure fails the figure for each.
+    const together = async (what, measure) => {
+      const figures = await figureWithin(measure, FIGURE_WAIT_MS, what);
+      return Array.isArray(figures) ? figures : builds.map(() => figures);
+    };
+    const cold = await together('"Sign In", cold', () => coldVisits(browser, origins, { throttled: true }));
+    const warm = await together('"Sign In", warm', () => warmVisits(browser, origins));
     builds.forEach((build, index) => Object.assign(results.get(build), { cold: cold[index], warm: warm[index] }));
     const figures = {
       login: (appOrigin) => loginToTiles(browser, appOrigin, DEMO),
@@ -116,7 +124,13 @@ async function browserFigures(browser) {
       worker: (appOrigin, build) => workerFetches(browser, appOrigin, build.dir),
     };
     for (const [key, measure] of Object.entries(figures)) {
-      for (const [index, build] of builds.entries()) results.get(build)[key] = await measure(origins[index], build);
+      for (const [index, build] of builds.entries()) {
+        results.get(build)[key] = await figureWithin(
+          () => measure(origins[index], build),
+          FIGURE_WAIT_MS,
+          `${key} at ${origins[index]}`,
+        );
+      }
     }
   });
 }
@@ -165,15 +179,18 @@ function scrollFigures() {
 
 const results = new Map(builds.map((build) => [build, { bytes: bundleBytes(build.dist) }]));
 const browser = await launchBrowser();
-let loopback;
-let loopbackPlain;
+let loopbackVisits;
 try {
   await browserFigures(browser);
-  [loopback, loopbackPlain] = await withBuildServed(now, async (appOrigin) => {
+  loopbackVisits = await withBuildServed(now, async (appOrigin) => {
     const plain = await serveStatic(PLAIN, 0);
     try {
       const origins = [appOrigin, `http://127.0.0.1:${plain.address().port}`];
-      return (await coldVisits(browser, origins, { throttled: false })).map((figure) => figure.ms);
+      return await figureWithin(
+        async () => (await coldVisits(browser, origins, { throttled: false })).map((figure) => figure.ms),
+        FIGURE_WAIT_MS,
+        '"Sign In" on loopback',
+      );
     } finally {
       await new Promise((resolvePromise) => plain.close(resolvePromise));
     }
@@ -193,6 +210,18 @@ const rows = [];
 const kb = (bytes) => `${(bytes / KB).toFixed(0)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 
+class FailedRead extends Error {}
+
+/** A build's results as a row reads them: reaching a figure that failed ends the row with its failure. */
+const reachingFailures = (taken) =>
+  new Proxy(taken, {
+    get(target, key) {
+      const value = target[key];
+      if (value?.failed) throw new FailedRead(value.failed);
+      return value;
+    },
+  });
+
 /**
  * One figure: `read` takes a build's results to { value (a number, for the ratio), text };
  * `holds` judges this checkout's value, null where the figure has no budget.
@@ -200,8 +229,9 @@ const ms = (value) => `${Math.round(value)} ms`;
 function row(figure, read, budget = '—', holds = null) {
   const cell = (build) => {
     try {
-      return read(results.get(build)) ?? { text: 'not measured' };
+      return read(reachingFailures(results.get(build))) ?? { text: 'not measured' };
     } catch (error) {
+      if (error instanceof FailedRead) return { text: `failed: ${error.message}`, failed: true };
       return { text: `not measured (${error.message})` };
     }
   };
@@ -211,7 +241,11 @@ function row(figure, read, budget = '—', holds = null) {
     beforeCell && typeof nowCell.value === 'number' && typeof beforeCell.value === 'number' && beforeCell.value > 0
       ? `${(nowCell.value / beforeCell.value).toFixed(2)} ×`
       : '—';
-  const verdict = holds === null || nowCell.value === undefined ? null : holds(nowCell.value, nowCell);
+  const verdict = nowCell.failed
+    ? false
+    : holds === null || nowCell.value === undefined
+      ? null
+      : holds(nowCell.value, nowCell);
   rows.push([
     figure,
     ...(before ? [beforeCell.text] : []),
@@ -334,13 +368,14 @@ row(
   (value) => value < 150,
 );
 
+const [loopback, loopbackPlain] = Array.isArray(loopbackVisits) ? loopbackVisits : [];
 rows.push([
   '"Sign In" on loopback: as shipped / no worker or splitting',
   ...(before ? ['—'] : []),
-  `${ms(loopback)} / ${ms(loopbackPlain)}`,
+  loopbackVisits.failed ? `failed: ${loopbackVisits.failed}` : `${ms(loopback)} / ${ms(loopbackPlain)}`,
   ...(before ? ['—'] : []),
   '≤ 1.20 ×',
-  loopback / loopbackPlain <= 1.2 ? 'holds' : 'MISSED',
+  !loopbackVisits.failed && loopback / loopbackPlain <= 1.2 ? 'holds' : 'MISSED',
 ]);
 
 const oneClient = getJobs();

@@ -9,7 +9,7 @@ import { acceptJob } from './jobs/acceptJob';
 import { drive, drivePositions } from './jobs/drive';
 import { readSettings, type Settings } from './settings';
 import { ApiError } from './http/apiError';
-import { localOrigin, postDev } from './devClient';
+import { type DevReply, localOrigin, postDev } from './devClient';
 
 const USAGE = [
   'usage: tsx backend/src/cli.ts accept-job <job id> [--drive]',
@@ -68,7 +68,19 @@ async function driveToJob(settings: Settings, id: number): Promise<void> {
   console.log(end === 'arrived' ? `The technician has arrived at job ${id}` : `Job ${id} ended; the drive stops`);
 }
 
-/** Development commands against the backend's database; the server may be running meanwhile. */
+/**
+ * Accepts the job through the running backend, as its HTTP command does, so the push goes out
+ * from where the app's streams are. Null when no backend answers.
+ */
+async function acceptThroughBackend(origin: string, id: number): Promise<DevReply | null> {
+  try {
+    return await postDev(origin, `/dev/jobs/${id}/accept`, {});
+  } catch {
+    return null;
+  }
+}
+
+/** Development commands, through the running backend; accept-job alone falls back to the database. */
 async function run(args: readonly string[]): Promise<number> {
   const command = readCommand(args);
   if (command === null) {
@@ -80,10 +92,6 @@ async function run(args: readonly string[]): Promise<number> {
     console.error(`${command.name} is a development command; BACKEND_MODE is production`);
     return 2;
   }
-  if (settings.postgres === null && !existsSync(settings.databasePath)) {
-    console.error(`No database at ${settings.databasePath}; start the backend once first`);
-    return 1;
-  }
   try {
     if (command.name === 'move-technician') {
       if (!(await reportPosition(settings, command.id, command.lat, command.lng))) {
@@ -92,9 +100,21 @@ async function run(args: readonly string[]): Promise<number> {
       console.log(`The technician of job ${command.id} has moved`);
       return 0;
     }
-    const now = Date.now();
-    await withDatabase(settings, (db) => db.transaction((sql) => acceptJob(jobsStore(sql), command.id, now)));
-    console.log(`Job ${command.id} is now in progress`);
+    const origin = localOrigin(settings.host, settings.port);
+    const answer = await acceptThroughBackend(origin, command.id);
+    if (answer === null) {
+      if (settings.postgres === null && !existsSync(settings.databasePath)) {
+        console.error(`No database at ${settings.databasePath}; start the backend once first`);
+        return 1;
+      }
+      const now = Date.now();
+      await withDatabase(settings, (db) => db.transaction((sql) => acceptJob(jobsStore(sql), command.id, now)));
+      console.log(`Job ${command.id} is now in progress; no backend answered at ${origin}, so no app was told`);
+    } else if (answer.status !== 200) {
+      throw new Error(answer.message);
+    } else {
+      console.log(`Job ${command.id} is now in progress; the driver's open apps were told`);
+    }
     if (command.drive) await driveToJob(settings, command.id);
     return 0;
   } catch (error) {

@@ -2,9 +2,12 @@
 // (a first visit and a second one, under Fast 3G and a 4× slower CPU, the driver typing for
 // 3 s first), a screen opened once its code is in (loopback), and the requests tab to its
 // first card (Fast 3G + 4× CPU, the position granted and known).
+import { within } from './deadline.mjs';
 import { freshPage, median, RUNS, slowDown, slowDownWorker, workerReady } from './webStartup.mjs';
 
 const TYPING_MS = 3000;
+// Far above any budget, under Fast 3G and a 4× slower CPU included.
+const SHOWN_WAIT_MS = 60_000;
 const TILE = 'Mechanical';
 
 // In page time: the press that starts an action, and the first moment a wanted element is in.
@@ -51,7 +54,7 @@ async function timedLogin(page, account) {
   await signIn(page, account);
   const shown = whenShown(page, { text: TILE });
   await page.getByRole('button', { name: 'Sign In' }).click();
-  const shownAt = await shown;
+  const shownAt = await within(shown, SHOWN_WAIT_MS, `"${TILE}" after "Sign In"`);
   return shownAt - (await page.evaluate(() => window.__pressedAt));
 }
 
@@ -126,7 +129,7 @@ export async function screenOpening(browser, origin) {
         }),
     );
     await page.getByRole('link', { name: 'Sign up' }).click();
-    const shownAt = await shown;
+    const shownAt = await within(shown, SHOWN_WAIT_MS, 'the sign-up screen after "Sign up"');
     runs.push({
       ms: shownAt - (await page.evaluate(() => window.__pressedAt)),
       spinner: await page.evaluate(() => window.__spinnerSeen),
@@ -156,7 +159,7 @@ export async function requestsTab(browser, origin, account) {
     await slowDown(cdp);
     const shown = whenShown(page, { listItemOf: 'Pending requests' });
     await page.getByRole('tab', { name: /^Requests/ }).click();
-    const shownAt = await shown;
+    const shownAt = await within(shown, SHOWN_WAIT_MS, 'the first pending card after "Requests"');
     runs.push(shownAt - (await page.evaluate(() => window.__pressedAt)));
     await context.close();
   }

@@ -4,11 +4,24 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-function runBench(script, command, args, options = {}) {
+// Far longer than any of them takes; one that hangs is stopped and its figures reported failed.
+const BENCH_WAIT_MS = 20 * 60_000;
+
+export function runBench(script, command, args, options = {}) {
   if (!existsSync(script)) return { missing: `not available yet (${script})` };
   console.log(`\n$ ${[command, ...args].join(' ')}`);
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, ...options });
+  const result = spawnSync(command, args, {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: BENCH_WAIT_MS,
+    killSignal: 'SIGKILL',
+    ...options,
+  });
   process.stdout.write(result.stdout ?? '');
+  if (result.error?.code === 'ETIMEDOUT') {
+    const limit = options.timeout ?? BENCH_WAIT_MS;
+    return { missing: `failed: no end within ${limit / 1000} s, stopped` };
+  }
   if (result.status !== 0) {
     process.stderr.write(result.stderr ?? '');
     return { missing: `failed (exit ${result.status ?? result.signal}), see above` };

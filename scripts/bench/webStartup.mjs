@@ -3,6 +3,8 @@
 // until it shows, and what the client adds to the backend's answer when a category is tapped.
 import { chromium } from 'playwright-core';
 
+import { within } from './deadline.mjs';
+
 /** DevTools' "Fast 3G" preset, as Chrome defines it. */
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 const CPU_SLOWDOWN = 4;
@@ -187,7 +189,7 @@ export async function categoryTaps(browser, origin, { email, password }) {
         }),
     );
     await page.getByRole('button', { name: 'Mechanical' }).click();
-    const shownAt = await shown;
+    const shownAt = await within(shown, 60_000, 'the first card after "Mechanical"');
     runs.push(
       await page.evaluate((at) => {
         const answer = performance

@@ -48,6 +48,7 @@ export const en = {
     connectionClosed: 'The connection was closed',
     replyCutShort: 'The connection was closed before the reply was complete',
     notJsonObject: 'The reply is not a JSON object',
+    unreadableReply: "The server's reply could not be read",
     fetchServicesFailed: 'Failed to fetch services: ',
     fetchTechniciansFailed: 'Failed to fetch technicians: ',
     fetchJobsFailed: 'Failed to fetch jobs',
@@ -146,6 +147,12 @@ export const en = {
     logoutQuestion: 'Are you sure you want to logout?',
     language: 'Language',
   },
+  // Shown as the backend writes them in English; the keys name the values that sw.ts words.
+  accountStatus: {
+    active: 'active',
+    inactive: 'inactive',
+    suspended: 'suspended',
+  },
   languages: {
     en: 'English',
     sw: 'Kiswahili',
@@ -175,6 +182,12 @@ export const en = {
     availableNow: 'Available now',
     currentlyUnavailable: 'Currently unavailable',
     availableFrom: 'Available from',
+    technicianAvailable: 'Available',
+    technicianUnavailable: 'Unavailable',
+    technicianAvailableFromNote: 'Available from: {{time}}',
+    technicianAvailableNow: 'Available now',
+    technicianCurrentlyUnavailable: 'Currently unavailable',
+    technicianAvailableFrom: 'Available from',
     comingSoon: 'This screen is on its way.',
     customRequestLater: 'Custom request flow will be available in a future update.',
     backToExplore: 'Back to Explore',
@@ -203,7 +216,6 @@ export const en = {
     missingTechnician: 'Missing technician user ID',
     invalidSession: 'Invalid user session',
     locationUnavailable: 'Could not get location. Please enable location services.',
-    searchFailed: 'Error searching locations: {{error}}',
     selectLocation: 'Please select a location',
     useCurrentLocation: 'Use Current Location',
     fetchingLocation: 'Fetching location',
@@ -240,7 +252,6 @@ export const en = {
     cancelFailed: 'Failed to cancel: ',
     completed: 'Request marked as complete',
     completeFailed: 'Failed to complete: ',
-    loadError: 'Error loading {{filter}} jobs: {{error}}',
     loadFailed: 'Failed to load {{filter}} jobs',
     tryAgain: 'Try again',
     jobNotFound: 'Job #{{id}} not found',
@@ -287,6 +298,8 @@ export const en = {
     },
   },
   map: {
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     label: 'Map of the chosen location',
   },
   notifications: {

@@ -51,11 +51,14 @@ test.each([
 });
 
 test.each([
-  ['en', '2026-12-20T15:30:00Z', 'Dec 20, 2026 15:30'],
-  ['sw', '2026-12-20T15:30:00Z', '20 Desemba 2026 15:30'],
-  ['sw', '2026-01-05T00:07:00Z', '5 Januari 2026 00:07'],
-] as const)('a date in %s: %s reads %s', (language, iso, text) => {
-  expect(dateTime(new Date(iso), language)).toBe(text);
+  ['en', 'long', '2026-12-20T15:30:00Z', 'Dec 20, 2026 15:30'],
+  ['en', 'short', '2026-12-20T15:30:00Z', 'Dec 20, 2026 15:30'],
+  ['sw', 'long', '2026-12-20T15:30:00Z', '20 Desemba 2026 15:30'],
+  ['sw', 'long', '2026-01-05T00:07:00Z', '5 Januari 2026 00:07'],
+  ['sw', 'short', '2027-01-05T03:29:00Z', '5 Jan 2027 03:29'],
+  ['sw', 'short', '2027-03-05T03:29:00Z', '5 Mac 2027 03:29'],
+] as const)('a date in %s with %s months: %s reads %s', (language, months, iso, text) => {
+  expect(dateTime(new Date(iso), language, months)).toBe(text);
 });
 
 /** Every text with its path, for comparing the languages text by text. */
@@ -93,8 +96,9 @@ describe('the app language', () => {
     device.pushMessaging.token = 'device-token-1';
     await SessionService.saveSession('asha@example.com', 'Asha', 'session-1', 7);
     await chooseLanguage('sw');
-    expect(t('requests.pending')).toBe('Yanasubiri');
-    expect(String(new Exception('x'))).toBe('Tatizo: x');
+    expect(t('requests.pending')).toBe('Yanayoendelea');
+    // A Kiswahili failure reads as a sentence, without the English composition's prefix.
+    expect(String(new Exception('Imeshindikana kughairi ombi'))).toBe('Imeshindikana kughairi ombi');
     expect(velmoroChannel()).toMatchObject({ id: 'velmoro_channel', name: 'Arifa za Vel Moro' });
 
     // The push token goes to the backend again, in the new language.

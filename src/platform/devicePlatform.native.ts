@@ -5,11 +5,13 @@ import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { expoLocalNotifications } from './expoLocalNotifications';
 import { expoDeviceLocation } from './expoLocation';
 import { firebasePushMessaging } from './firebasePushMessaging';
+import { noDrafts } from './sessionDrafts';
 import type { DevicePlatform } from './types';
 
 export function createDevicePlatform(): DevicePlatform {
   return {
     preferences: asyncStoragePreferences,
+    drafts: noDrafts,
     credentials: {
       read: (key) => SecureStore.getItemAsync(key),
       write: (key, value) => SecureStore.setItemAsync(key, value),

@@ -1,5 +1,6 @@
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { browserDeviceLocation } from './browserLocation';
+import { browserSessionDrafts } from './sessionDrafts';
 import type { DevicePlatform } from './types';
 import { webCredentialStore } from './webCredentials';
 import { declareIconFonts } from './webIconFonts';
@@ -11,6 +12,7 @@ export function createDevicePlatform(): DevicePlatform {
   const credentials = webCredentialStore();
   return {
     preferences: asyncStoragePreferences,
+    drafts: browserSessionDrafts(window.sessionStorage),
     credentials,
     pushMessaging: webPushMessaging(credentials),
     localNotifications: webLocalNotifications(),

@@ -11,6 +11,16 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * What the driver was filling in, for the browser tab's session only, so that a reload finds
+ * it again; never a password or a code. A phone keeps nothing here.
+ */
+export interface DraftStore {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+}
+
 /** Encrypted-at-rest storage private to the app, for credentials. */
 export interface CredentialStore {
   read(key: string): Promise<string | null>;
@@ -94,12 +104,25 @@ export interface LocalNotifications {
   show(notification: LocalNotification, channel: NotificationChannel): Promise<void>;
 }
 
+/** Whether the device says it has a network; a hint, not a promise that the backend answers. */
+export interface Connectivity {
+  isOnline(): Promise<boolean>;
+  /** Called with the new state whenever the device's network comes or goes. */
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+}
+
 export interface DevicePlatform {
   preferences: PreferenceStore;
+  drafts: DraftStore;
   credentials: CredentialStore;
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
   location: DeviceLocation;
+  /**
+   * Tests put theirs here; the app's own (deviceConnectivity) loads with the screens behind
+   * the login, so the code before the login stays as small as it was.
+   */
+  connectivity?: Connectivity;
   /** False in a browser, which forbids a page to set the User-Agent header. */
   canSetUserAgent: boolean;
   /** The device's (or browser's) languages as BCP 47 tags, the user's first choice first. */

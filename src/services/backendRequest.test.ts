@@ -78,9 +78,9 @@ describe('backendRequest', () => {
     await expect(failureOf(reading)).resolves.toBe(text);
   });
 
-  it("fails for a body that is no JSON with the decoder's own text", async () => {
+  it("fails for a body that is no JSON in the app's words, not the decoder's", async () => {
     answer = { status: 200, body: 'oops' };
-    await expect(failureOf({})).resolves.toMatch(/^SyntaxError: /);
+    await expect(failureOf({})).resolves.toBe("Exception: The server's reply could not be read");
   });
 
   it('lets transport failures through unchanged unless a prefix is given', async () => {

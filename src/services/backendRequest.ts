@@ -1,7 +1,7 @@
 import { t } from '@/i18n/i18n';
 import { type JsonObject, type JsonValue, isJsonObject, textOf } from '@/lib/json';
 import { Exception, Refusal, StatusFailure } from './exception';
-import { HttpClient, type HttpReply, TimeoutError, TransportError } from './httpClient';
+import { HttpClient, type HttpReply } from './httpClient';
 
 /** One request of a service that builds its own: no tunnel header, no connectivity probe. */
 export interface OutgoingRequest {
@@ -45,17 +45,16 @@ export async function sendRequest(request: OutgoingRequest): Promise<HttpReply> 
   }
 }
 
-/** Decodes a reply body that must be a JSON object; a body that is no JSON fails with the decoder's text. */
+/** Decodes a reply body that must be a JSON object; a body that is no JSON fails in the app's words. */
 export function decodeJsonObject(body: string): JsonObject {
-  const decoded: unknown = JSON.parse(body);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    throw new Exception(t('network.unreadableReply'));
+  }
   if (!isJsonObject(decoded)) throw new Exception(t('network.notJsonObject'));
   return decoded;
-}
-
-/** The text form a screen shows for a failure; time-outs and transport failures read as their plain message. */
-export function failureText(error: unknown): string {
-  if (error instanceof TimeoutError || error instanceof TransportError) return error.message;
-  return String(error);
 }
 
 /** Sends a request and delivers the reply's JSON object, read as `reading` says. */
@@ -65,7 +64,7 @@ export async function backendRequest(request: OutgoingRequest, reading: ReplyRea
   try {
     return readReply(await sendRequest(request), reading);
   } catch (error) {
-    throw new Exception(failurePrefix + failureText(error));
+    throw new Exception(failurePrefix + String(error));
   }
 }
 

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { readConfig, overrideConfig } from '@/config';
+import { applyLanguage } from '@/i18n/i18n';
 import { ExploreApiService } from './exploreApiService';
 
 interface Seen {
@@ -82,17 +83,30 @@ describe.each(queries)('$name', ({ run, path, idKey, prefix }) => {
     await expect(run(1).catch((error: unknown) => String(error))).resolves.toBe(prefix + inner);
   });
 
-  it("fails for a body that is no JSON with the decoder's own text", async () => {
+  it("fails for a body that is no JSON in the app's words, not the decoder's", async () => {
     reply = { status: 200, body: '<html>oops</html>' };
-    let decoderText = '';
-    try {
-      JSON.parse('<html>oops</html>');
-    } catch (error) {
-      decoderText = String(error);
-    }
-    expect(decoderText).toMatch(/^SyntaxError: /);
+    await expect(run(1).catch((error: unknown) => String(error))).resolves.toBe(
+      `${prefix}Exception: The server's reply could not be read`,
+    );
+  });
+});
 
-    await expect(run(1).catch((error: unknown) => String(error))).resolves.toBe(prefix + decoderText);
+describe('in Kiswahili', () => {
+  beforeAll(() => applyLanguage('sw'));
+  afterAll(() => applyLanguage('en'));
+
+  it.each([
+    [
+      'a refusal with its message',
+      { status: 200, body: '{"success":false,"message":"Aina haijapatikana"}' },
+      'Aina haijapatikana',
+    ],
+    ['another status', { status: 500, body: '{}' }, 'HTTP 500'],
+  ])('composes the failure for %s as sentences, not stacked prefixes', async (_case, answer, reason) => {
+    reply = answer;
+    await expect(ExploreApiService.getTechniciansByCategory(1).catch(String)).resolves.toBe(
+      `Imeshindikana kupata mafundi. ${reason}`,
+    );
   });
 });
 

@@ -1,20 +1,33 @@
 import { currentLanguage, t } from '@/i18n/i18n';
+import { deviceKnowsOffline } from '@/platform/connectivity';
 
 // A small fetch wrapper: per-request time-outs, and close() aborting whatever is still
 // in flight, so an owner can drop its connections at once.
 
+// The text form of a network failure is the app's own words, never the class name: a driver
+// reads it after "Failed to complete: " and the like. A device that knows it is offline says so.
+const networkFailureText = (text: string) => (deviceKnowsOffline() ? t('network.noInternet') : text);
+
 export class TimeoutError extends Error {
   constructor(ms: number) {
-    super(t('network.timedOut', { seconds: ms / 1000 }));
+    super(networkFailureText(t('network.timedOut', { seconds: ms / 1000 })));
     this.name = 'TimeoutError';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 
 /** No connection, a failed name lookup, a connection closed or aborted. */
 export class TransportError extends Error {
   constructor(message?: string) {
-    super(message ?? t('network.unreachable'));
+    super(networkFailureText(message ?? t('network.unreachable')));
     this.name = 'TransportError';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 

@@ -5,7 +5,7 @@ import type { Position, PositionRequest } from '@/platform/location';
 import { log } from '@/platform/log';
 import { platform } from '@/platform/platform';
 import { withTimeLimit } from '@/platform/timeLimit';
-import { decodeJsonObject, failureText, sendRequest } from './backendRequest';
+import { decodeJsonObject, sendRequest } from './backendRequest';
 import { LocationSuggestion } from './locationSuggestion';
 
 const GEOCODING_TIMEOUT_MS = 6_000;
@@ -100,7 +100,7 @@ export class LocationService {
     try {
       return await position;
     } catch (error) {
-      log(`Error getting current location: ${failureText(error)}`);
+      log(`Error getting current location: ${String(error)}`);
       return null;
     }
   }
@@ -117,7 +117,7 @@ export class LocationService {
         return LocationSuggestion.fromJson(entry);
       });
     } catch (error) {
-      log(`Error fetching location suggestions: ${failureText(error)}`);
+      log(`Error fetching location suggestions: ${String(error)}`);
       return [];
     }
   }
@@ -132,7 +132,7 @@ export class LocationService {
       const name = json.display_name;
       return name === undefined || name === null ? t('geocoding.unknownLocation') : text(name, 'display_name');
     } catch (error) {
-      log(`Error reverse geocoding: ${failureText(error)}`);
+      log(`Error reverse geocoding: ${String(error)}`);
       return t('geocoding.coordinates', { latitude: shortestDecimal(latitude), longitude: shortestDecimal(longitude) });
     }
   }

@@ -91,9 +91,9 @@ describe.each(operations)('$name', ({ run, failure }) => {
     await expect(run().catch(isSessionEnded)).resolves.toBe(ended);
   });
 
-  it('lets the decoder failure of a body that is no JSON through unchanged', async () => {
+  it("fails for a body that is no JSON in the app's words", async () => {
     nextReply = { status: 200, body: '<html>oops</html>' };
-    await expect(run()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(run().catch(String)).resolves.toBe("Exception: The server's reply could not be read");
   });
 
   it('sends no Authorization header when no session is stored', async () => {
@@ -130,11 +130,22 @@ describe.each([
 });
 
 describe('network failures', () => {
-  it('passes an unreachable server on as a transport failure', async () => {
+  it("passes an unreachable server on as a failure that reads in the app's words", async () => {
     pointAt(await unusedOrigin());
-    await expect(RequestsService.getJobs(12, 'pending', 1).catch(String)).resolves.toBe(
-      'TransportError: Could not reach the server',
-    );
+    await expect(RequestsService.completeJob(12, 40).catch(String)).resolves.toBe('Could not reach the server');
+  });
+
+  it('says the device is offline where the device knows it', async () => {
+    pointAt(await unusedOrigin());
+    // A browser that reports itself offline, as a phone's web build does.
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    try {
+      await expect(RequestsService.cancelJob(12, 40).catch(String)).resolves.toBe(
+        'No internet connection. Please check your internet and try again.',
+      );
+    } finally {
+      Reflect.deleteProperty(globalThis, 'navigator');
+    }
   });
 
   it.each([
@@ -150,7 +161,7 @@ describe('network failures', () => {
       await jest.advanceTimersByTimeAsync(timeoutMs - 1);
       await expect(Promise.race([outcome, Promise.resolve('still waiting')])).resolves.toBe('still waiting');
       await jest.advanceTimersByTimeAsync(1);
-      await expect(outcome).resolves.toBe(`TimeoutError: Request timed out after ${timeoutMs / 1000} s`);
+      await expect(outcome).resolves.toBe(`Request timed out after ${timeoutMs / 1000} s`);
     } finally {
       jest.useRealTimers();
       await silent.close();

@@ -1,5 +1,6 @@
 import { platform } from '@/platform/platform';
 import { SESSION_TOKEN_KEY as TOKEN_KEY } from '@/platform/sessionCredential';
+import { clearAllDrafts } from '@/lib/drafts';
 
 const USER_ID_KEY = 'session_user_id';
 const FIRST_NAME_KEY = 'session_first_name';
@@ -54,5 +55,6 @@ export class SessionService {
     await preferences.remove(USER_ID_KEY);
     await preferences.remove(FIRST_NAME_KEY);
     await preferences.remove(EMAIL_KEY);
+    clearAllDrafts();
   }
 }

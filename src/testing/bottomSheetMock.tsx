@@ -1,17 +1,18 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's mock is CommonJS
 const libraryMock = require('@gorhom/bottom-sheet/mock') as Record<string, unknown>;
 
 interface ModalProps {
   children?: ReactNode;
+  handleComponent?: ComponentType | null;
   onDismiss?: () => void;
   onChange?: (index: number) => void;
 }
 
 /**
- * A modal that shows its content between `present` and `dismiss`, and reports its first snap
- * point once shown, as the real one does when its opening slide ends.
+ * A modal that shows its handle and content between `present` and `dismiss`, and reports its
+ * first snap point once shown, as the real one does when its opening slide ends.
  */
 class BottomSheetModal extends Component<ModalProps, { shown: boolean }> {
   state = { shown: false };
@@ -31,7 +32,14 @@ class BottomSheetModal extends Component<ModalProps, { shown: boolean }> {
   }
 
   render() {
-    return this.state.shown ? this.props.children : null;
+    if (!this.state.shown) return null;
+    const Handle = this.props.handleComponent;
+    return (
+      <>
+        {Handle ? <Handle /> : null}
+        {this.props.children}
+      </>
+    );
   }
 }
 

@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useTranslation } from '@/i18n/useTranslation';
 import { radii } from '@/theme';
 
 import { useModalLayer } from './modalLayers';
@@ -22,6 +23,8 @@ interface AppDialogProps {
  */
 export function AppDialog({ visible, title, text, onDismiss, children }: AppDialogProps) {
   const panel = useRef<HTMLElement | null>(null);
+  const { t } = useTranslation();
+  const theme = useTheme();
   useModalLayer(visible, panel, onDismiss);
 
   const takeFocus = useCallback((node: View | null) => {
@@ -32,7 +35,13 @@ export function AppDialog({ visible, title, text, onDismiss, children }: AppDial
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+      {/* Paper's Modal rather than its Dialog, whose shade keeps the library's English name. */}
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={t('common.close')}
+        contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+      >
         <View ref={takeFocus} role="dialog" aria-modal aria-label={title} tabIndex={-1} style={styles.panel}>
           <Dialog.Title accessibilityRole="header" style={styles.title}>
             {title}
@@ -42,15 +51,14 @@ export function AppDialog({ visible, title, text, onDismiss, children }: AppDial
           </Dialog.Content>
           <Dialog.Actions>{children}</Dialog.Actions>
         </View>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: radii.xl, maxWidth: 420, width: '90%', alignSelf: 'center' },
+  dialog: { borderRadius: radii.xl, maxWidth: 420, width: '90%', alignSelf: 'center', elevation: 24 },
   // The panel takes focus only to move the reader into it; it is no control to outline.
   panel: { outlineWidth: 0 },
-  // The dialog already spaces its first child from the top edge.
-  title: { marginTop: 0 },
+  title: { marginTop: 24 },
 });

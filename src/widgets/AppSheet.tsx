@@ -9,6 +9,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n/useTranslation';
 import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '@/theme';
 
 import { useModalLayer } from './modalLayers';
@@ -26,17 +27,22 @@ interface AppSheetProps {
   initialSnapIndex?: number;
   /** Corner radius of the panel's top corners. */
   radius?: number;
+  /** Width of the grey drag handle; 60 unless given. */
+  handleWidth?: number;
   children: ReactNode;
 }
 
 // The shade behind the panel closes the sheet for a pointer or a finger. Assistive technology
 // and the keyboard close it by Escape or the browser's Back instead, so the shade is hidden
 // from them: a control there would sit outside the dialog and outside every landmark.
-function renderBackdrop(props: BottomSheetBackdropProps) {
+function SheetBackdrop(props: BottomSheetBackdropProps) {
+  const { t } = useTranslation();
   return (
     <View aria-hidden style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheetBackdrop
         {...props}
+        accessibilityLabel={t('common.close')}
+        accessibilityHint={t('common.close')}
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         pressBehavior="close"
@@ -53,12 +59,21 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" aria-hidden style={style} />;
 }
 
-function SheetHandle() {
-  return (
-    <View style={styles.handleArea} aria-hidden>
-      <View style={styles.handle} />
-    </View>
-  );
+/** The handle's look is fixed per sheet; made once per width so the library keeps its component. */
+const handles = new Map<number, () => ReactNode>();
+function sheetHandle(width: number) {
+  let handle = handles.get(width);
+  if (handle === undefined) {
+    handle = function SheetHandle() {
+      return (
+        <View style={styles.handleArea} aria-hidden>
+          <View testID="sheet-handle" style={[styles.handle, { width }]} />
+        </View>
+      );
+    };
+    handles.set(width, handle);
+  }
+  return handle;
 }
 
 /**
@@ -66,7 +81,16 @@ function SheetHandle() {
  * in the browser by Escape and Back; there it takes focus when it opens, keeps Tab inside and
  * gives focus back after.
  */
-export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, radius, children }: AppSheetProps) {
+export function AppSheet({
+  open,
+  onClose,
+  label,
+  snapPoints,
+  initialSnapIndex,
+  radius,
+  handleWidth = 60,
+  children,
+}: AppSheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -148,8 +172,8 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
       accessible={false}
       accessibilityRole="none"
       accessibilityLabel=""
-      backdropComponent={renderBackdrop}
-      handleComponent={SheetHandle}
+      backdropComponent={SheetBackdrop}
+      handleComponent={sheetHandle(handleWidth)}
       backgroundComponent={SheetBackground}
       backgroundStyle={[
         styles.panel,
@@ -171,7 +195,7 @@ export function AppSheet({ open, onClose, label, snapPoints, initialSnapIndex, r
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet },
   handleArea: { alignItems: 'center', paddingVertical: spacing.md },
-  handle: { width: 60, height: 4, borderRadius: 2, backgroundColor: colors.lightGrey },
+  handle: { height: 4, borderRadius: 2, backgroundColor: colors.lightGrey },
   // Focus lands on the panel to move the reader into it; it is no control to outline.
   dialog: { outlineWidth: 0 },
 });

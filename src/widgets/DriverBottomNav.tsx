@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/i18n/useTranslation';
 import { headFor } from '@/lib/headingFor';
 import type { NamedRoute, RootStackParamList } from '@/navigation/routes';
+import { keepEntryForTabPress } from '@/navigation/tabHistory';
 
 import { useColumnMargin } from './contentColumn';
 import { DriverTabs } from './DriverTabs';
@@ -39,6 +40,8 @@ export const DriverBottomNav = memo(function DriverBottomNav({ currentIndex }: {
     if (index === currentIndex) return;
     const route = routeForIndex(index);
     headFor(route);
+    // In the press itself: a browser keeps Back for entries a driver's own press made.
+    keepEntryForTabPress();
     // The screen is drawn in a task of its own, after whatever it started ahead has gone out
     // (drawing it at once would hold those requests back for the whole mount).
     setTimeout(() => navigation.reset({ index: 0, routes: [{ name: route }] }), 0);

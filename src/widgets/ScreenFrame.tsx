@@ -16,6 +16,7 @@ import { useTranslation } from '@/i18n/useTranslation';
 import { colors, type ContentKind, contentWidths, fontWeights, spacing } from '@/theme';
 
 import { useColumnMargin } from './contentColumn';
+import { opensAtTop } from './screenScroll';
 import { useHeadingFocus } from './useHeadingFocus';
 
 interface ScreenFrameProps {
@@ -108,6 +109,7 @@ export function ScreenFrame({
         <View role="main" style={styles.fill}>
           {scroll ? (
             <ScrollView
+              ref={opensAtTop}
               contentContainerStyle={styles.scrollContent}
               keyboardShouldPersistTaps="handled"
               alwaysBounceVertical

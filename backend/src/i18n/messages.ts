@@ -5,6 +5,14 @@ import type { Language } from './language';
 
 const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['Please fill all fields', 'Tafadhali jaza sehemu zote'],
+  ['SMS key', 'Ufunguo wa SMS'],
+  ['Unauthorized', 'Huna ruhusa'],
+  ['from and text are required', 'from na text vinahitajika'],
+  ['SMS request not understood', 'Ombi la SMS halikueleweka'],
+  [
+    'SMS request refused: its code does not match a session of this driver',
+    'Ombi la SMS limekataliwa: namba yake hailingani na kipindi cha kuingia cha dereva huyu',
+  ],
   ['Invalid email or password', 'Barua pepe au neno la siri si sahihi'],
   ['Login successful', 'Umeingia'],
   ['Please enter a valid email address', 'Tafadhali weka barua pepe sahihi'],
@@ -26,7 +34,7 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ],
   [
     'Too many wrong codes. Please register again to get a new code.',
-    'Namba zisizo sahihi mara nyingi mno. Tafadhali jisajili tena upate namba mpya.',
+    'Umeweka namba zisizo sahihi mara nyingi mno. Tafadhali jisajili tena upate namba mpya.',
   ],
   [
     'The verification code has expired. Please register again.',
@@ -36,8 +44,8 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['Invalid verification code', 'Namba ya uthibitisho si sahihi'],
   ['Invalid verification code. No attempts left.', 'Namba ya uthibitisho si sahihi. Hakuna majaribio yaliyobaki.'],
   ['Email verified. You can now log in.', 'Barua pepe imethibitishwa. Sasa unaweza kuingia.'],
-  ['Your session has expired. Please log in again.', 'Muda wa kuingia umekwisha. Tafadhali ingia tena.'],
-  ['You can only act on your own jobs', 'Unaweza kushughulikia kazi zako tu'],
+  ['Your session has expired. Please log in again.', 'Kipindi chako cha kuingia kimekwisha. Tafadhali ingia tena.'],
+  ['You can only act on your own jobs', 'Unaweza kushughulikia maombi yako tu'],
   ['Profile loaded', 'Wasifu umepakiwa'],
   ['Logged out', 'Umetoka'],
   ['Push token saved', 'Arifa zimewashwa kwa kifaa hiki'],
@@ -54,7 +62,7 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['Invalid or expired code', 'Namba si sahihi au muda wake umekwisha'],
   [
     'Too many wrong codes. Please request a new code.',
-    'Namba zisizo sahihi mara nyingi mno. Tafadhali omba namba mpya.',
+    'Umeweka namba zisizo sahihi mara nyingi mno. Tafadhali omba namba mpya.',
   ],
   ['The code has expired. Please request a new code.', 'Muda wa namba umekwisha. Tafadhali omba namba mpya.'],
   ['Code verified', 'Namba imethibitishwa'],
@@ -66,24 +74,24 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['Password reset successfully. Please log in.', 'Neno la siri limebadilishwa. Tafadhali ingia.'],
   ['Technician not found', 'Fundi hajapatikana'],
   ['This technician does not offer the chosen service', 'Fundi huyu hatoi huduma uliyochagua'],
-  ['This technician does not work in the chosen category', 'Fundi huyu hafanyi kazi za aina uliyochagua'],
+  ['This technician does not work in the chosen category', 'Fundi huyu hatoi huduma za aina uliyochagua'],
   ['This technician is currently unavailable', 'Fundi huyu hapatikani kwa sasa'],
-  ['Job created successfully', 'Kazi imetumwa'],
+  ['Job created successfully', 'Ombi limetumwa'],
   [
     'Idempotency-Key must be 1 to 255 visible ASCII characters',
     'Idempotency-Key lazima iwe na herufi za ASCII zinazoonekana, kuanzia 1 hadi 255',
   ],
   [
     'This Idempotency-Key was already used for a different job request',
-    'Idempotency-Key hii tayari imetumika kwa ombi jingine la kazi',
+    'Idempotency-Key hii tayari imetumika kwa ombi jingine',
   ],
-  ['Jobs fetched', 'Kazi zimepatikana'],
-  ['Job not found', 'Kazi haijapatikana'],
-  ['Job cancelled', 'Kazi imeghairiwa'],
+  ['Jobs fetched', 'Maombi yamepatikana'],
+  ['Job not found', 'Ombi halijapatikana'],
+  ['Job cancelled', 'Ombi limeghairiwa'],
   ['Job tracking', 'Ufuatiliaji wa ombi'],
   ['Position recorded', 'Mahali pa fundi pamehifadhiwa'],
-  ['Job marked complete', 'Kazi imekamilishwa'],
-  ['Job accepted', 'Kazi imekubaliwa'],
+  ['Job marked complete', 'Ombi limekamilishwa'],
+  ['Job accepted', 'Ombi limekubaliwa'],
   ['Request body must be a JSON object', 'Maudhui ya ombi lazima yawe kitu cha JSON'],
   ['Malformed JSON body', 'JSON ya ombi si sahihi'],
   ['Request body is too large', 'Maudhui ya ombi ni makubwa mno'],
@@ -99,7 +107,7 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['The request could not be processed', 'Ombi halikuweza kushughulikiwa'],
   [
     'Something went wrong on our side. Please try again later.',
-    'Kuna tatizo upande wetu. Tafadhali jaribu tena baadaye.',
+    'Samahani, hitilafu imetokea upande wetu. Tafadhali jaribu tena baadaye.',
   ],
   [
     'The service is restarting. Please try again in a moment.',
@@ -124,15 +132,15 @@ const SWAHILI: ReadonlyMap<string, string> = new Map([
     'Toa kimoja tu kati ya technician_service_id na technician_category_id',
   ],
   ['filter must be pending or settled', 'filter lazima iwe pending au settled'],
-  ['Job id must be a positive integer', 'Namba ya kazi lazima iwe namba kamili chanya'],
+  ['Job id must be a positive integer', 'Namba ya ombi lazima iwe namba kamili chanya'],
 ]);
 
 const STATUS: Readonly<Record<string, string>> = {
-  pending: 'inasubiri',
-  accepted: 'imekubaliwa',
-  'in progress': 'inaendelea',
-  completed: 'imekamilika',
-  cancelled: 'imeghairiwa',
+  pending: 'linasubiri',
+  accepted: 'limekubaliwa',
+  'in progress': 'linaendelea',
+  completed: 'limekamilika',
+  cancelled: 'limeghairiwa',
 };
 const status = (text: string) => STATUS[text] ?? text;
 
@@ -151,21 +159,22 @@ const PATTERNS: readonly [RegExp, (...values: string[]) => string][] = [
   ],
   [
     /^Only a pending job can be cancelled; this job is (.+)$/,
-    (s) => `Kazi inayosubiri tu ndiyo inaweza kughairiwa; kazi hii ${status(s)}`,
+    (s) => `Ombi linalosubiri tu ndilo linaweza kughairiwa; ombi hili ${status(s)}`,
   ],
   [
     /^Only a job in progress can be completed; this job is (.+)$/,
-    (s) => `Kazi inayoendelea tu ndiyo inaweza kukamilishwa; kazi hii ${status(s)}`,
+    (s) => `Ombi linaloendelea tu ndilo linaweza kukamilishwa; ombi hili ${status(s)}`,
   ],
   [
     /^Only a pending job can be accepted; job (\d+) is (.+)$/,
-    (id, s) => `Kazi inayosubiri tu ndiyo inaweza kukubaliwa; kazi ${id} ${status(s)}`,
+    (id, s) => `Ombi linalosubiri tu ndilo linaweza kukubaliwa; ombi ${id} ${status(s)}`,
   ],
   [
     /^Only a job in progress has a technician on the way; job (\d+) is (.+)$/,
-    (id, s) => `Kazi inayoendelea tu ndiyo ina fundi njiani; kazi ${id} ${status(s)}`,
+    (id, s) => `Ombi linaloendelea tu ndilo lina fundi njiani; ombi ${id} ${status(s)}`,
   ],
-  [/^Job (\d+) not found$/, (id) => `Kazi ${id} haijapatikana`],
+  [/^Job (\d+) not found$/, (id) => `Ombi ${id} halijapatikana`],
+  [/^Request received, #(\d+)$/, (id) => `Ombi limepokelewa, #${id}`],
   [/^No endpoint (\S+) (.+)$/, (method, path) => `Hakuna huduma ${method} ${path}`],
   [/^(\w+) is required$/, (name) => `${name} inahitajika`],
   [/^(\w+) must be text$/, (name) => `${name} lazima iwe maandishi`],

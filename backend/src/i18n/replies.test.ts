@@ -7,6 +7,9 @@ import { hasSwahili, translated } from './messages';
 test.each([
   ['sw', 'sw'],
   ['sw-TZ,en;q=0.8', 'sw'],
+  ['sw_TZ,en;q=0.8', 'sw'],
+  ['en_US,sw;q=0.5', 'en'],
+  ['swa-TZ', 'en'],
   ['en-US,en;q=0.9,sw;q=0.8', 'en'],
   ['fr-FR,sw;q=0.5', 'sw'],
   ['de', 'en'],
@@ -62,7 +65,7 @@ describe('replies in the language of the request', () => {
     [
       'sw-TZ',
       'Namba yako ya uthibitisho',
-      /^Namba yako ya uthibitisho ya velMoro ni (\d{6})\. Inatumika kwa dakika 15\.$/,
+      /^Namba yako ya uthibitisho ya velMoro ni (\d{6})\. Itatumika kwa dakika 15 tu\.$/,
     ],
     ['en', 'Your verification code', /^Your velMoro verification code is (\d{6})\. It is valid for 15 minutes\.$/],
   ])('the code mail of a sign-up asked for in %s is worded in it', async (language, subject, text) => {
@@ -90,12 +93,12 @@ test.each([
   ],
   [
     'Only a pending job can be cancelled; this job is in progress',
-    'Kazi inayosubiri tu ndiyo inaweza kughairiwa; kazi hii inaendelea',
+    'Ombi linalosubiri tu ndilo linaweza kughairiwa; ombi hili linaendelea',
   ],
   ['destination_lat must be between -90 and 90', 'destination_lat lazima iwe kati ya -90 na 90'],
   [
     'Only a job in progress has a technician on the way; job 7 is pending',
-    'Kazi inayoendelea tu ndiyo ina fundi njiani; kazi 7 inasubiri',
+    'Ombi linaloendelea tu ndilo lina fundi njiani; ombi 7 linasubiri',
   ],
   ['a message nobody wrote a wording for', 'a message nobody wrote a wording for'],
 ])('%j in Kiswahili', (english, swahili) => {

@@ -9,13 +9,13 @@ const SUBJECTS: Readonly<Record<MailPurpose, Record<Language, string>>> = {
 const BODIES: Readonly<Record<MailPurpose, Record<Language, (code: string, minutes: number) => string>>> = {
   verify_email: {
     en: (code, minutes) => `Your velMoro verification code is ${code}. It is valid for ${minutes} minutes.`,
-    sw: (code, minutes) => `Namba yako ya uthibitisho ya velMoro ni ${code}. Inatumika kwa dakika ${minutes}.`,
+    sw: (code, minutes) => `Namba yako ya uthibitisho ya velMoro ni ${code}. Itatumika kwa dakika ${minutes} tu.`,
   },
   password_reset: {
     en: (code, minutes) =>
       `Your velMoro password reset code is ${code}. It is valid for ${minutes} minutes. If you did not ask for it, ignore this mail.`,
     sw: (code, minutes) =>
-      `Namba yako ya kubadilisha neno la siri la velMoro ni ${code}. Inatumika kwa dakika ${minutes}. Kama hukuiomba, puuza barua hii.`,
+      `Namba yako ya kubadilisha neno la siri la velMoro ni ${code}. Itatumika kwa dakika ${minutes} tu. Kama hukuiomba, puuza barua hii.`,
   },
 };
 

@@ -16,7 +16,7 @@ export interface JobPushes {
   allSessionsEnded(userId: number): void;
 }
 
-const TITLES: Readonly<Record<Language, string>> = { en: 'Job update', sw: 'Taarifa ya kazi' };
+const TITLES: Readonly<Record<Language, string>> = { en: 'Job update', sw: 'Taarifa ya ombi' };
 
 const BODIES: Readonly<Record<Language, Record<JobStatus, (jobId: number) => string>>> = {
   en: {
@@ -27,7 +27,7 @@ const BODIES: Readonly<Record<Language, Record<JobStatus, (jobId: number) => str
   },
   sw: {
     pending: (jobId) => `Ombi lako #${jobId} linasubiri fundi`,
-    in_progress: (jobId) => `Fundi amekubali ombi lako #${jobId}: kazi inaendelea`,
+    in_progress: (jobId) => `Fundi amekubali ombi lako #${jobId}; sasa linashughulikiwa`,
     completed: (jobId) => `Ombi lako #${jobId} limekamilika`,
     cancelled: (jobId) => `Ombi lako #${jobId} limeghairiwa`,
   },

@@ -121,3 +121,31 @@ test.each([
   expect(reply.status).toBe(status);
   expect(reply.body.success).toBe(false);
 });
+
+describe('the demo descriptions follow the language of the request', () => {
+  const descriptions = async (path: string, key: string, language: string) => {
+    const response = await fetch(`${backend.origin}${API}/${path}`, { headers: { 'accept-language': language } });
+    const body = (await response.json()) as { data: Record<string, string>[] };
+    return body.data.map((item) => item[key]);
+  };
+
+  test.each([
+    [
+      'technicians-by-category.php?category_id=2',
+      'category_description',
+      'Engine and gearbox mechanic, Toyota and Nissan',
+      'Fundi wa injini na gia boksi, Toyota na Nissan',
+    ],
+    [
+      'services-by-type.php?service_id=4',
+      'service_description',
+      'Tubeless puncture repair on the spot',
+      'Kuziba pancha ya tairi la tubeless papo hapo',
+    ],
+  ])('%s', async (path, key, english, swahili) => {
+    expect(await descriptions(path, key, 'en-US')).toContain(english);
+    const inSwahili = await descriptions(path, key, 'sw_TZ');
+    expect(inSwahili).toContain(swahili);
+    expect(inSwahili).not.toContain(english);
+  });
+});

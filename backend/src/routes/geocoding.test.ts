@@ -8,9 +8,10 @@ async function getJson(
   backend: TestBackend,
   path: string,
   client?: string,
+  language = 'en',
 ): Promise<{ status: number; body: unknown }> {
   const response = await fetch(`${backend.origin}${path}`, {
-    headers: { 'Accept-Language': 'en', ...(client === undefined ? {} : { 'X-Forwarded-For': client }) },
+    headers: { 'Accept-Language': language, ...(client === undefined ? {} : { 'X-Forwarded-For': client }) },
   });
   return { status: response.status, body: await response.json() };
 }
@@ -108,6 +109,29 @@ describe('gazetteer', () => {
     expect(body.address).toMatchObject(expected);
     if (!('road' in expected)) expect(body.address).not.toHaveProperty('road');
     expect(typeof body.display_name).toBe('string');
+  });
+
+  test('a request in Kiswahili has the region names in Kiswahili and the place names as they are', async () => {
+    const reverse = asRecord(
+      (
+        await getJson(
+          backend,
+          '/reverse?format=json&lat=-3.398&lon=36.716&zoom=18&addressdetails=1',
+          undefined,
+          'sw-TZ',
+        )
+      ).body,
+    );
+    expect(reverse.address).toMatchObject({ suburb: 'Njiro', city: 'Arusha', state: 'Mkoa wa Arusha' });
+    expect(reverse.display_name).toMatch(/^Njiro, .*Arusha, Mkoa wa Arusha, Tanzania$/);
+
+    const found = asList(
+      (await getJson(backend, '/search?format=json&q=Arusha&countrycodes=TZ&limit=8&addressdetails=1', undefined, 'sw'))
+        .body,
+    );
+    const region = found.find((place) => place.addresstype === 'state');
+    expect(region).toMatchObject({ name: 'Mkoa wa Arusha', display_name: 'Mkoa wa Arusha, Tanzania' });
+    expect(JSON.stringify(found)).not.toContain(' Region');
   });
 
   test('reverse outside Tanzania answers as Nominatim does for an unknown point', async () => {

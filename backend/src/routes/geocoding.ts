@@ -3,6 +3,8 @@ import { badRequest } from '../http/apiError';
 import { queryCoordinate, queryFields, queryString, type Fields } from '../http/input';
 import { reverseGazetteer, searchGazetteer } from '../geo/gazetteer';
 import type { UpstreamGeocoder } from '../geo/upstream';
+import { placeInLanguage } from '../geo/regionNames';
+import { languageOf } from '../i18n/language';
 
 const MAX_RESULTS = 40;
 
@@ -59,7 +61,9 @@ export function geocodingRoutes(app: FastifyInstance, upstream: UpstreamGeocoder
       if (answer !== null) return reply.send(answer);
     }
     const inTanzania = countryCodes.length === 0 || countryCodes.includes('tz');
-    return reply.send(inTanzania ? searchGazetteer(q, limit, withAddress) : []);
+    const asked = languageOf(language(request, fields));
+    const places = inTanzania ? searchGazetteer(q, limit, withAddress) : [];
+    return reply.send(places.map((place) => placeInLanguage(place, asked)));
   });
 
   app.get('/reverse', async (request, reply) => {
@@ -81,9 +85,10 @@ export function geocodingRoutes(app: FastifyInstance, upstream: UpstreamGeocoder
       const answer = await upstream.fetch('reverse', params, request.ip);
       if (answer !== null) return reply.send(answer);
     }
-    const place = reverseGazetteer(lat, lon, zoom);
+    const found = reverseGazetteer(lat, lon, zoom);
     // Nominatim's own answer for a point it cannot name.
-    if (place === null) return reply.send({ error: 'Unable to geocode' });
+    if (found === null) return reply.send({ error: 'Unable to geocode' });
+    const place = placeInLanguage(found, languageOf(language(request, fields)));
     if (withAddress) return reply.send(place);
     const { address: _omitted, ...withoutAddress } = place;
     return reply.send(withoutAddress);

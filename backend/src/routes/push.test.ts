@@ -132,13 +132,14 @@ test('a device hears its pushes in the language it registered its token in, and 
       },
       body: JSON.stringify({ fcm_token: 'web-device-swahili' }),
     });
-  expect((await register('sw-TZ')).status).toBe(200);
+  // Written as some phones write their locale.
+  expect((await register('sw_TZ')).status).toBe(200);
   const device = await listen(demo, 'web-device-swahili');
   try {
     const first = await createJob();
     await accept(first);
     expect(await device.next()).toMatchObject({
-      notification: { title: 'Taarifa ya kazi', body: `Fundi amekubali ombi lako #${first}: kazi inaendelea` },
+      notification: { title: 'Taarifa ya ombi', body: `Fundi amekubali ombi lako #${first}; sasa linashughulikiwa` },
     });
     expect((await register('en')).status).toBe(200);
     const second = await createJob();

@@ -84,6 +84,8 @@ export function CategoryGrid({ rows, onSelect }: { rows: readonly ExploreCategor
   );
 }
 
+const NAME_LINE = 18;
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   cell: { aspectRatio: 0.85 },
@@ -96,6 +98,14 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 4 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paleGrey },
-  caption: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  name: { fontWeight: fontWeights.bold, textAlign: 'center', fontSize: fontSizes.label },
+  // The lower fifth, but never less than the name's two lines: on a narrow phone a long
+  // Kiswahili name would otherwise run onto the tile's edge.
+  caption: {
+    flex: 1,
+    minHeight: 2 * NAME_LINE + 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  name: { fontWeight: fontWeights.bold, textAlign: 'center', fontSize: fontSizes.label, lineHeight: NAME_LINE },
 });

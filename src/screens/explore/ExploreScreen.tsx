@@ -15,6 +15,7 @@ import { ItemDetailsSheet } from './ItemDetailsSheet';
 import { ResultsView } from './ResultsView';
 import { TopToggleCard } from './TopToggleCard';
 import { useExplore } from './useExplore';
+import { useOutboxStarted } from '@/outbox/useKeptRequests';
 import { useTranslation } from '@/i18n/useTranslation';
 
 /** What the details sheet shows, fixed when it opens. */
@@ -32,6 +33,7 @@ interface ExploreExits {
 
 /** The driver's home: browse technicians by category or services by type, then request one. */
 export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
+  useOutboxStarted();
   // A screen drawn ahead of its opening holds a stand-in navigation until it opens. The
   // presses reach the live one through this ref, so the swap draws nothing again.
   const live = useRef(navigation);
@@ -50,6 +52,16 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
 
 const ExploreBody = memo(function ExploreBody({ exits }: { exits: ExploreExits }) {
   const explore = useExplore();
+  // Whether the shown results were opened by a tile on this screen, not kept from before.
+  const [tilePressed, setTilePressed] = useState(false);
+  const { selectCategory: openCategory } = explore;
+  const selectCategory = useCallback(
+    (id: number) => {
+      setTilePressed(true);
+      openCategory(id);
+    },
+    [openCategory],
+  );
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   // The sheet's machinery is built when a sheet first opens, then kept so it closes as usual.
   const [sheetMounted, setSheetMounted] = useState(false);
@@ -74,7 +86,7 @@ const ExploreBody = memo(function ExploreBody({ exits }: { exits: ExploreExits }
           <CategoryGrid
             key={explore.selectedType}
             rows={categoriesOf(explore.selectedType)}
-            onSelect={explore.selectCategory}
+            onSelect={selectCategory}
           />
         ) : (
           <ResultsView
@@ -83,6 +95,7 @@ const ExploreBody = memo(function ExploreBody({ exits }: { exits: ExploreExits }
             items={explore.items}
             isLoading={explore.isLoading}
             error={explore.error}
+            takesFocus={tilePressed}
             onBack={explore.clearCategorySelection}
             onRetry={explore.loadItems}
             onViewProfile={showItemDetails}

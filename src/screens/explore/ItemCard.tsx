@@ -12,6 +12,7 @@ import { colors, fontSizes, fontWeights, radii, shadows, TOUCH_TARGET } from '@/
 import { AppButton } from '@/widgets/AppButton';
 import { AppTooltip } from '@/widgets/AppTooltip';
 import {
+  availabilityTexts,
   availableFromNote,
   isItemAvailable,
   itemDescription,
@@ -38,7 +39,8 @@ interface ItemCardProps {
 export const ItemCard = memo(function ItemCard({ item, mode, row, onViewProfile, onRequest }: ItemCardProps) {
   const available = isItemAvailable(item);
   const price = itemPriceChip(item, mode);
-  const note = availableFromNote(item);
+  const note = availableFromNote(item, mode);
+  const availability = availabilityTexts(mode);
   const { t } = useTranslation();
 
   return (
@@ -47,7 +49,7 @@ export const ItemCard = memo(function ItemCard({ item, mode, row, onViewProfile,
         <ItemImage url={itemImageUrl(item, mode)} row={row} style={styles.strip} />
         <View style={[styles.badge, styles.availability, { backgroundColor: available ? colors.green : colors.red }]}>
           <MaterialIcons name={available ? 'check-circle' : 'cancel'} size={12} color={colors.white} aria-hidden />
-          <Text style={styles.badgeText}>{available ? t('explore.available') : t('explore.unavailable')}</Text>
+          <Text style={styles.badgeText}>{t(available ? availability.available : availability.unavailable)}</Text>
         </View>
         <View style={[styles.badge, styles.rating]}>
           <MaterialIcons name="star" size={12} color={colors.amber} aria-hidden />
@@ -76,7 +78,7 @@ export const ItemCard = memo(function ItemCard({ item, mode, row, onViewProfile,
         {note !== null && <Text style={styles.note}>{note}</Text>}
         <View style={styles.actions}>
           <AppButton
-            label={available ? t('explore.request') : t('explore.unavailable')}
+            label={available ? t('explore.request') : t(availability.unavailable)}
             mode="contained"
             icon={available ? 'send' : 'block-helper'}
             disabled={!available}

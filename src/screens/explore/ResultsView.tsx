@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { ExploreCategory } from '@/catalogue/catalogue';
@@ -13,6 +13,7 @@ import { RESULTS_GAP, resultsLayout } from './resultsLayout';
 import { useTranslation } from '@/i18n/useTranslation';
 import { catalogueName } from '@/i18n/catalogueName';
 import { useLeadingItems } from '@/lib/useLeadingItems';
+import { focusAsHeading } from '@/widgets/useHeadingFocus';
 
 // The cards a tap shows at once: the first row of the widest grid, all that shows of the
 // results on a phone. The rest follow in the next pass.
@@ -24,6 +25,8 @@ interface ResultsViewProps {
   items: JsonObject[];
   isLoading: boolean;
   error: string | null;
+  /** Opened by a press on a tile, which is gone now: focus goes on from the heading. */
+  takesFocus: boolean;
   onBack: () => void;
   onRetry: () => void;
   onViewProfile: (item: JsonObject) => void;
@@ -32,11 +35,20 @@ interface ResultsViewProps {
 
 /** The selected row's records in one of four phases: loading, failed, listed or empty. */
 export function ResultsView(props: ResultsViewProps) {
-  const { row, onBack } = props;
+  const { row, onBack, takesFocus } = props;
   const { t } = useTranslation();
+  const header = useRef<View>(null);
+  // Read once, when the results open: a later change of phase leaves focus where the driver put it.
+  const focusOnOpen = useRef(takesFocus);
+  useEffect(() => {
+    if (!focusOnOpen.current || Platform.OS !== 'web') return;
+    const node: unknown = header.current;
+    const heading = node instanceof HTMLElement ? node.querySelector<HTMLElement>('[role="heading"]') : null;
+    if (heading) focusAsHeading(heading);
+  }, []);
   return (
     <View style={styles.results}>
-      <View style={styles.header}>
+      <View ref={header} style={styles.header}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}

@@ -1,5 +1,6 @@
 import { ExploreType } from '@/catalogue/exploreType';
 import { readConfig, overrideConfig } from '@/config';
+import { applyLanguage } from '@/i18n/i18n';
 import type { JsonObject } from '@/lib/json';
 import {
   availableFromNote,
@@ -85,7 +86,7 @@ describe('availability', () => {
     [{ is_available: 0, available_from: null }, null],
     [{ is_available: 0 }, null],
   ])('%j has the note %s', (item, expected) => {
-    expect(availableFromNote(item)).toBe(expected);
+    expect(availableFromNote(item, services)).toBe(expected);
   });
 });
 
@@ -212,10 +213,10 @@ describe('itemKeys', () => {
   });
 });
 
-describe('detailRows', () => {
-  const rowsOf = (item: JsonObject, mode: ExploreType, row: { name: string } | null) =>
-    detailRows(item, mode, row).map(({ label, value }) => [label, value]);
+const rowsOf = (item: JsonObject, mode: ExploreType, row: { name: string } | null) =>
+  detailRows(item, mode, row).map(({ label, value }) => [label, value]);
 
+describe('detailRows', () => {
   it('lists a technician by category, services offered, description and availability', () => {
     expect(
       rowsOf(
@@ -303,5 +304,40 @@ describe('detailRows', () => {
     [services, 'Service Provider'],
   ])('the pill in %s mode reads %s', (mode, expected) => {
     expect(providerPill(mode)).toBe(expected);
+  });
+});
+
+describe('in Kiswahili', () => {
+  beforeAll(() => applyLanguage('sw'));
+  afterAll(() => applyLanguage('en'));
+
+  const unavailableTechnician = {
+    category_name: 'Mechanical',
+    is_available: 0,
+    available_from: '2027-01-05 09:00:00',
+  };
+
+  it('names catalogue rows in Kiswahili and keeps names the catalogue does not know', () => {
+    expect(itemSubtitle({ category_name: 'Mechanical' }, technician, null)).toBe('Mitambo');
+    expect(itemSubtitle({ service_name: 'Tyre fix' }, services, puncture)).toBe('Tyre fix');
+    expect(
+      Object.fromEntries(rowsOf({ category_name: 'Mechanical', service_name: 'Puncture' }, services, puncture)),
+    ).toMatchObject({ Aina: 'Mitambo', Huduma: 'Pancha' });
+  });
+
+  it('words a technician as a person and a service as a thing', () => {
+    expect(availableFromNote(unavailableTechnician, technician)).toBe('Anapatikana kuanzia: 5 Januari 2027 09:00');
+    expect(availableFromNote(unavailableTechnician, services)).toBe('Inapatikana kuanzia: 5 Januari 2027 09:00');
+    expect(Object.fromEntries(rowsOf(unavailableTechnician, technician, mechanical))).toMatchObject({
+      Upatikanaji: 'Hapatikani kwa sasa',
+      'Anapatikana kuanzia': '5 Januari 2027 09:00',
+    });
+    expect(Object.fromEntries(rowsOf({ is_available: 1 }, services, puncture))).toMatchObject({
+      Upatikanaji: 'Inapatikana sasa',
+    });
+  });
+
+  it('shows a start time it cannot read as it comes', () => {
+    expect(availableFromNote({ available_from: 'Jumatatu' }, technician)).toBe('Anapatikana kuanzia: Jumatatu');
   });
 });

@@ -7,7 +7,7 @@ import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
 import type { OnlineRequestArguments } from '@/navigation/routes';
 import { t } from '@/i18n/i18n';
 import { catalogueName } from '@/i18n/catalogueName';
-import { money } from '@/i18n/formats';
+import { clockReading, money } from '@/i18n/formats';
 
 /** The catalogue row's part that the rules read. */
 export interface SelectedRow {
@@ -32,7 +32,7 @@ export function itemName(item: JsonObject): string {
 
 export function itemSubtitle(item: JsonObject, mode: ExploreType, row: SelectedRow | null): string {
   const value = present(item, isTechnician(mode) ? 'category_name' : 'service_name');
-  if (value !== undefined) return textOf(value);
+  if (value !== undefined) return catalogueName(textOf(value));
   return row ? catalogueName(row.name) : isTechnician(mode) ? t('common.category') : t('common.service');
 }
 
@@ -80,10 +80,36 @@ export function itemPriceChip(item: JsonObject, mode: ExploreType): string | nul
   return price === undefined ? null : money(price);
 }
 
+// A technician is a person and a service a thing: Kiswahili words their availability apart.
+const AVAILABILITY = {
+  technician: {
+    available: 'explore.technicianAvailable',
+    unavailable: 'explore.technicianUnavailable',
+    fromNote: 'explore.technicianAvailableFromNote',
+    now: 'explore.technicianAvailableNow',
+    notNow: 'explore.technicianCurrentlyUnavailable',
+    from: 'explore.technicianAvailableFrom',
+  },
+  service: {
+    available: 'explore.available',
+    unavailable: 'explore.unavailable',
+    fromNote: 'explore.availableFromNote',
+    now: 'explore.availableNow',
+    notNow: 'explore.currentlyUnavailable',
+    from: 'explore.availableFrom',
+  },
+} as const;
+
+/** The availability texts in the grammar of the mode's items. */
+export function availabilityTexts(mode: ExploreType): (typeof AVAILABILITY)[keyof typeof AVAILABILITY] {
+  return AVAILABILITY[isTechnician(mode) ? 'technician' : 'service'];
+}
+
 /** The card's red note, shown only for an unavailable record that says when it is free. */
-export function availableFromNote(item: JsonObject): string | null {
+export function availableFromNote(item: JsonObject, mode: ExploreType): string | null {
   const from = present(item, 'available_from');
-  return isItemAvailable(item) || from === undefined ? null : t('explore.availableFromNote', { time: textOf(from) });
+  if (isItemAvailable(item) || from === undefined) return null;
+  return t(availabilityTexts(mode).fromNote, { time: clockReading(textOf(from)) });
 }
 
 /** The item's own id: the technician's category link or the provider's service offering. */
@@ -137,12 +163,17 @@ export function detailRows(item: JsonObject, mode: ExploreType, row: SelectedRow
   const rows: (DetailRow | false)[] = [
     {
       label: t('common.category'),
-      value: category === undefined ? (row ? catalogueName(row.name) : t('common.notAvailable')) : textOf(category),
+      value:
+        category === undefined
+          ? row
+            ? catalogueName(row.name)
+            : t('common.notAvailable')
+          : catalogueName(textOf(category)),
       icon: { family: 'MaterialIcons', name: 'category' },
     },
     !technician && {
       label: t('common.service'),
-      value: textOf(present(item, 'service_name') ?? t('common.notAvailable')),
+      value: catalogueName(textOf(present(item, 'service_name') ?? t('common.notAvailable'))),
       icon: { family: 'MaterialIcons', name: 'miscellaneous-services' },
     },
     technician && {
@@ -163,12 +194,12 @@ export function detailRows(item: JsonObject, mode: ExploreType, row: SelectedRow
     },
     {
       label: t('explore.availability'),
-      value: isItemAvailable(item) ? t('explore.availableNow') : t('explore.currentlyUnavailable'),
+      value: t(isItemAvailable(item) ? availabilityTexts(mode).now : availabilityTexts(mode).notNow),
       icon: { family: 'MaterialCommunityIcons', name: 'toggle-switch-outline' },
     },
     from !== undefined && {
-      label: t('explore.availableFrom'),
-      value: textOf(from),
+      label: t(availabilityTexts(mode).from),
+      value: clockReading(textOf(from)),
       icon: { family: 'MaterialCommunityIcons', name: 'clock-outline' },
     },
   ];

@@ -1,3 +1,4 @@
+import { findCategory } from '@/catalogue/catalogue';
 import { ExploreType } from '@/catalogue/exploreType';
 import type { JsonObject } from '@/lib/json';
 
@@ -44,4 +45,17 @@ export function exploreReducer(state: ExploreState, event: ExploreEvent): Explor
     case 'loadEnded':
       return { ...state, isLoading: false };
   }
+}
+
+/** The explorer's mode and open row as a reload keeps them. */
+export function exploreDraft(state: Pick<ExploreState, 'selectedType' | 'selectedCategoryId'>): JsonObject {
+  return { mode: state.selectedType, category_id: state.selectedCategoryId };
+}
+
+/** The state a kept draft opens on: its mode, and its row while the catalogue still has it. */
+export function restoredExploreState(draft: JsonObject | null): ExploreState {
+  const mode = Object.values(ExploreType).find((type) => type === draft?.mode);
+  if (mode === undefined) return initialExploreState;
+  const id = typeof draft?.category_id === 'number' ? draft.category_id : null;
+  return { ...initialExploreState, selectedType: mode, selectedCategoryId: findCategory(mode, id)?.id ?? null };
 }

@@ -1,10 +1,17 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ExploreType } from '@/catalogue/exploreType';
+import { readDraft, saveDraft } from '@/lib/drafts';
 import type { JsonObject } from '@/lib/json';
 import { useScreenState } from '@/lib/useScreenState';
 import { ExploreApiService } from '@/services/exploreApiService';
-import { type ExploreEvent, exploreReducer, type ExploreState, initialExploreState } from './exploreState';
+import {
+  type ExploreEvent,
+  exploreDraft,
+  exploreReducer,
+  type ExploreState,
+  restoredExploreState,
+} from './exploreState';
 import { replyItems } from './replyItems';
 
 function query(type: ExploreType, id: number): Promise<JsonObject> {
@@ -15,10 +22,9 @@ function query(type: ExploreType, id: number): Promise<JsonObject> {
 
 /** The explore screen's loads: only the latest writes, and only while the screen is shown. */
 export function useExplore() {
-  const { state, dispatch, runs } = useScreenState<ExploreState, ExploreEvent, 'load'>(
-    exploreReducer,
-    initialExploreState,
-  );
+  // A reload opens the mode and row the driver had open in this browser tab.
+  const [restored] = useState(() => restoredExploreState(readDraft('explore')));
+  const { state, dispatch, runs } = useScreenState<ExploreState, ExploreEvent, 'load'>(exploreReducer, restored);
 
   const runLoad = useCallback(
     async (type: ExploreType, id: number) => {
@@ -36,6 +42,10 @@ export function useExplore() {
     [dispatch, runs],
   );
 
+  useEffect(() => {
+    if (restored.selectedCategoryId !== null) void runLoad(restored.selectedType, restored.selectedCategoryId);
+  }, [restored, runLoad]);
+
   const loadItems = useCallback(() => {
     if (state.selectedCategoryId === null) return;
     void runLoad(state.selectedType, state.selectedCategoryId);
@@ -46,6 +56,7 @@ export function useExplore() {
       if (type === state.selectedType) return;
       runs.supersede('load');
       dispatch({ type: 'typeSwitched', mode: type });
+      saveDraft('explore', exploreDraft({ selectedType: type, selectedCategoryId: null }));
     },
     [dispatch, runs, state.selectedType],
   );
@@ -54,6 +65,7 @@ export function useExplore() {
     (id: number) => {
       if (id === state.selectedCategoryId) return;
       dispatch({ type: 'categorySelected', id });
+      saveDraft('explore', exploreDraft({ selectedType: state.selectedType, selectedCategoryId: id }));
       // Same turn as the selection, so the empty text never shows before the busy indicator.
       void runLoad(state.selectedType, id);
     },
@@ -62,7 +74,10 @@ export function useExplore() {
 
   // Leaves a load under way alone: its late result lands in the hidden list, and the next
   // selection empties it before its own load.
-  const clearCategorySelection = useCallback(() => dispatch({ type: 'selectionCleared' }), [dispatch]);
+  const clearCategorySelection = useCallback(() => {
+    dispatch({ type: 'selectionCleared' });
+    saveDraft('explore', exploreDraft({ selectedType: state.selectedType, selectedCategoryId: null }));
+  }, [dispatch, state.selectedType]);
 
   return { ...state, loadItems, switchType, selectCategory, clearCategorySelection };
 }

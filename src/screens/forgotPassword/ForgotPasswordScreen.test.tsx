@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { strongPasswordMessage } from '@/accounts/strongPassword';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
 import { deferred, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
 
@@ -268,3 +269,53 @@ function backendAnswer(path: string): ScriptedReply {
   if (path === RESET_PATH) return sent.reset!;
   return { status: 404, json: { success: false, message: 'Not found' } };
 }
+
+describe('a reload of the browser tab', () => {
+  const restart = (device: FakePlatform) => {
+    screen.unmount();
+    renderApp('/forgot-password', device);
+  };
+
+  test('at the code step, or at the new password, comes back to the code with the e-mail; nothing secret is kept', async () => {
+    backendAnswering({});
+    const device = createFakePlatform();
+    renderApp('/forgot-password', device);
+    await requestCode();
+    fireEvent.changeText(await screen.findByLabelText('Verification Code'), '123456');
+    restart(device);
+    expect(await screen.findByText('Enter the 6-digit code sent to your email')).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('asha@example.com');
+    expect(screen.getByLabelText('Verification Code').props.value).toBe('');
+
+    fireEvent.changeText(screen.getByLabelText('Verification Code'), '123456');
+    press('Verify Code');
+    fireEvent.changeText(await screen.findByLabelText('New Password'), 'Tavimen44');
+    restart(device);
+    expect(await screen.findByText('Enter the 6-digit code sent to your email')).toBeTruthy();
+    const kept = [...device.draftValues.values()].join(' ');
+    expect(kept).toContain('asha@example.com');
+    expect(kept).not.toMatch(/123456|Tavimen44|reset-tok/);
+  });
+
+  test('an accepted reset, or the back arrow, forgets the draft', async () => {
+    backendAnswering({});
+    const device = createFakePlatform();
+    renderApp('/login', device);
+    fireEvent.press(await screen.findByRole('button', { name: 'Forgot Password?' }));
+    await requestCode();
+    await screen.findByLabelText('Verification Code');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: 'Forgot Password?' })).toBeTruthy();
+    expect(device.draftValues.size).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    await requestCode();
+    fireEvent.changeText(await screen.findByLabelText('Verification Code'), '123456');
+    press('Verify Code');
+    fireEvent.changeText(await screen.findByLabelText('New Password'), 'Tavimen44');
+    fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'Tavimen44');
+    press('Reset Password');
+    expect(await screen.findByText('Password reset successfully! Please log in.')).toBeTruthy();
+    expect(device.draftValues.size).toBe(0);
+  });
+});

@@ -26,11 +26,18 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
   const { state, secondsLeft } = reset;
   const confirm = useRef<TextInput>(null);
   const { t } = useTranslation();
+  const back = backToPrevious(navigation);
 
   return (
     <ScreenFrame
       title={t('reset.title')}
-      onBack={backToPrevious(navigation)}
+      onBack={
+        back &&
+        (() => {
+          reset.forgetDraft();
+          back();
+        })
+      }
       content="form"
       margin={spacing.xl}
       contentStyle={styles.content}

@@ -1,4 +1,5 @@
 import { strongPasswordMessage } from '@/accounts/strongPassword';
+import { applyLanguage } from '@/i18n/i18n';
 import type { JsonObject } from '@/lib/json';
 import { ApiException } from '@/services/apiService';
 import { Exception } from '@/services/exception';
@@ -43,6 +44,15 @@ describe('time text', () => {
     [-3, 'You can request a new code now'],
   ])('the countdown line at %i', (seconds, line) => {
     expect(countdownLine(seconds)).toBe(line);
+  });
+
+  test('in Kiswahili the countdown names its minutes, so it never reads as a clock time', async () => {
+    await applyLanguage('sw');
+    try {
+      expect(countdownLine(898)).toBe('Tuma tena baada ya dakika 14:58');
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   test.each([

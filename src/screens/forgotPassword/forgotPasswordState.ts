@@ -165,3 +165,21 @@ export function requestFailed(state: ForgotPasswordState, error: unknown): Reset
       : String(error).replace(t('common.exceptionPrefix', { message: '' }), '');
   return { state: idle(state), notice: fail(text) };
 }
+
+/**
+ * The reset as a reload keeps it: the e-mail and how far it got, never a code or a password.
+ * A reset step needs the token of a code checked before, so a reload comes back to the code.
+ */
+export function resetDraft(state: Pick<ForgotPasswordState, 'step' | 'fields'>): JsonObject {
+  return { email: state.fields.email, step: state.step === 'email' ? 'email' : 'code' };
+}
+
+export function restoredResetState(draft: JsonObject | null): ForgotPasswordState {
+  if (typeof draft?.email !== 'string') return initialForgotPasswordState;
+  const { fields } = initialForgotPasswordState;
+  return {
+    ...initialForgotPasswordState,
+    fields: { ...fields, email: draft.email },
+    step: draft.step === 'code' && draft.email !== '' ? 'code' : 'email',
+  };
+}

@@ -1,7 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonObject } from '@/lib/json';
 import { useCountdown } from '@/lib/useCountdown';
+import { clearDraft, readDraft, saveDraft } from '@/lib/drafts';
 import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ForgotPasswordService } from '@/services/forgotPasswordService';
@@ -11,7 +13,8 @@ import {
   codeVerified,
   type ForgotPasswordFields,
   type ForgotPasswordState,
-  initialForgotPasswordState,
+  resetDraft,
+  restoredResetState,
   passwordWasReset,
   requestCode,
   requestFailed,
@@ -26,10 +29,22 @@ type Replied = (state: ForgotPasswordState, json: JsonObject) => ResetOutcome;
 /** The reset screen's steps, its countdown and its three requests. */
 export function useForgotPassword() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  // A reload of the browser tab comes back to the e-mail and step the driver had reached.
+  const [restored] = useState(() => restoredResetState(readDraft('reset')));
   const { state, dispatch, current, runs } = useScreenState<ForgotPasswordState, Transition<ForgotPasswordState>>(
     applyTransition,
-    initialForgotPasswordState,
+    restored,
   );
+  // Once the reset is done or left by its back arrow, it keeps no draft.
+  const finished = useRef(false);
+  const forgetDraft = useCallback(() => {
+    finished.current = true;
+    clearDraft('reset');
+  }, []);
+  const { step, fields } = state;
+  useEffect(() => {
+    if (!finished.current) saveDraft('reset', resetDraft({ step, fields }));
+  }, [step, fields]);
   const countdown = useCountdown();
   const showMessage = useMessageBar();
 
@@ -38,7 +53,10 @@ export function useForgotPassword() {
     if (outcome.notice) showMessage(outcome.notice.text, { tone: outcome.notice.tone });
     if (outcome.countdown === 'stop') countdown.stop();
     else if (outcome.countdown !== undefined) countdown.start(outcome.countdown);
-    if (outcome.finished) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    if (outcome.finished) {
+      forgetDraft();
+      navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    }
   };
 
   const run = async <Body>(
@@ -69,5 +87,6 @@ export function useForgotPassword() {
     flip: (flag: 'newPasswordVisible' | 'confirmPasswordVisible') => dispatch((s) => ({ ...s, [flag]: !s[flag] })),
     primary,
     resend: sendCode,
+    forgetDraft,
   };
 }

@@ -23,6 +23,8 @@ const LISTBOX = 'listbox' as Role;
 
 interface AddressSearchProps {
   text: string;
+  /** "OR" parts the field from the current-location card, so it goes with the card. */
+  showsOr: boolean;
   isSearching: boolean;
   suggestions: readonly LocationSuggestion[];
   showSuggestions: boolean;
@@ -31,12 +33,14 @@ interface AddressSearchProps {
 }
 
 /**
- * The manual part: "OR", the address field and the suggestions for what was typed. The field
- * and the suggestions are a combo box: the arrow keys move a highlight through the list while
- * focus stays in the field, and Enter chooses the highlighted suggestion.
+ * The manual part: "OR" (while the card above it shows), the address field and the suggestions
+ * for what was typed. The field and the suggestions are a combo box: the arrow keys move a
+ * highlight through the list while focus stays in the field, and Enter chooses the highlighted
+ * suggestion.
  */
 export function AddressSearch({
   text,
+  showsOr,
   isSearching,
   suggestions,
   showSuggestions,
@@ -63,11 +67,13 @@ export function AddressSearch({
 
   return (
     <View style={styles.part}>
-      <View style={styles.or} aria-hidden>
-        <View style={styles.line} />
-        <Text style={styles.orText}>{t('request.or')}</Text>
-        <View style={styles.line} />
-      </View>
+      {showsOr ? (
+        <View style={styles.or} aria-hidden>
+          <View style={styles.line} />
+          <Text style={styles.orText}>{t('request.or')}</Text>
+          <View style={styles.line} />
+        </View>
+      ) : null}
       <AppTextField
         label={t('request.enterAddress')}
         icon="map-marker-outline"
@@ -75,6 +81,9 @@ export function AddressSearch({
         value={text}
         onChangeText={onChangeText}
         autoComplete="street-address"
+        // Place names are mostly Kiswahili: a spelling checker would underline nearly every one.
+        spellCheck={false}
+        autoCorrect={false}
         onKeyPress={onKeyPress}
         role="combobox"
         aria-autocomplete="list"

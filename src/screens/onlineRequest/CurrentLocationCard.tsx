@@ -1,12 +1,12 @@
 import { useTranslation } from '@/i18n/useTranslation';
-import type { Position } from '@/platform/location';
+import type { MapPoint } from '@/widgets/map/pointMapProps';
 import { PlaceCard } from './PlaceCard';
 
 interface CurrentLocationCardProps {
   useCurrentLocation: boolean;
   isFetchingLocation: boolean;
-  currentPosition: Position | null;
-  selectedAddress: string | null;
+  /** The device's place, from `currentLocationCardPlace`; null before a fix or once replaced. */
+  place: { address: string | null; point: MapPoint | null } | null;
   onPress: () => void;
 }
 
@@ -14,12 +14,10 @@ interface CurrentLocationCardProps {
 export function CurrentLocationCard({
   useCurrentLocation,
   isFetchingLocation,
-  currentPosition,
-  selectedAddress,
+  place,
   onPress,
 }: CurrentLocationCardProps) {
   const { t } = useTranslation();
-  const fixed = currentPosition !== null && !isFetchingLocation;
   return (
     <PlaceCard
       title={t('request.useCurrentLocation')}
@@ -27,8 +25,8 @@ export function CurrentLocationCard({
       marked={useCurrentLocation}
       busyText={isFetchingLocation ? t('request.fetchingLocationEllipsis') : null}
       busyLabel={t('request.fetchingLocation')}
-      detail={fixed ? (selectedAddress ?? t('request.locationFetched')) : null}
-      point={fixed ? currentPosition : null}
+      detail={place ? (place.address ?? t('request.locationFetched')) : null}
+      point={place?.point ?? null}
       onPress={onPress}
     />
   );

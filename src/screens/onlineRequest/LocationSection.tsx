@@ -4,7 +4,7 @@ import type { LocationSuggestion } from '@/services/locationSuggestion';
 import { AddressSearch } from './AddressSearch';
 import { CurrentLocationCard } from './CurrentLocationCard';
 import { MapChoiceCard } from './MapChoiceCard';
-import { type OnlineRequestState, showsCurrentLocationCard } from './onlineRequestState';
+import { currentLocationCardPlace, type OnlineRequestState, showsCurrentLocationCard } from './onlineRequestState';
 
 interface LocationSectionProps {
   state: OnlineRequestState;
@@ -22,20 +22,21 @@ export function LocationSection({
   onSelectSuggestion,
   onChooseOnMap,
 }: LocationSectionProps) {
+  const showsCard = showsCurrentLocationCard(state);
   return (
     <View style={styles.section}>
-      {showsCurrentLocationCard(state) ? (
+      {showsCard ? (
         <CurrentLocationCard
           useCurrentLocation={state.useCurrentLocation}
           isFetchingLocation={state.isFetchingLocation}
-          currentPosition={state.currentPosition}
-          selectedAddress={state.selectedAddress}
+          place={currentLocationCardPlace(state)}
           onPress={onUseCurrentLocation}
         />
       ) : null}
       {state.useCurrentLocation ? null : (
         <AddressSearch
           text={state.addressText}
+          showsOr={showsCard}
           isSearching={state.isSearching}
           suggestions={state.suggestions}
           showSuggestions={state.showSuggestions}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
@@ -367,6 +367,32 @@ describe('confirming', () => {
     expect(screen.getByLabelText('Describe your request (optional)').props.value).toBe('Flat tyre');
     expect(confirm()).toBeEnabled();
   });
+
+  test('with no network the request is kept: no red bar, and it waits first in Pending', async () => {
+    const fake = backend();
+    const device = await openForm();
+    await chooseKariakoo();
+    fireEvent.changeText(screen.getByLabelText('Describe your request (optional)'), 'Flat tyre');
+    fake.respond((request) => {
+      throw new TypeError(`Failed to fetch ${request.path}`);
+    });
+    fireEvent.press(confirm());
+
+    const kept = 'No connection. Your request is kept on this device and will be sent when you are back online';
+    expect(await barColour(kept)).toBe(messageColors.orange);
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+    const card = within(await screen.findByLabelText('Requests not yet sent'));
+    expect(card.getByText('Asha Mushi')).toBeTruthy();
+    expect(card.getByText('WAITING')).toBeTruthy();
+    expect(card.getByText('Flat tyre')).toBeTruthy();
+    // Kept as its own entry under its key, which the send carried.
+    const key = jobsSent(fake)[0]!.headers['idempotency-key']!;
+    expect(key).toMatch(/^[A-Z2-7]{16}$/);
+    expect(JSON.parse(device.credentialValues.get(`outbox.${key}`) ?? '{}')).toMatchObject({
+      kind: 'create',
+      job: { job_description: 'Flat tyre', destination_address: kariakoo.display_name },
+    });
+  });
 });
 
 describe('choosing on the map', () => {
@@ -468,5 +494,49 @@ describe('choosing on the map', () => {
     await confirmLocation();
     expect(screen.getByText('Unable to fetch address')).toBeTruthy();
     expect(screen.getByText('Lat: -6.8163, Lng: 39.2891')).toBeTruthy();
+  });
+});
+
+describe('a reload of the browser tab', () => {
+  const description = () => screen.getByLabelText('Describe your request (optional)');
+
+  /** The app started again on the same tab's drafts, as a reload starts it; explore opens on the kept row. */
+  async function reload(device: FakePlatform) {
+    screen.unmount();
+    renderApp('/explore', device);
+    fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
+    expect(await screen.findByText('Online Request')).toBeTruthy();
+  }
+
+  test('finds the row, the description and the place again; a sent request forgets them', async () => {
+    const fake = backend();
+    const device = await openForm();
+    fireEvent.changeText(description(), 'Radiator leaking');
+    await chooseKariakoo();
+
+    await reload(device);
+    expect(description().props.value).toBe('Radiator leaking');
+    expect(addressField().props.value).toBe(kariakoo.display_name);
+    fireEvent.press(confirm());
+    expect(await barColour('Job created successfully')).toBe(messageColors.green);
+    expect(JSON.parse(jobsSent(fake)[0]?.body ?? '{}')).toMatchObject({
+      job_description: 'Radiator leaking',
+      destination_address: kariakoo.display_name,
+    });
+    await requestsSettled();
+    expect([...device.draftValues.keys()]).toEqual(['draft_explore']);
+  });
+
+  test('the back arrow forgets the form; logging out forgets the row too', async () => {
+    backend();
+    const device = await openForm();
+    fireEvent.changeText(description(), 'Radiator leaking');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: 'Request' });
+
+    await reload(device);
+    expect(description().props.value).toBe('');
+    await act(() => SessionService.clearSession());
+    expect(device.draftValues.size).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,7 +7,10 @@ import { colors, fontSizes, fontWeights, radii, spacing } from '@/theme';
 import { AppTextField } from '@/widgets/AppTextField';
 import { BusyButton } from '@/widgets/BusyButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { clearDraft, readDraft, saveDraft } from '@/lib/drafts';
 import { LocationPreviewDialog } from './LocationPreviewDialog';
+import { requestItemKey } from './onlineRequestRules';
+import { requestDraft, restoredRequest } from './onlineRequestState';
 import { LocationSection } from './LocationSection';
 import { SummaryCard } from './SummaryCard';
 import { useOnlineRequest } from './useOnlineRequest';
@@ -16,14 +19,33 @@ import { useTranslation } from '@/i18n/useTranslation';
 /** The job request for the technician or service chosen on the explore screen. */
 export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-request'>) {
   const args = route.params;
-  const [description, setDescription] = useState('');
-  const openRequests = useCallback(() => navigation.reset({ index: 0, routes: [{ name: '/requests' }] }), [navigation]);
-  const form = useOnlineRequest(args, { openRequests });
+  // A reload of the browser tab finds the form of the same item as the driver left it.
+  const [itemKey] = useState(() => requestItemKey(args));
+  const [restored] = useState(() => restoredRequest(readDraft('request'), itemKey));
+  const [description, setDescription] = useState(restored.description);
+  // Once the form is left by its back arrow or a sent request, it keeps no draft.
+  const done = useRef(false);
+  const forgetDraft = useCallback(() => {
+    done.current = true;
+    clearDraft('request');
+  }, []);
+  const openRequests = useCallback(() => {
+    forgetDraft();
+    navigation.reset({ index: 0, routes: [{ name: '/requests' }] });
+  }, [forgetDraft, navigation]);
+  const form = useOnlineRequest(args, restored.state, { openRequests });
+  useEffect(() => {
+    if (!done.current) saveDraft('request', requestDraft(itemKey, description, form.state));
+  }, [itemKey, description, form.state]);
+  const leave = () => {
+    forgetDraft();
+    navigation.goBack();
+  };
   const { isSubmitting } = form.state;
   const { t } = useTranslation();
 
   return (
-    <ScreenFrame title={t('request.title')} centerTitle onBack={() => navigation.goBack()}>
+    <ScreenFrame title={t('request.title')} centerTitle onBack={leave}>
       <SummaryCard {...args} />
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
         {t('request.yourDetails')}

@@ -68,3 +68,8 @@ export function jobRequest(
   };
   return isTechnician ? job : { ...job, agreed_price: agreedPrice(item) };
 }
+
+/** Names the technician or service a form is for, so a kept draft reopens only on its own item. */
+export function requestItemKey({ item, isTechnician, offeringId }: OnlineRequestArguments): string {
+  return `${isTechnician ? 'technician' : 'service'}:${textOf(item.user_id)}:${offeringId}`;
+}

@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '@/lib/json';
 import type { Position } from '@/platform/location';
 import type { LocationSuggestion } from '@/services/locationSuggestion';
 import type { MapPoint } from '@/widgets/map/pointMapProps';
@@ -124,17 +125,22 @@ export function onlineRequestReducer(state: OnlineRequestState, action: OnlineRe
         useCurrentLocation: false,
         chosenOnMap: false,
       };
-    case 'mapChosen':
+    case 'mapChosen': {
       // Typed text the geocoder did not know says more than the pin's looked-up address.
+      const address = state.addressTyped ? state.addressText.trim() : action.location.address;
+      // The field reads the place the pin fixed, not a suggestion or device fix it replaced.
       return {
         ...state,
-        selectedAddress: state.addressTyped ? state.addressText.trim() : action.location.address,
+        addressText: address,
+        selectedAddress: address,
         selectedLat: action.location.latitude,
         selectedLng: action.location.longitude,
         showSuggestions: false,
+        isSearching: false,
         useCurrentLocation: false,
         chosenOnMap: true,
       };
+    }
     case 'submitStarted':
       return { ...state, isSubmitting: true };
     case 'submitEnded':
@@ -149,7 +155,20 @@ export function chosenLocation(state: OnlineRequestState): ChosenLocation | null
   return { address: selectedAddress, latitude: selectedLat, longitude: selectedLng };
 }
 
-/** The current-location card shows while the field is empty and no suggestion list is open. */
+/**
+ * What the current-location card shows under its title once a fix is taken: the chosen location
+ * while the device is its source, "Location fetched" with no point while its address is missing,
+ * nothing once another source replaced it.
+ */
+export function currentLocationCardPlace(
+  state: OnlineRequestState,
+): { address: string | null; point: MapPoint | null } | null {
+  if (!state.useCurrentLocation || state.isFetchingLocation || state.currentPosition === null) return null;
+  const chosen = chosenLocation(state);
+  return chosen ? { address: chosen.address, point: chosen } : { address: null, point: null };
+}
+
+/** The current-location card, and the "OR" that parts it from the field, show while the field is empty and no suggestion list is open. */
 export function showsCurrentLocationCard(state: OnlineRequestState): boolean {
   return state.addressText === '' && !state.showSuggestions;
 }
@@ -165,4 +184,42 @@ export function mapStartPoint(state: OnlineRequestState): MapPoint {
   const { selectedLat, selectedLng, lastPoint, currentPosition } = state;
   if (selectedLat !== null && selectedLng !== null) return { latitude: selectedLat, longitude: selectedLng };
   return lastPoint ?? currentPosition ?? MAP_FALLBACK_CENTRE;
+}
+
+/** Which of the form's ways fixed the chosen location. */
+type PlaceSource = 'device' | 'suggestion' | 'map';
+
+/** The form as a reload keeps it: the description and the chosen place, for one item. */
+export function requestDraft(itemKey: string, description: string, state: OnlineRequestState): JsonObject {
+  const place = chosenLocation(state);
+  const source: PlaceSource = state.useCurrentLocation ? 'device' : state.chosenOnMap ? 'map' : 'suggestion';
+  return {
+    item: itemKey,
+    description,
+    place: place && { address: place.address, latitude: place.latitude, longitude: place.longitude, source },
+  };
+}
+
+/** The description and form state a kept draft of the same item opens on; none for another item. */
+export function restoredRequest(
+  draft: JsonObject | null,
+  itemKey: string,
+): { description: string; state: OnlineRequestState } {
+  if (draft?.item !== itemKey) return { description: '', state: initialOnlineRequestState };
+  const description = typeof draft.description === 'string' ? draft.description : '';
+  const place = isJsonObject(draft.place) ? draft.place : null;
+  const { address, latitude, longitude, source } = place ?? {};
+  if (typeof address !== 'string' || typeof latitude !== 'number' || typeof longitude !== 'number') {
+    return { description, state: initialOnlineRequestState };
+  }
+  const chosen = {
+    ...initialOnlineRequestState,
+    selectedAddress: address,
+    selectedLat: latitude,
+    selectedLng: longitude,
+  };
+  if (source === 'device') {
+    return { description, state: { ...chosen, useCurrentLocation: true, currentPosition: { latitude, longitude } } };
+  }
+  return { description, state: { ...chosen, addressText: address, chosenOnMap: source === 'map' } };
 }

@@ -161,7 +161,14 @@ const styles = StyleSheet.create({
   cardBody: { padding: spacing.lg, gap: spacing.md },
   cardHeading: { fontSize: fontSizes.subheading, fontWeight: fontWeights.bold, color: colors.inkStrong },
   stats: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: spacing.lg },
-  figure: { flex: 1, alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.xs },
+  // A caption that takes two lines pushes only itself down: the values stay on one line.
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xs,
+  },
   caption: { fontSize: fontSizes.caption, color: colors.grey, textAlign: 'center' },
   figureText: { fontSize: fontSizes.titleLarge, fontWeight: fontWeights.extraBold, color: colors.inkStrong },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },

@@ -1,3 +1,4 @@
+import { applyLanguage } from '@/i18n/i18n';
 import type { JsonObject } from '@/lib/json';
 import { getMemberSince, profileView, STATUS_COLORS } from './profileRules';
 
@@ -36,6 +37,23 @@ test.each<[unknown, string, typeof ACTIVE | typeof OTHER]>([
 ])('status %j is shown as %j in %o', (status, shown, color) => {
   const record = (status === undefined ? {} : { status }) as JsonObject;
   expect(profileView(record)).toMatchObject({ status: shown, statusColors: color });
+});
+
+describe('the status in Kiswahili', () => {
+  beforeAll(() => applyLanguage('sw'));
+  afterAll(() => applyLanguage('en'));
+
+  test.each<[unknown, string]>([
+    ['active', 'Inatumika'],
+    ['ACTIVE', 'Inatumika'],
+    [undefined, 'Inatumika'],
+    ['suspended', 'Imesimamishwa'],
+    ['on_hold', 'on_hold'],
+    [' active', ' active'],
+  ])('%j is shown as %j', (status, shown) => {
+    const record = (status === undefined ? {} : { status }) as JsonObject;
+    expect(profileView(record).status).toBe(shown);
+  });
 });
 
 test('a failed load shows every default', () => {

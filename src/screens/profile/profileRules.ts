@@ -1,6 +1,7 @@
 import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
 import { colors } from '@/theme/tokens';
-import { t } from '@/i18n/i18n';
+import { currentLanguage, t } from '@/i18n/i18n';
+import { en } from '@/i18n/en';
 
 /** The status row's tint, and the darker twin its text needs to read 4.5:1 on white. */
 export const STATUS_COLORS = {
@@ -53,6 +54,15 @@ export function getMemberSince(createdAt: string | null): string {
   return String(new Date(moment.getTime() - offsetMinutes(zone) * 60_000).getUTCFullYear());
 }
 
+const isKnownStatus = (status: string): status is keyof typeof en.accountStatus =>
+  Object.hasOwn(en.accountStatus, status);
+
+/** The account's status in the driver's language; English shows it as the backend wrote it, as does an unknown one. */
+export function accountStatusText(status: string): string {
+  const known = status.toLowerCase();
+  return currentLanguage() === 'en' || !isKnownStatus(known) ? status : t(`accountStatus.${known}`);
+}
+
 export function profileView(profile: JsonObject | null): ProfileView {
   const record = profile ?? {};
   const firstPart = textOr(record.first_name, t('profile.driver'));
@@ -65,7 +75,7 @@ export function profileView(profile: JsonObject | null): ProfileView {
     avatarLetter: (Array.from(firstPart)[0] ?? 'D').toUpperCase(),
     email: textOr(record.email, ''),
     phone: phone === '' ? null : phone,
-    status,
+    status: accountStatusText(status),
     statusColors: status.toLowerCase() === 'active' ? STATUS_COLORS.active : STATUS_COLORS.other,
     jobsCompleted: textOr(record.jobs_completed, '0'),
     rating: textOr(record.rating, '0'),

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,7 +13,9 @@ import {
   type IconName,
   type JobCardProps,
   MARGIN,
+  NARROW_TOP_ROW,
   PADDING,
+  PICTURE,
   SECTION_GAP,
   TOP_ROW,
 } from './jobCardLayout';
@@ -56,10 +58,11 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails, a
   const price = jobPrice(job);
   const distance = jobDistance(job, driverPosition);
   const status = statusOf(job);
+  const [narrow, setNarrow] = useState(false);
 
   return (
     <AppearingCard style={styles.card} role="listitem">
-      <View style={styles.topRow}>
+      <View style={styles.topRow} onLayout={(event) => setNarrow(event.nativeEvent.layout.width < NARROW_TOP_ROW)}>
         <JobPicture assetPath={localAssetImage(job)} resizeMode="contain" iconSize={32} style={styles.picture} />
         <View style={styles.summary}>
           <Text style={styles.title} numberOfLines={1}>
@@ -67,16 +70,20 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails, a
           </Text>
           {price !== null && (
             <View style={[styles.pill, styles.pricePill]}>
-              <Text style={[styles.pillText, { color: requestsPalette.greenText }]}>{price}</Text>
+              <Text style={[styles.pillText, { color: requestsPalette.greenText }]} numberOfLines={1}>
+                {price}
+              </Text>
             </View>
           )}
           <View style={styles.dateLine}>
             <MaterialCommunityIcons name="calendar-month-outline" size={14} color={colors.grey} aria-hidden />
-            <Text style={styles.date}>{jobDate(job)}</Text>
+            <Text style={styles.date} numberOfLines={1}>
+              {jobDate(job, 'short')}
+            </Text>
           </View>
         </View>
         {distance !== null && (
-          <View style={[styles.pill, styles.distancePill]}>
+          <View style={[styles.pill, styles.distancePill, narrow && styles.distanceOnPicture]}>
             <MaterialCommunityIcons name="map-marker" size={12} color={requestsPalette.blueText} aria-hidden />
             <Text style={[styles.pillText, { color: requestsPalette.blueText }]}>{distance}</Text>
           </View>
@@ -112,7 +119,7 @@ const styles = StyleSheet.create({
     ...shadows.card,
   },
   topRow: { ...rowHeight(TOP_ROW), flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  picture: { width: 80, height: TOP_ROW, borderRadius: 14 },
+  picture: { width: PICTURE, height: TOP_ROW, borderRadius: 14 },
   summary: { flex: 1, gap: 6 },
   title: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold, color: colors.ink },
   pill: {
@@ -126,6 +133,7 @@ const styles = StyleSheet.create({
   },
   pricePill: { backgroundColor: requestsPalette.paleGreen },
   distancePill: { backgroundColor: requestsPalette.paleBlue },
+  distanceOnPicture: { position: 'absolute', left: 2, bottom: 4, ...shadows.card },
   pillText: { fontSize: fontSizes.caption, fontWeight: fontWeights.semiBold },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   date: { fontSize: fontSizes.caption, color: colors.grey },

@@ -58,7 +58,7 @@ export const JobCard = memo(function JobCard({ job, driverPosition, onDetails, a
           )}
           <div className={css.dateLine}>
             <Glyph name="calendar-month-outline" look="date" />
-            <span className={css.date}>{jobDate(job)}</span>
+            <span className={css.date}>{jobDate(job, 'short')}</span>
           </div>
         </div>
         {distance !== null && (

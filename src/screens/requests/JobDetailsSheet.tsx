@@ -106,6 +106,7 @@ export function JobDetailsSheet({ job, onClose, onAction, onTracked }: JobDetail
       snapPoints={SNAP_POINTS}
       initialSnapIndex={OPENS_AT}
       radius={24}
+      handleWidth={40}
     >
       <View style={styles.content}>
         <JobPicture

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
+import { applyLanguage } from '@/i18n/i18n';
 import type { JsonObject } from '@/lib/json';
 import { createFakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
@@ -34,13 +35,13 @@ function backend(pages: Pages, others: Handler = () => ({ json: { success: true 
 const pagesAsked = (fake: FakeFetch) =>
   fake.requests.filter((r) => r.path === GET_JOBS).map((r) => `${r.query.get('filter')} ${r.query.get('page')}`);
 
-async function openRequests({ hearingTaps = false } = {}) {
+async function openRequests({ hearingTaps = false, title = 'Requests' } = {}) {
   const device = createFakePlatform();
   installPlatform(device);
   await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok-1', 12);
   if (hearingTaps) await NotificationService.instance.initialize();
   renderApp('/requests', device);
-  expect(await screen.findByRole('header', { name: 'Requests' })).toBeTruthy();
+  expect(await screen.findByRole('header', { name: title })).toBeTruthy();
   return device;
 }
 
@@ -246,6 +247,17 @@ describe('details sheet', () => {
     expect(offered).toEqual(buttons);
   });
 
+  test('the drag handle is a grey bar 40 × 4 with rounded ends', async () => {
+    await openSheetOf(job(3));
+    expect(
+      StyleSheet.flatten(screen.getByTestId('sheet-handle', { includeHiddenElements: true }).props.style),
+    ).toMatchObject({
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+    });
+  });
+
   test('the sheet lists the whole description, an empty technician line and no location line', async () => {
     const description = 'The left rear tyre is flat and the spare one is flat as well.';
     const { sheet } = await openSheetOf(job(3, { job_description: description, status: null }));
@@ -303,6 +315,26 @@ describe('details sheet', () => {
     expect(screen.getByRole('button', { name: 'Mark Complete' })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByLabelText('Job details')).toBeTruthy();
+  });
+
+  describe.each([
+    ['en', 'Requests', 'Details', 'Mark Complete', 'Will be completed when you are back online'],
+    ['sw', 'Maombi', 'Taarifa', 'Kamilisha', 'Litakamilishwa utakaporudi mtandaoni'],
+  ] as const)('with the backend down, in %s', (language, title, details, markComplete, shown) => {
+    beforeEach(() => applyLanguage(language));
+
+    // No reply at all: the action is kept on the device and sent once the network is back.
+    test("the sheet closes and says in the app's own words when the action will go, with no program names", async () => {
+      backend({ 'pending 1': page([job(3, { status: 'in_progress' })]) }, () =>
+        Promise.reject(new TypeError('Failed to fetch')),
+      );
+      await openRequests({ title });
+      fireEvent.press(await screen.findByRole('button', { name: details }));
+      fireEvent.press(await screen.findByRole('button', { name: markComplete }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText(/TypeError|TransportError|Failed to fetch/)).toBeNull();
+      expect(screen.queryByRole('button', { name: markComplete })).toBeNull();
+    });
   });
 
   test('leaving the screen while a request runs shows nothing when it ends', async () => {

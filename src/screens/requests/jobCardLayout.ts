@@ -26,6 +26,13 @@ export const SECTION_GAP = 12;
 export const DETAIL_LINE = 18;
 export const DETAIL_GAP = 6;
 export const BOTTOM_ROW = 32;
+export const PICTURE = 80;
+
+/**
+ * A top row narrower than this (a card on a phone under 390 wide) leaves the title, price and
+ * date too little room beside the distance pill: the pill then sits on the picture's lower edge.
+ */
+export const NARROW_TOP_ROW = 280;
 
 /** The detail lines of a card, in order: who, where, what, how far off; an empty text is not shown. */
 export function detailLines(job: JsonObject, arrival: Arrival | null = null): { icon: IconName; text: string }[] {

@@ -1,6 +1,16 @@
 import { appTheme, colors, fontSizes, fontWeights, TOUCH_TARGET } from '@/theme';
 import { addPageStyleRules } from '@/widgets/pageStyleRules';
-import { BOTTOM_ROW, DETAIL_GAP, DETAIL_LINE, MARGIN, PADDING, SECTION_GAP, TOP_ROW } from './jobCardLayout';
+import {
+  BOTTOM_ROW,
+  DETAIL_GAP,
+  DETAIL_LINE,
+  MARGIN,
+  NARROW_TOP_ROW,
+  PADDING,
+  PICTURE,
+  SECTION_GAP,
+  TOP_ROW,
+} from './jobCardLayout';
 import { requestsPalette } from './palette';
 
 // The web job card's style sheet: one class per element, each declaring what react-native-web
@@ -40,16 +50,16 @@ const rules = {
     `${BOX}position:relative;z-index:0;background-color:${colors.white};border-radius:20px;` +
     `margin:${MARGIN}px 16px;padding:${PADDING}px;box-shadow:0 2px 8px rgba(0,0,0,0.06);` +
     `animation-name:${RISE};animation-timing-function:linear;animation-fill-mode:both;`,
-  topRow: `${ROW}align-items:flex-start;gap:12px;height:${TOP_ROW}px;`,
+  topRow: `${ROW}position:relative;align-items:flex-start;gap:12px;height:${TOP_ROW}px;container-type:inline-size;`,
   picture:
-    `${BOX}align-items:center;justify-content:center;overflow:hidden;width:80px;height:${TOP_ROW}px;` +
+    `${BOX}align-items:center;justify-content:center;overflow:hidden;width:${PICTURE}px;height:${TOP_ROW}px;` +
     `border-radius:14px;background-color:${colors.paleGrey};`,
   summary: `${BOX}flex:1 1 0%;gap:6px;`,
   title: `${TEXT}${ONE_LINE}font-size:${fontSizes.subtitle}px;font-weight:${fontWeights.bold};color:${colors.ink};`,
   pricePill: `${PILL}background-color:${requestsPalette.paleGreen};`,
-  priceText: `${PILL_TEXT}color:${requestsPalette.greenText};`,
+  priceText: `${PILL_TEXT}${ONE_LINE}color:${requestsPalette.greenText};`,
   dateLine: `${ROW}gap:4px;`,
-  date: `${TEXT}font-size:${fontSizes.caption}px;color:${colors.grey};`,
+  date: `${TEXT}${ONE_LINE}font-size:${fontSizes.caption}px;color:${colors.grey};`,
   distancePill: `${PILL}background-color:${requestsPalette.paleBlue};`,
   distanceText: `${PILL_TEXT}color:${requestsPalette.blueText};`,
   details: `${BOX}margin-top:${SECTION_GAP}px;gap:${DETAIL_GAP}px;`,
@@ -87,5 +97,8 @@ addPageStyleRules([
   ...Object.entries(icons).map(
     ([look, { size, color }]) => `.${className(`${look}Icon`)}{${ICON}font-size:${size}px;color:${color};}`,
   ),
+  // The rows' parts follow the top row's own width, which the list, not the window, decides.
+  `@container (max-width:${NARROW_TOP_ROW - 0.02}px){.${className('distancePill')}{position:absolute;left:2px;` +
+    `bottom:4px;box-shadow:0 1px 3px rgba(0,0,0,0.15);}}`,
   `.${className('detailsTouch')}:active .${className('detailsButton')}{background-color:${requestsPalette.paleBlue};}`,
 ]);

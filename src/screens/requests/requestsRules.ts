@@ -3,9 +3,10 @@
 import { buildTrimmedImageUrl, parseInteger, parseNumber } from '@/display';
 import { type JsonObject, type JsonValue, textOf } from '@/lib/json';
 import { requestsPalette } from './palette';
-import { t } from '@/i18n/i18n';
-import { dateTime, money } from '@/i18n/formats';
+import { currentLanguage, t } from '@/i18n/i18n';
+import { dateTime, type MonthForm, money, readDateTime } from '@/i18n/formats';
 import { en } from '@/i18n/en';
+import { catalogueName } from '@/i18n/catalogueName';
 
 export interface Position {
   latitude: number;
@@ -35,7 +36,7 @@ function firstPresent(job: JsonObject, ...keys: string[]): JsonValue | undefined
 
 export function requestName(job: JsonObject): string {
   const value = firstPresent(job, 'service_name', 'category_name');
-  return value === undefined ? t('requests.technicianRequest') : textOf(value).trim();
+  return value === undefined ? t('requests.technicianRequest') : catalogueName(textOf(value).trim());
 }
 
 export function technicianName(job: JsonObject): string {
@@ -83,30 +84,19 @@ export function jobAction(status: string): 'cancel' | 'complete' | null {
   return null;
 }
 
-// Date, optional time (seconds and fraction optional), optional zone: "Z" or ±hh[:mm].
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
-
-/** "Jan 5, 2025 14:30" ("5 Januari 2025 14:30" in Kiswahili); a zoned time is shown in UTC, an unzoned one as written; unreadable text unchanged. */
-export function formatDate(text: string): string {
-  const match = ISO_DATE_TIME.exec(text);
-  if (!match) return text;
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zulu, sign, offsetH, offsetM] =
-    match;
-  const offsetMinutes = zulu || !sign ? 0 : (sign === '-' ? -1 : 1) * (Number(offsetH) * 60 + Number(offsetM ?? 0));
-  const millis = Number(`0.${fraction || '0'}`) * 1000;
-  const utc =
-    Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis) -
-    offsetMinutes * 60_000;
-  const date = new Date(utc);
-  if (Number.isNaN(date.getTime())) return text;
-  return dateTime(date);
+/**
+ * "Jan 5, 2025 14:30" ("5 Januari 2025 14:30" in Kiswahili, or "5 Jan 2025 14:30" with short
+ * months); a zoned time is shown in UTC, an unzoned one as written; unreadable text unchanged.
+ */
+export function formatDate(text: string, months: MonthForm = 'long'): string {
+  const date = readDateTime(text);
+  return date === null ? text : dateTime(date, currentLanguage(), months);
 }
 
 /** The date line of a job: its `created_at` formatted; a number shows as its text, anything else as nothing. */
-export function jobDate(job: JsonObject): string {
+export function jobDate(job: JsonObject, months: MonthForm = 'long'): string {
   const value = job.created_at;
-  if (typeof value === 'string') return formatDate(value);
+  if (typeof value === 'string') return formatDate(value, months);
   return typeof value === 'number' ? String(value) : '';
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
 import { deferred, installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
 
@@ -289,4 +290,44 @@ test('an address edited while the registration ran is not the one verified or se
   expect(bodiesTo(backend, VERIFY_PATH)[0]?.email).toBe('asha@example.com');
   expect(bodiesTo(backend, REGISTER_PATH)[1]?.email).toBe('Asha@Example.com');
   expect(await screen.findByText('Verification code will be resent')).toBeTruthy();
+});
+
+describe('a reload of the browser tab', () => {
+  const restart = (device: FakePlatform) => {
+    screen.unmount();
+    renderApp('/signup', device);
+  };
+
+  test('at the code step comes back to the form with the e-mail alone; a made account forgets it', async () => {
+    backendAnswering({
+      register: accepted,
+      verify: { status: 201, json: { success: true, message: 'Verified', data: { session_token: 'kept-nowhere' } } },
+    });
+    const device = createFakePlatform();
+    renderApp('/signup', device);
+    await register();
+    fireEvent.changeText(await screen.findByLabelText('Verification code'), '123456');
+    restart(device);
+    expect((await screen.findByLabelText('Email')).props.value).toBe('asha@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+    expect([...device.draftValues.values()].join(' ')).not.toMatch(/Tavimen44|123456|Asha\b|Mwakyusa/);
+
+    await register();
+    fireEvent.changeText(await screen.findByLabelText('Verification code'), '123456');
+    press('Verify');
+    expect(await screen.findByText('Registration Completed!')).toBeTruthy();
+    expect(device.draftValues.size).toBe(0);
+  });
+
+  test('the back arrow forgets the e-mail', async () => {
+    backendAnswering({ register: accepted });
+    const device = createFakePlatform();
+    renderApp('/login', device);
+    fireEvent.press(await screen.findByRole('link', { name: 'Sign up' }));
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'asha@example.com');
+    expect(device.draftValues.size).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect(device.draftValues.size).toBe(0);
+  });
 });

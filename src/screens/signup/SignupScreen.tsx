@@ -22,7 +22,13 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const signup = useSignup();
   const { state } = signup;
   const { t } = useTranslation();
-  const leave = backToPrevious(navigation);
+  const back = backToPrevious(navigation);
+  const leave =
+    back &&
+    (() => {
+      signup.forgetDraft();
+      back();
+    });
 
   return (
     <ScreenFrame

@@ -1,5 +1,5 @@
 import { isStrongPassword, passwordsDoNotMatch, strongPasswordMessage } from '@/accounts/strongPassword';
-import { isJsonObject, textOf } from '@/lib/json';
+import { isJsonObject, type JsonObject, textOf } from '@/lib/json';
 import type { ApiResponse } from '@/services/apiService';
 import { t } from '@/i18n/i18n';
 
@@ -190,4 +190,17 @@ export function requestFailed(state: SignupState, error: unknown): SignupState {
 /** The verification view's back arrow: the form returns as it was, without the error. */
 export function backToForm(state: SignupState): SignupState {
   return { ...state, signupStage: null, errorMessage: null };
+}
+
+/**
+ * The sign-up as a reload keeps it: the e-mail alone. The code's step sends the names and the
+ * password with the code, and a password is never kept, so a reload comes back to the form.
+ */
+export function signupDraft(email: string): JsonObject {
+  return { email };
+}
+
+export function restoredSignupState(draft: JsonObject | null): SignupState {
+  if (typeof draft?.email !== 'string') return initialSignupState;
+  return { ...initialSignupState, fields: { ...initialSignupState.fields, email: draft.email } };
 }

@@ -1,3 +1,6 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { clearDraft, readDraft, saveDraft } from '@/lib/drafts';
 import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import type { ApiResponse } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
@@ -5,13 +8,14 @@ import { useMessageBar } from '@/widgets/MessageBar';
 import {
   backToForm,
   continueSignup,
-  initialSignupState,
   isRegistrationAccepted,
   type RegisterRequest,
   registrationReplied,
   requestFailed,
   resendCode,
   resendReplied,
+  restoredSignupState,
+  signupDraft,
   type SignupFields,
   type SignupState,
   verificationReplied,
@@ -25,10 +29,24 @@ const register = (request: RegisterRequest) =>
 
 /** The sign-up screen's state and the requests behind its buttons. */
 export function useSignup() {
+  // A reload of the browser tab comes back to the form with the e-mail typed.
+  const [restored] = useState(() => restoredSignupState(readDraft('signup')));
   const { state, dispatch, current, runs } = useScreenState<SignupState, Transition<SignupState>>(
     applyTransition,
-    initialSignupState,
+    restored,
   );
+  // Once the account is made or the screen left by its back arrow, it keeps no draft.
+  const finished = useRef(false);
+  const forgetDraft = useCallback(() => {
+    finished.current = true;
+    clearDraft('signup');
+  }, []);
+  const { email } = state.fields;
+  const done = state.signupStage === 'success';
+  useEffect(() => {
+    if (done) forgetDraft();
+    else if (!finished.current) saveDraft('signup', signupDraft(email));
+  }, [done, email, forgetDraft]);
   const showMessage = useMessageBar();
 
   /** Sends one request; its reply is applied to the state as it is by then, if the screen is still shown. */
@@ -79,5 +97,6 @@ export function useSignup() {
     handleContinueSignup,
     handleVerifyEmail,
     handleResendCode,
+    forgetDraft,
   };
 }

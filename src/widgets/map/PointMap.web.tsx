@@ -89,12 +89,14 @@ export function PointMap({ latitude, longitude, zoom, onPick, companion, label, 
       zoom,
       maxZoom: MAX_ZOOM,
       attributionControl: false,
+      zoomControl: false,
       boxZoom: false,
       // A picker zooms about its middle, where the pin is, so zooming never moves the point.
       ...(picking ? { scrollWheelZoom: 'center', doubleClickZoom: 'center', touchZoom: 'center' } : {}),
       ...(wheelScrollsPast ? { scrollWheelZoom: false } : {}),
     });
     L.tileLayer(tileUrlTemplate(getConfig().tileOrigin), { maxZoom: MAX_ZOOM }).addTo(map);
+    L.control.zoom({ zoomInTitle: t('map.zoomIn'), zoomOutTitle: t('map.zoomOut') }).addTo(map);
     L.control
       .attribution({ prefix: false })
       .addAttribution(`<a href="${COPYRIGHT_URL}" target="_blank" rel="noopener noreferrer">${ATTRIBUTION_TEXT}</a>`)
@@ -126,7 +128,7 @@ export function PointMap({ latitude, longitude, zoom, onPick, companion, label, 
       setMap(null);
       setPinElement(null);
     };
-  }, [L, latitude, longitude, zoom, picking, wheelScrollsPast]);
+  }, [L, latitude, longitude, zoom, picking, wheelScrollsPast, t]);
 
   // The companion moves on the map as it stands; the map is not built again for it.
   const companionLat = companion?.latitude;

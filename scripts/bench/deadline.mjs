@@ -1,0 +1,24 @@
+// Every wait of the benchmarks ends: a build that cannot reach its backend, or whose page a
+// policy blocks, gives a failed figure instead of a bench that never prints its table.
+
+/** Settles as `promise` does, or fails naming `what` once `ms` passed first. */
+export function within(promise, ms, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** A figure that could not be taken, kept in the results in place of its values. */
+export const failedFigure = (error) => ({ failed: error instanceof Error ? error.message : String(error) });
+
+/** `measure()`, or the failed figure when it throws or outlasts `ms`. */
+export async function figureWithin(measure, ms, what) {
+  try {
+    return await within(measure(), ms, what);
+  } catch (error) {
+    console.error(`\n${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return failedFigure(error);
+  }
+}
