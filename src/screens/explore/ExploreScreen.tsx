@@ -16,6 +16,7 @@ import { ResultsView } from './ResultsView';
 import { TopToggleCard } from './TopToggleCard';
 import { useExplore } from './useExplore';
 import { useOutboxStarted } from '@/outbox/useKeptRequests';
+import { useOutboxNotices } from '@/outbox/useOutboxNotices';
 import { useTranslation } from '@/i18n/useTranslation';
 
 /** What the details sheet shows, fixed when it opens. */
@@ -40,6 +41,7 @@ export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
   useLayoutEffect(() => {
     live.current = navigation;
   }, [navigation]);
+  useOutboxNotices(() => live.current);
   const exits = useMemo<ExploreExits>(
     () => ({
       request: (args) => live.current.push('online-request', args),

@@ -3,14 +3,13 @@ import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleS
 
 import { whenHeadingFor } from '@/lib/headingFor';
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
+import { leaveForLogin } from '@/navigation/leaveForLogin';
 import type { ScreenProps } from '@/navigation/routes';
 import { backToExplore } from '@/navigation/screenBars';
 import type { KeptRequest } from '@/outbox/keptRequest';
 import { appOutbox } from '@/outbox/appOutbox';
 import { useKeptRequests } from '@/outbox/useKeptRequests';
 import { useSmsLinks } from '@/outbox/useSmsLinks';
-import { log } from '@/platform/log';
-import { SessionService } from '@/services/sessionService';
 import { AppButton } from '@/widgets/AppButton';
 import { AppDialog } from '@/widgets/AppDialog';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
@@ -60,15 +59,8 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   const showMessage = useMessageBar();
   // Lists that cannot load are no place to stay: the login says why the driver is there.
   const onSessionEnded = useCallback(
-    (why?: string) => {
-      void SessionService.clearSession()
-        .catch((error: unknown) => log(`❌ Could not clear the stored session: ${String(error)}`))
-        .then(() => {
-          navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-          showMessage(why ?? t('network.sessionExpired'), { tone: 'error', durationMs: 4000 });
-        });
-    },
-    [navigation, showMessage, t],
+    (why?: string) => leaveForLogin(navigation, showMessage, why),
+    [navigation, showMessage],
   );
   const screen = useRequests({ onSessionEnded }, route.params?.tab === 'settled' ? 'settled' : 'pending');
   const { state, controls } = screen;

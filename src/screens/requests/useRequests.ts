@@ -3,6 +3,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { type JsonObject, textOf } from '@/lib/json';
 import { useScreenState } from '@/lib/useScreenState';
 import { appOutbox } from '@/outbox/appOutbox';
+import { outboxNotice } from '@/outbox/outboxNotice';
 import { log } from '@/platform/log';
 import { isSessionEnded } from '@/services/exception';
 import { TimeoutError, TransportError } from '@/services/httpClient';
@@ -254,15 +255,9 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
       appOutbox().onEvent((event) => {
         if (!runs.isShown()) return;
         if (event.type === 'sent') void refreshQuietly();
-        else if (event.type === 'loginNeeded') endSession(t('kept:loginToSend'));
-        else if (event.type === 'expired') showMessage(t('kept:keptExpired'), { tone: 'warning' });
-        else if (event.entry.kind !== 'create') {
-          const { kind, jobId, refusal } = event.entry;
-          const action = t(`kept:action.${kind}`);
-          showMessage(t('kept:keptActionRefused', { action, id: jobId, message: refusal ?? '' }), {
-            tone: 'error',
-          });
-        }
+        const notice = outboxNotice(event);
+        if (notice?.kind === 'loginNeeded') endSession(notice.text);
+        else if (notice !== null) showMessage(notice.text, { tone: notice.tone });
       }),
     [endSession, refreshQuietly, runs, showMessage],
   );
