@@ -6,7 +6,7 @@ import {
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n/useTranslation';
@@ -32,23 +32,27 @@ interface AppSheetProps {
   children: ReactNode;
 }
 
-// The shade behind the panel closes the sheet for a pointer or a finger. Assistive technology
-// and the keyboard close it by Escape or the browser's Back instead, so the shade is hidden
-// from them: a control there would sit outside the dialog and outside every landmark.
-function SheetBackdrop(props: BottomSheetBackdropProps) {
+// The shade behind the panel closes the sheet for a pointer or a finger, through the sheet's
+// own close: the library's would drop a tap that comes while the panel is still sliding in.
+// Assistive technology and the keyboard close it by Escape or the browser's Back instead, so
+// the shade is hidden from them: a control there would sit outside the dialog and outside
+// every landmark.
+function SheetBackdrop({ onPress, ...props }: BottomSheetBackdropProps & { onPress: () => void }) {
   const { t } = useTranslation();
   return (
     <View aria-hidden style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <BottomSheetBackdrop
-        {...props}
-        accessibilityLabel={t('common.close')}
-        accessibilityHint={t('common.close')}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-        accessible={false}
-        accessibilityRole="none"
-      />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onPress} accessible={false} focusable={false}>
+        <BottomSheetBackdrop
+          {...props}
+          accessibilityLabel={t('common.close')}
+          accessibilityHint={t('common.close')}
+          appearsOnIndex={0}
+          disappearsOnIndex={-1}
+          pressBehavior="none"
+          accessible={false}
+          accessibilityRole="none"
+        />
+      </Pressable>
     </View>
   );
 }
@@ -107,6 +111,10 @@ export function AppSheet({
     closeRequested.current = true;
     if (settled.current) sheet.current?.dismiss();
   }, []);
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => <SheetBackdrop {...props} onPress={close} />,
+    [close],
+  );
   useModalLayer(open, panel, close);
 
   useEffect(() => {
@@ -172,7 +180,7 @@ export function AppSheet({
       accessible={false}
       accessibilityRole="none"
       accessibilityLabel=""
-      backdropComponent={SheetBackdrop}
+      backdropComponent={backdrop}
       handleComponent={sheetHandle(handleWidth)}
       backgroundComponent={SheetBackground}
       backgroundStyle={[
