@@ -8,30 +8,10 @@ import { createFakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
 import { SessionService } from '@/services/sessionService';
 import { installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
+import { keptJob } from '@/testing/keptJob';
 import { renderApp } from '@/testing/renderApp';
 
 const CREATE_JOB = '/driver_backend/api/create-job.php';
-
-function keptJob(keptAt: number): KeptRequest {
-  return {
-    kind: 'create',
-    key: 'K7QZ2MXW9PLR4TVB',
-    driverUserId: 12,
-    keptAt,
-    refusal: null,
-    job: {
-      driver_user_id: 12,
-      technician_user_id: 42,
-      technician_service_id: null,
-      technician_category_id: 3,
-      job_description: 'Engine overheating',
-      destination_lat: -6.8,
-      destination_lng: 39.28,
-      destination_address: 'Kariakoo, Dar es Salaam',
-    },
-    summary: { title: 'Asha Mushi', category: 'Mechanical', address: 'Kariakoo, Dar es Salaam', description: '' },
-  };
-}
 
 const PROFILE = {
   success: true,
@@ -55,14 +35,17 @@ describe.each<NamedRoute>(['/explore', '/profile'])('on %s, what the outbox did 
   }
 
   test('a request kept longer than its key is remembered is dropped, and the driver told', async () => {
-    await openWith(keptJob(Date.now() - KEPT_FOR_MS - 60_000), { status: 201, json: { success: true, job_id: 9 } });
+    await openWith(keptJob({ keptAt: Date.now() - KEPT_FOR_MS - 60_000 }), {
+      status: 201,
+      json: { success: true, job_id: 9 },
+    });
     expect(
       await screen.findByText('A request kept for 7 days without being sent was dropped. Please request again.'),
     ).toBeTruthy();
   });
 
   test('a session the backend no longer knows leads to the login, saying why', async () => {
-    await openWith(keptJob(Date.now()), { status: 401, json: { success: false, message: 'Unauthorized' } });
+    await openWith(keptJob(), { status: 401, json: { success: false, message: 'Unauthorized' } });
     expect(await screen.findByText('Log in again to send your kept requests')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Sign In' })).toBeTruthy();
     expect(await SessionService.isLoggedIn()).toBe(false);

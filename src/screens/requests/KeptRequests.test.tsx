@@ -12,35 +12,13 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
 import { SessionService } from '@/services/sessionService';
 import { type FakeFetch, installFakeFetch, type RecordedRequest, type ScriptedReply } from '@/testing/fakeFetch';
+import { KEPT_KEY, keptJob } from '@/testing/keptJob';
 import { renderApp } from '@/testing/renderApp';
 import { TEST_CONFIG } from '@/testing/testConfig';
 
 const GET_JOBS = '/driver_backend/api/get-jobs.php';
 const CREATE_JOB = '/driver_backend/api/create-job.php';
 const CANCEL = '/driver_backend/api/cancel-job.php';
-const KEY = 'K7QZ2MXW9PLR4TVB';
-
-function keptJob(overrides: Partial<KeptRequest> = {}): KeptRequest {
-  return {
-    kind: 'create',
-    key: KEY,
-    driverUserId: 12,
-    keptAt: Date.now(),
-    refusal: null,
-    job: {
-      driver_user_id: 12,
-      technician_user_id: 42,
-      technician_service_id: null,
-      technician_category_id: 3,
-      job_description: 'Engine overheating',
-      destination_lat: -6.8,
-      destination_lng: 39.28,
-      destination_address: 'Kariakoo, Dar es Salaam',
-    },
-    summary: { title: 'Asha Mushi', category: 'Mechanical', address: 'Kariakoo, Dar es Salaam', description: '' },
-    ...overrides,
-  } as KeptRequest;
-}
 
 /** A backend that the device cannot reach until `network.up` is set. */
 function backend(network: { up: boolean }, answer: (request: RecordedRequest) => ScriptedReply): FakeFetch {
@@ -106,7 +84,7 @@ describe('a kept job request in Pending', () => {
     expect(await screen.findByText('PENDING')).toBeTruthy();
     expect(keptCards()).toBeNull();
     const sent = fake.requests.filter((request) => request.path === CREATE_JOB);
-    expect(sent.map((request) => request.headers['idempotency-key'])).toEqual([KEY, KEY]);
+    expect(sent.map((request) => request.headers['idempotency-key'])).toEqual([KEPT_KEY, KEPT_KEY]);
     expect(storedKeys(device)).toEqual([]);
   });
 
@@ -189,7 +167,7 @@ describe('Send by SMS', () => {
     const [url] = openUrl.mock.calls[0] ?? [];
     const match = /^sms:\+255700000001\?body=(.*)$/.exec(String(url));
     expect(decodeURIComponent(match?.[1] ?? '')).toMatch(
-      new RegExp(`^VM1 ${KEY} 12 42 C3 -6\\.80000 39\\.28000 KEYID234 [A-Z2-7]{8} Engine overheating$`),
+      new RegExp(`^VM1 ${KEPT_KEY} 12 42 C3 -6\\.80000 39\\.28000 KEYID234 [A-Z2-7]{8} Engine overheating$`),
     );
     openUrl.mockRestore();
   });
