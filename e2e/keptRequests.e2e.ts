@@ -3,6 +3,7 @@ import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expectExplore, signIn, test } from './fixtures';
 import { requestFirstMechanic } from './jobFixtures';
+import { nextTabStops } from './keyboard';
 import { E2E_BACKEND_ORIGIN, E2E_SMS_GATEWAY_TOKEN } from './ports.mjs';
 
 const CREATE_JOB = '**/driver_backend/api/create-job.php';
@@ -122,6 +123,19 @@ test.describe('by SMS', () => {
     });
     expect(Math.round(wordsLeft)).toBe(Math.round((await cost.boundingBox())?.x ?? -1));
     await expectAccessible(page);
+
+    // By keyboard alone: the card's controls in reading order, and the Discard dialog closes on
+    // Escape, keeps the request and gives focus back.
+    await link.focus();
+    expect(await nextTabStops(page, 2)).toEqual(['Discard', 'Send now']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Discard request?' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(keptCard(page).getByRole('button', { name: 'Discard' })).toBeFocused();
+    await expect(keptCard(page)).toHaveCount(1);
 
     const href = (await link.getAttribute('href')) ?? '';
     expect(href).toMatch(/^sms:\+255700000001\?body=/);
