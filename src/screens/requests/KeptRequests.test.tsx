@@ -122,6 +122,25 @@ describe('a kept job request in Pending', () => {
     expect(fake.requests.filter((request) => request.path === CREATE_JOB)).toHaveLength(1);
   });
 
+  test('refused once the network is back, the lists that failed offline load again', async () => {
+    const network = { up: false };
+    const waitingJob: JsonObject = { job_id: 8, service_name: 'Towing', status: 'pending' };
+    await openWith([keptJob()], () =>
+      backend(network, (request) =>
+        request.path === CREATE_JOB
+          ? { status: 409, json: { success: false, message: 'This technician is currently unavailable' } }
+          : { json: { success: true, data: request.query.get('filter') === 'pending' ? [waitingJob] : [] } },
+      ),
+    );
+    expect(screen.getByText('Failed to load pending jobs')).toBeTruthy();
+
+    network.up = true;
+    fireEvent.press(within(keptCards()!).getByRole('button', { name: 'Send now' }));
+    expect(await within(keptCards()!).findByText('REFUSED')).toBeTruthy();
+    expect(await screen.findByText('PENDING')).toBeTruthy();
+    expect(screen.queryByText('Failed to load pending jobs')).toBeNull();
+  });
+
   test('speaks Kiswahili when the app does, the catalogue name too', async () => {
     await applyLanguage('sw');
     await openWith([keptJob()], () => backend({ up: false }, () => ({})));

@@ -249,12 +249,13 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
   );
 
   // What the outbox did while the lists are shown: a sent request is now one of the backend's
-  // jobs, listed where the backend puts it.
+  // jobs, listed where the backend puts it; a refusal, too, says the backend answers again, and
+  // the lists that failed while out of reach load.
   useEffect(
     () =>
       appOutbox().onEvent((event) => {
         if (!runs.isShown()) return;
-        if (event.type === 'sent') void refreshQuietly();
+        if (event.type === 'sent' || event.type === 'refused') void refreshQuietly();
         const notice = outboxNotice(event);
         if (notice?.kind === 'loginNeeded') endSession(notice.text);
         else if (notice !== null) showMessage(notice.text, { tone: notice.tone });
