@@ -3,7 +3,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_BACKEND_ORIGIN, E2E_BACKEND_PORT } from './e2e/ports.mjs';
+import {
+  E2E_APP_ORIGIN,
+  E2E_APP_PORT,
+  E2E_BACKEND_ORIGIN,
+  E2E_BACKEND_PORT,
+  E2E_SMS_GATEWAY_TOKEN,
+} from './e2e/ports.mjs';
 
 // Workers load this file too and inherit the environment, so all of them name the one
 // database folder the runner made.
@@ -41,7 +47,12 @@ export default defineConfig({
     {
       command: 'npx tsx backend/src/main.ts',
       url: `${E2E_BACKEND_ORIGIN}/generate_204`,
-      env: { PORT: String(E2E_BACKEND_PORT), DATA_DIR: dataDir, BACKEND_MODE: 'development' },
+      env: {
+        PORT: String(E2E_BACKEND_PORT),
+        DATA_DIR: dataDir,
+        BACKEND_MODE: 'development',
+        SMS_GATEWAY_TOKEN: E2E_SMS_GATEWAY_TOKEN,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -165,20 +165,25 @@ test('a request whose reply was lost on the way is sent again with its key and m
   await page.getByLabel('Describe your request (optional)').fill('Engine cuts out at the lights');
   await chooseSuggestion(page, 'Kariakoo Mar', /^Kariakoo Market/);
 
+  // No reply came, so the request is kept and waits first in Pending; Send now sends it again.
   await page.getByRole('button', { name: 'Confirm Request' }).click();
-  await expect(page.getByText(/^Error: /)).toBeVisible();
-  await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
-  const job = await confirmAndLand(page);
+  await expect(page).toHaveURL(/\/requests$/);
+  const kept = page.getByRole('list', { name: 'Requests not yet sent' }).getByRole('listitem');
+  await expect(kept.getByText('WAITING')).toBeVisible();
+  const created = page.waitForResponse((response) => response.url().endsWith('/driver_backend/api/create-job.php'));
+  await kept.getByRole('button', { name: 'Send now' }).click();
+  expect((await created).status()).toBe(201);
+  await expect(kept).toHaveCount(0);
 
   expect(keys).toHaveLength(2);
-  expect(keys[0]).toMatch(/^[A-Za-z0-9]{16,}$/);
+  expect(keys[0]).toMatch(/^[A-Z2-7]{16}$/);
   expect(keys[1]).toBe(keys[0]);
   const cards = page
     .getByRole('list', { name: 'Pending requests' })
     .getByRole('listitem')
     .filter({ hasText: 'Engine cuts out at the lights' });
   await expect(cards).toHaveCount(1);
-  expect(job.destination_address).toMatch(/^Kariakoo Market/);
+  await expect(cards.getByText(/^Kariakoo Market/).first()).toBeVisible();
 });
 
 test('a changed form sends a new key, and the address sent is the one in the field', async ({ page }) => {

@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { E2E_APP_ORIGIN } from '../e2e/ports.mjs';
+import { E2E_APP_ORIGIN, E2E_SMS_NUMBER } from '../e2e/ports.mjs';
 import { ORIGINS_FILE } from './contentPolicy.mjs';
 
 export function run(command, args, options = {}) {
@@ -36,6 +36,8 @@ export function localStackEnv(backendOrigin, appOrigin) {
     EXPO_PUBLIC_NOMINATIM_ORIGIN: backendOrigin,
     EXPO_PUBLIC_TILE_ORIGIN: `${backendOrigin}/tiles`,
     EXPO_PUBLIC_PROBE_URLS: `${appOrigin}/generate_204,${appOrigin}/`,
+    // Offered only when the backend has an SMS path, as the journeys' backend has.
+    EXPO_PUBLIC_SMS_NUMBER: E2E_SMS_NUMBER,
   };
 }
 

@@ -3,6 +3,7 @@ import { ConfigError, readConfig } from './config';
 test('development defaults point at the reference backend on loopback', () => {
   const config = readConfig({});
   expect(config.backendOrigin).toBe('http://127.0.0.1:8787');
+  expect(config.smsNumber).toBeNull();
   expect(config.probeUrls).toEqual(['http://127.0.0.1:8787/generate_204', 'http://127.0.0.1:8787/']);
 });
 
@@ -12,6 +13,10 @@ test.each([
   ['http on IPv6 loopback', { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://[::1]:9000' }, 'http://[::1]:9000'],
 ])('accepts %s', (_case, env, origin) => {
   expect(readConfig(env).backendOrigin).toBe(origin);
+});
+
+test('takes the SMS number in E.164 form', () => {
+  expect(readConfig({ EXPO_PUBLIC_SMS_NUMBER: ' +255712345678 ' }).smsNumber).toBe('+255712345678');
 });
 
 test.each([
@@ -24,6 +29,8 @@ test.each([
     { EXPO_PUBLIC_PROBE_URLS: 'http://probe.example/a,https://b.example/' },
     /must use https/,
   ],
+  ['an SMS number without its country code', { EXPO_PUBLIC_SMS_NUMBER: '0712345678' }, /E\.164/],
+  ['an SMS number with spaces', { EXPO_PUBLIC_SMS_NUMBER: '+255 712 345 678' }, /E\.164/],
 ])('refuses %s', (_case, env, message) => {
   expect(() => readConfig(env)).toThrow(ConfigError);
   expect(() => readConfig(env)).toThrow(message);

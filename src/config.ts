@@ -12,6 +12,8 @@ export interface AppConfig {
   tileOrigin: string;
   probeUrls: readonly [string, string];
   geocoderContactEmail: string;
+  /** The operator's number that takes requests by SMS, in E.164 form; null: no SMS path. */
+  smsNumber: string | null;
 }
 
 export interface BuildEnv {
@@ -20,6 +22,7 @@ export interface BuildEnv {
   EXPO_PUBLIC_TILE_ORIGIN?: string;
   EXPO_PUBLIC_PROBE_URLS?: string;
   EXPO_PUBLIC_GEOCODER_EMAIL?: string;
+  EXPO_PUBLIC_SMS_NUMBER?: string;
 }
 
 const DEV_ORIGIN = 'http://127.0.0.1:8787';
@@ -64,6 +67,16 @@ function baseUrl(name: string, value: string, rules: OriginRules): string {
   return secureUrl(name, value, false, rules).replace(/\/+$/, '');
 }
 
+const E164 = /^\+[1-9][0-9]{6,14}$/;
+
+function smsNumber(value: string | undefined): string | null {
+  const number = value?.trim() ?? '';
+  if (number === '') return null;
+  if (!E164.test(number))
+    throw new ConfigError('EXPO_PUBLIC_SMS_NUMBER must be a number in E.164 form, such as +255712345678.');
+  return number;
+}
+
 function orDefault(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
@@ -100,6 +113,7 @@ export function readConfig(env: BuildEnv, rules: OriginRules = { loopbackAllowed
       secureUrl('EXPO_PUBLIC_PROBE_URLS', secondProbe, false, rules),
     ],
     geocoderContactEmail: orDefault(env.EXPO_PUBLIC_GEOCODER_EMAIL, 'dev@velmoro.test'),
+    smsNumber: smsNumber(env.EXPO_PUBLIC_SMS_NUMBER),
   };
 }
 
@@ -111,6 +125,7 @@ function buildEnv(): BuildEnv {
     EXPO_PUBLIC_TILE_ORIGIN: process.env.EXPO_PUBLIC_TILE_ORIGIN,
     EXPO_PUBLIC_PROBE_URLS: process.env.EXPO_PUBLIC_PROBE_URLS,
     EXPO_PUBLIC_GEOCODER_EMAIL: process.env.EXPO_PUBLIC_GEOCODER_EMAIL,
+    EXPO_PUBLIC_SMS_NUMBER: process.env.EXPO_PUBLIC_SMS_NUMBER,
   };
 }
 

@@ -8,33 +8,16 @@
  * discard a damaged database; once space is freed the same data starts and serves again. Run: sudo npx tsx backend/bench/fullDisk.ts
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { startBackendProcess } from '../src/testing/backendProcess';
+import { fillDisk, freeDisk } from '../src/testing/diskFill';
 
 const DISK_BYTES = 8 * 1024 * 1024;
 const API = '/driver_backend/api';
 const DEMO = { email: 'demo@velmoro.test', password: 'Dereva2026' };
-
-/** Writes filler files until the disk refuses, so that nothing is left for the database. */
-function fillDisk(folder: string): void {
-  let step = 0;
-  for (let size = 64 * 1024; size >= 1;) {
-    try {
-      writeFileSync(join(folder, `filler-${step++}`), Buffer.alloc(size));
-    } catch {
-      size = Math.floor(size / 2);
-    }
-  }
-}
-
-function freeDisk(folder: string): void {
-  readdirSync(folder)
-    .filter((name) => name.startsWith('filler-'))
-    .forEach((name) => rmSync(join(folder, name)));
-}
 
 interface Reply {
   status: number;

@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     demoDriver: settings.mode === 'development' ? settings.demoDriver : null,
     corsOrigins: settings.corsOrigins,
     trustedProxies: settings.trustedProxies,
+    smsGatewayToken: settings.smsGatewayToken,
     etaSpeedKmh: settings.etaSpeedKmh,
     logLevel: settings.mode === 'development' ? 'warn' : 'info',
   });
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   console.log(`Backend (${settings.mode}) listening on ${address}`);
   console.log(`Database: ${settings.postgres ? describeUrl(settings.postgres.url) : settings.databasePath}`);
   console.log(`Geocoding: ${settings.nominatimUpstream ? `proxy to ${settings.nominatimUpstream}` : 'gazetteer only'}`);
+  console.log(`SMS requests: ${settings.smsGatewayToken ? 'POST /sms/inbound' : 'none (SMS_GATEWAY_TOKEN is unset)'}`);
   if (settings.mode === 'production') {
     console.log(
       `Mail: ${settings.smtp ? `SMTP ${settings.smtp.host}:${settings.smtp.port} (${settings.smtp.security})` : 'none (SMTP_HOST is unset)'}`,

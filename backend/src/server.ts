@@ -21,6 +21,7 @@ import { accountRoutes } from './routes/accounts';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { catalogueRoutes } from './routes/catalogue';
 import { jobRoutes } from './routes/jobs';
+import { smsRoutes } from './routes/sms';
 import { trackingRoutes } from './routes/tracking';
 import { DEFAULT_ETA_SPEED_KMH } from './jobs/eta';
 import { geocodingRoutes } from './routes/geocoding';
@@ -63,6 +64,8 @@ export interface ServerOptions extends StorageTarget {
   fcm?: { account: ServiceAccount; endpoint: string } | null;
   /** Production's mail transport; null: codes cannot be mailed. */
   smtp?: SmtpSettings | null;
+  /** The SMS gateway's bearer token; null: no requests by SMS. */
+  smsGatewayToken?: string | null;
   /** The technicians' assumed speed for arrival estimates. */
   etaSpeedKmh?: number;
 }
@@ -153,6 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   catalogueRoutes(app, ctx);
 
   jobRoutes(app, ctx, pushes);
+  smsRoutes(app, ctx, options.smsGatewayToken ?? null);
   trackingRoutes(app, ctx, options.etaSpeedKmh ?? DEFAULT_ETA_SPEED_KMH);
   geocodingRoutes(app, upstream);
   uploadRoutes(app, options.mode);

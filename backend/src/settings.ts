@@ -21,6 +21,8 @@ export interface Settings {
   fcm: { serviceAccountFile: string; endpoint: string; tokenUri: string | null } | null;
   /** Production's mail transport, set by SMTP_HOST. */
   smtp: SmtpSettings | null;
+  /** The bearer token of the SMS gateway's webhook; unset, there are no requests by SMS. */
+  smsGatewayToken: string | null;
   /** ETA_SPEED_KMH: the speed arrival estimates assume. */
   etaSpeedKmh: number;
 }
@@ -110,6 +112,18 @@ function readList(value: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
+// The token also derives the app's SMS keys: it must be as hard to guess as one.
+const MIN_SMS_TOKEN_LENGTH = 32;
+
+function readSmsGatewayToken(env: Env): string | null {
+  const token = env.SMS_GATEWAY_TOKEN?.trim();
+  if (!token) return null;
+  if (token.length < MIN_SMS_TOKEN_LENGTH) {
+    throw new Error(`SMS_GATEWAY_TOKEN must be at least ${MIN_SMS_TOKEN_LENGTH} characters`);
+  }
+  return token;
+}
+
 /** Reads the backend's settings from the environment; a bad value stops the start with its name. */
 export function readSettings(env: Env, backendDir: string): Settings {
   const dataDir = resolve(env.DATA_DIR || join(backendDir, 'data'));
@@ -137,6 +151,7 @@ export function readSettings(env: Env, backendDir: string): Settings {
     trustedProxies: readList(env.TRUST_PROXY),
     fcm: readFcm(env),
     smtp: readSmtp(env),
+    smsGatewayToken: readSmsGatewayToken(env),
     etaSpeedKmh: readCount(env, 'ETA_SPEED_KMH', DEFAULT_ETA_SPEED_KMH, 200),
   };
 }

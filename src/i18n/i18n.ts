@@ -6,12 +6,13 @@ import { createInstance } from 'i18next';
 
 import { en } from './en';
 import { type AppLanguage, isAppLanguage } from './language';
+import type { keptEn } from './keptTextsEn';
 import type { Texts } from './texts';
 
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'translation';
-    resources: { translation: typeof en };
+    resources: { translation: typeof en; kept: typeof keptEn };
   }
 }
 

@@ -6,7 +6,30 @@ import {
   type FakePushMessaging,
 } from './fakePush';
 import { typedPreferences } from './typedValues';
-import type { CredentialStore, DevicePlatform } from './types';
+import type { Connectivity, CredentialStore, DevicePlatform } from './types';
+
+/** A network that tests switch on and off. */
+export interface FakeConnectivity extends Connectivity {
+  online: boolean;
+  setOnline(online: boolean): void;
+}
+
+function createFakeConnectivity(): FakeConnectivity {
+  const listeners = new Set<(online: boolean) => void>();
+  const fake: FakeConnectivity = {
+    online: true,
+    isOnline: async () => fake.online,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setOnline(online) {
+      fake.online = online;
+      listeners.forEach((listener) => listener(online));
+    },
+  };
+  return fake;
+}
 
 /** In-memory stand-ins for the device, inspectable by tests. */
 export interface FakePlatform extends DevicePlatform {
@@ -17,6 +40,7 @@ export interface FakePlatform extends DevicePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   location: FakeLocation;
+  connectivity: FakeConnectivity;
   /** The device's languages, first choice first; tests set them. */
   deviceLanguages: string[];
 }
@@ -60,6 +84,7 @@ export function createFakePlatform(): FakePlatform {
     pushMessaging: createFakePushMessaging(),
     localNotifications: createFakeLocalNotifications(),
     location: createFakeLocation(),
+    connectivity: createFakeConnectivity(),
     canSetUserAgent: true,
     deviceLanguages: ['en-US'],
     languageTags: () => fake.deviceLanguages,

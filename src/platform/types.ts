@@ -104,6 +104,13 @@ export interface LocalNotifications {
   show(notification: LocalNotification, channel: NotificationChannel): Promise<void>;
 }
 
+/** Whether the device says it has a network; a hint, not a promise that the backend answers. */
+export interface Connectivity {
+  isOnline(): Promise<boolean>;
+  /** Called with the new state whenever the device's network comes or goes. */
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+}
+
 export interface DevicePlatform {
   preferences: PreferenceStore;
   drafts: DraftStore;
@@ -111,6 +118,11 @@ export interface DevicePlatform {
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
   location: DeviceLocation;
+  /**
+   * Tests put theirs here; the app's own (deviceConnectivity) loads with the screens behind
+   * the login, so the code before the login stays as small as it was.
+   */
+  connectivity?: Connectivity;
   /** False in a browser, which forbids a page to set the User-Agent header. */
   canSetUserAgent: boolean;
   /** The device's (or browser's) languages as BCP 47 tags, the user's first choice first. */

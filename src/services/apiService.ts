@@ -2,6 +2,7 @@ import { getConfig } from '@/config';
 import { t } from '@/i18n/i18n';
 import { type JsonObject, type JsonValue, parseJsonObject } from '@/lib/json';
 import { HttpClient, TimeoutError, TransportError, type HttpReply } from './httpClient';
+import { reportInternetReached } from './internetReached';
 
 // Worded when they are shown, in the language the driver reads then.
 export const noInternetMessage = () => t('network.noInternet');
@@ -118,7 +119,10 @@ export class ApiService {
           timeoutMs: PROBE_TIMEOUT_MS,
           opaque: inBrowser,
         });
-        if (reply.opaque || (reply.status >= 200 && reply.status <= 499)) return true;
+        if (reply.opaque || (reply.status >= 200 && reply.status <= 499)) {
+          reportInternetReached();
+          return true;
+        }
       } catch {
         // unreachable: try the next endpoint
       } finally {

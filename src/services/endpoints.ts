@@ -17,6 +17,7 @@ export const endpoints = {
   completeJob: '/driver_backend/api/complete-job.php',
   cancelJob: '/driver_backend/api/cancel-job.php',
   createJob: '/driver_backend/api/create-job.php',
+  smsKey: '/driver_backend/api/sms-key.php',
   jobTracking: '/driver_backend/api/job-tracking.php',
 } as const;
 

@@ -1,7 +1,7 @@
 import { readConfig, overrideConfig } from '@/config';
 import { createFakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
-import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { reply, startLoopbackServer, type LoopbackServer, unusedOrigin } from '@/testing/loopbackServer';
 import { type NewJob, OnlineRequestService } from './onlineRequestService';
 import { SessionService } from './sessionService';
 
@@ -91,12 +91,17 @@ describe('the result', () => {
       { success: true, message: 'Job created successfully', job_id: 9 },
     ],
     ['200 with its own message', 200, '{"message":"Queued"}', { success: true, message: 'Queued', job_id: null }],
-    ['200 whose own success is false', 200, '{"success":false}', { success: false, message: 'Failed to create job' }],
+    [
+      '200 whose own success is false',
+      200,
+      '{"success":false}',
+      { success: false, message: 'Failed to create job', status: 200 },
+    ],
     [
       '201 whose own success is false, with a message',
       201,
       '{"success":false,"message":"Technician is not available"}',
-      { success: false, message: 'Technician is not available' },
+      { success: false, message: 'Technician is not available', status: 201 },
     ],
     [
       '201 whose own success is the text false',
@@ -108,9 +113,14 @@ describe('the result', () => {
       '422 with a message',
       422,
       '{"success":false,"message":"agreed_price must be between 0 and 100000000"}',
-      { success: false, message: 'agreed_price must be between 0 and 100000000' },
+      { success: false, message: 'agreed_price must be between 0 and 100000000', status: 422 },
     ],
-    ['409 without a message', 409, '{"success":false}', { success: false, message: 'Failed to create job' }],
+    [
+      '409 without a message',
+      409,
+      '{"success":false}',
+      { success: false, message: 'Failed to create job', status: 409 },
+    ],
   ])('%s', async (_case, status, body, expected) => {
     nextReply = { status, body };
     await expect(OnlineRequestService.createJob(technicianJob)).resolves.toEqual(expected);
@@ -124,5 +134,20 @@ describe('the result', () => {
     const result = await OnlineRequestService.createJob(technicianJob);
     expect(result.success).toBe(false);
     expect(result.message).toMatch(/^Error: \S/);
+    // A reply came: the request is not one to keep and send again later.
+    expect(result).toMatchObject({ status });
+    expect(result).not.toHaveProperty('unreachable');
+  });
+
+  it('says so when no reply came at all', async () => {
+    overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: await unusedOrigin() }));
+    try {
+      const result = await OnlineRequestService.createJob(technicianJob);
+      expect(result).toMatchObject({ success: false, unreachable: true });
+      expect(result).not.toHaveProperty('status');
+      expect(result.message).toMatch(/^Error: \S/);
+    } finally {
+      overrideConfig(readConfig({ EXPO_PUBLIC_BACKEND_ORIGIN: server.origin }));
+    }
   });
 });

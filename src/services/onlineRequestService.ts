@@ -2,6 +2,7 @@ import { t } from '@/i18n/i18n';
 import { type JsonValue, jsonFloat, textOf, writeJson } from '@/lib/json';
 import { decodeJsonObject, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
+import { TimeoutError, TransportError } from './httpClient';
 import { SessionService } from './sessionService';
 
 const TIMEOUT_MS = 10_000;
@@ -20,8 +21,13 @@ export interface NewJob {
   agreed_price?: number;
 }
 
+/**
+ * `status` is the reply's, when one came; `unreachable` says no reply came at all (no network,
+ * the backend unreachable, or the time-out), so the same request may go again later.
+ */
 export type CreateJobResult =
-  { success: true; message: string; job_id: JsonValue } | { success: false; message: string };
+  | { success: true; message: string; job_id: JsonValue }
+  | { success: false; message: string; status?: number; unreachable?: boolean };
 
 function messageOr(value: JsonValue | undefined, fallback: string): string {
   return value === null || value === undefined ? fallback : textOf(value);
@@ -34,6 +40,7 @@ export class OnlineRequestService {
    * with the job it already made, one that does not ignores the header.
    */
   static async createJob(job: NewJob, idempotencyKey?: string): Promise<CreateJobResult> {
+    let status: number | undefined;
     try {
       const { session_token: token } = await SessionService.getSession();
       const body = writeJson({
@@ -59,6 +66,7 @@ export class OnlineRequestService {
         body,
         timeoutMs: TIMEOUT_MS,
       });
+      status = reply.status;
       // Decoded before the status is looked at: an error page that is no JSON is a failure.
       const json = decodeJsonObject(reply.body);
       // Only an explicit "no" refuses: a backend that never sends "success" still creates.
@@ -69,9 +77,11 @@ export class OnlineRequestService {
           job_id: json.job_id ?? null,
         };
       }
-      return { success: false, message: messageOr(json.message, t('network.createJobFailed')) };
+      return { success: false, message: messageOr(json.message, t('network.createJobFailed')), status };
     } catch (error) {
-      return { success: false, message: t('common.errorPrefix', { message: String(error) }) };
+      const message = t('common.errorPrefix', { message: String(error) });
+      if (status !== undefined) return { success: false, message, status };
+      return { success: false, message, unreachable: error instanceof TimeoutError || error instanceof TransportError };
     }
   }
 }

@@ -1,7 +1,8 @@
 import { t } from '@/i18n/i18n';
 import { type JsonObject, writeJson } from '@/lib/json';
-import { backendRequest, JSON_CONTENT_TYPE, type OutgoingRequest } from './backendRequest';
+import { backendRequest, JSON_CONTENT_TYPE, type OutgoingRequest, sendRequest } from './backendRequest';
 import { backendUrl, type Endpoint, endpoints } from './endpoints';
+import type { HttpReply } from './httpClient';
 import { SessionService } from './sessionService';
 
 const PAGE_LIMIT = 10;
@@ -26,23 +27,36 @@ export class RequestsService {
   static cancelJob(driverUserId: number, jobId: number): Promise<JsonObject> {
     return postAction(endpoints.cancelJob, driverUserId, jobId, t('network.cancelJobFailed'));
   }
+
+  /**
+   * The action's reply as it came, whatever its status, for a caller that reads a refusal's
+   * body itself. Transport failures and the time-out reach the caller.
+   */
+  static async actionReply(action: 'cancel' | 'complete', driverUserId: number, jobId: number): Promise<HttpReply> {
+    const endpoint = action === 'cancel' ? endpoints.cancelJob : endpoints.completeJob;
+    return sendRequest(await withSession(actionRequest(endpoint, driverUserId, jobId)));
+  }
+}
+
+function actionRequest(endpoint: Endpoint, driverUserId: number, jobId: number): OutgoingRequest {
+  return {
+    url: backendUrl(endpoint),
+    method: 'POST',
+    headers: JSON_CONTENT_TYPE,
+    body: writeJson({ job_id: jobId, driver_user_id: driverUserId }),
+    timeoutMs: ACTION_TIMEOUT_MS,
+  };
 }
 
 function postAction(endpoint: Endpoint, driverUserId: number, jobId: number, failure: string): Promise<JsonObject> {
-  return send(
-    {
-      url: backendUrl(endpoint),
-      method: 'POST',
-      headers: JSON_CONTENT_TYPE,
-      body: writeJson({ job_id: jobId, driver_user_id: driverUserId }),
-      timeoutMs: ACTION_TIMEOUT_MS,
-    },
-    failure,
-  );
+  return send(actionRequest(endpoint, driverUserId, jobId), failure);
+}
+
+async function withSession(request: OutgoingRequest): Promise<OutgoingRequest> {
+  const { session_token: token } = await SessionService.getSession();
+  return { ...request, headers: { ...request.headers, ...(token ? { Authorization: `Bearer ${token}` } : {}) } };
 }
 
 async function send(request: OutgoingRequest, statusFailure: string): Promise<JsonObject> {
-  const { session_token: token } = await SessionService.getSession();
-  const headers = { ...request.headers, ...(token ? { Authorization: `Bearer ${token}` } : {}) };
-  return backendRequest({ ...request, headers }, { statusFailure, honourRefusal: true });
+  return backendRequest(await withSession(request), { statusFailure, honourRefusal: true });
 }

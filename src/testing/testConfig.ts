@@ -7,6 +7,7 @@ export const TEST_CONFIG: AppConfig = {
   tileOrigin: 'https://tiles.test',
   probeUrls: ['https://probe-one.test/generate_204', 'https://probe-two.test/'],
   geocoderContactEmail: 'test@velmoro.test',
+  smsNumber: null,
 };
 
 /** Every origin the client talks to on one server, such as a loopback test server. */
@@ -17,5 +18,6 @@ export function configFor(origin: string): AppConfig {
     tileOrigin: origin,
     probeUrls: [`${origin}/generate_204`, `${origin}/`],
     geocoderContactEmail: 'test@velmoro.test',
+    smsNumber: null,
   };
 }

@@ -14,9 +14,9 @@ export interface MessageOptions {
   durationMs?: number;
 }
 
-type Show = (text: string, options: MessageOptions) => void;
+export type ShowMessage = (text: string, options: MessageOptions) => void;
 
-const MessageBarContext = createContext<Show | null>(null);
+const MessageBarContext = createContext<ShowMessage | null>(null);
 
 interface ShownMessage {
   id: number;
@@ -28,7 +28,7 @@ interface ShownMessage {
 /** The one message bar of the app; screens call `useMessageBar()` to show a text in it. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
-  const show = useCallback<Show>((text, { tone, durationMs = 4000 }) => {
+  const show = useCallback<ShowMessage>((text, { tone, durationMs = 4000 }) => {
     setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, tone, durationMs }));
   }, []);
   const value = useMemo(() => show, [show]);
@@ -51,7 +51,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   );
 }
 
-export function useMessageBar(): Show {
+export function useMessageBar(): ShowMessage {
   const show = useContext(MessageBarContext);
   if (!show) throw new Error('useMessageBar needs a MessageBarHost above it');
   return show;

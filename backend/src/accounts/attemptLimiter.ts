@@ -32,6 +32,15 @@ export class AttemptLimiter {
     return counted !== undefined;
   }
 
+  /** Whether the key's window is full, counting nothing. */
+  async isFull(key: string): Promise<boolean> {
+    const window = await this.sql.get<{ count: number }>(
+      'SELECT count FROM attempt_windows WHERE scope = ? AND key = ? AND started_at > ?',
+      [this.scope, key, this.clock() - this.windowMs],
+    );
+    return window !== undefined && window.count >= this.limit;
+  }
+
   /** Gives back one counted event, for an attempt that turned out to be legitimate. */
   async refund(key: string): Promise<void> {
     await this.sql.run(

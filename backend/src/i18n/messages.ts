@@ -5,6 +5,14 @@ import type { Language } from './language';
 
 const SWAHILI: ReadonlyMap<string, string> = new Map([
   ['Please fill all fields', 'Tafadhali jaza sehemu zote'],
+  ['SMS key', 'Ufunguo wa SMS'],
+  ['Unauthorized', 'Huna ruhusa'],
+  ['from and text are required', 'from na text vinahitajika'],
+  ['SMS request not understood', 'Ombi la SMS halikueleweka'],
+  [
+    'SMS request refused: its code does not match a session of this driver',
+    'Ombi la SMS limekataliwa: namba yake hailingani na kipindi cha kuingia cha dereva huyu',
+  ],
   ['Invalid email or password', 'Barua pepe au neno la siri si sahihi'],
   ['Login successful', 'Umeingia'],
   ['Please enter a valid email address', 'Tafadhali weka barua pepe sahihi'],
@@ -166,6 +174,7 @@ const PATTERNS: readonly [RegExp, (...values: string[]) => string][] = [
     (id, s) => `Ombi linaloendelea tu ndilo lina fundi njiani; ombi ${id} ${status(s)}`,
   ],
   [/^Job (\d+) not found$/, (id) => `Ombi ${id} halijapatikana`],
+  [/^Request received, #(\d+)$/, (id) => `Ombi limepokelewa, #${id}`],
   [/^No endpoint (\S+) (.+)$/, (method, path) => `Hakuna huduma ${method} ${path}`],
   [/^(\w+) is required$/, (name) => `${name} inahitajika`],
   [/^(\w+) must be text$/, (name) => `${name} lazima iwe maandishi`],

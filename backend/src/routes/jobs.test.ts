@@ -263,6 +263,12 @@ describe('a create-job request carrying an Idempotency-Key', () => {
     expect((await pendingIds()).filter((id) => id === first.body.job_id)).toHaveLength(1);
   });
 
+  test('repeated 6 days later, as a request kept on a phone without network may be, it answers with its job', async () => {
+    const first = await send('retry-key-0000000006');
+    backend.clock.advance(6 * 24 * 60 * 60 * 1000);
+    expect((await send('retry-key-0000000006')).body.job_id).toBe(first.body.job_id);
+  });
+
   test('repeated after the technician became unavailable, it still answers with its job', async () => {
     const first = await send('retry-key-0000000002');
     await backend.post(`/dev/jobs/${String(first.body.job_id)}/accept`);
@@ -287,9 +293,9 @@ describe('a create-job request carrying an Idempotency-Key', () => {
     ['no key at all', () => backend.post(`${API}/create-job.php`, requestBody(driver), driver.token)],
     ['the same key from another driver', () => send('retry-key-0000000004', {}, other)],
     [
-      'the same key a day later',
+      'the same key 7 days later',
       () => {
-        backend.clock.advance(24 * 60 * 60 * 1000);
+        backend.clock.advance(7 * 24 * 60 * 60 * 1000);
         return send('retry-key-0000000004');
       },
     ],

@@ -73,6 +73,48 @@ function fingerprintOf(job: CreateJob): string {
   return createHash('sha256').update(JSON.stringify(job)).digest('hex');
 }
 
+/** What an SMS carries of a request, enough to tell the same request from another. */
+export interface VisibleRequest {
+  driverUserId: number;
+  technicianUserId: number;
+  technicianServiceId: number | null;
+  technicianCategoryId: number | null;
+  lat: number;
+  lng: number;
+}
+
+export function visibleFingerprintOf(job: VisibleRequest): string {
+  const seen = [
+    job.driverUserId,
+    job.technicianUserId,
+    job.technicianServiceId,
+    job.technicianCategoryId,
+    job.lat.toFixed(5),
+    job.lng.toFixed(5),
+  ];
+  return createHash('sha256').update(JSON.stringify(seen)).digest('hex');
+}
+
+/** Makes the job after checking its technician and offering; the service's price goes with it. */
+export async function createJob({ jobs }: Stores, job: CreateJob, now: number): Promise<number> {
+  if (!(await jobs.technicianExists(job.technicianUserId))) throw new ApiError(404, 'Technician not found');
+  const offering: Offering | undefined =
+    job.technicianServiceId !== null
+      ? await jobs.serviceOffering(job.technicianServiceId)
+      : await jobs.categoryOffering(job.technicianCategoryId ?? 0);
+  if (offering === undefined || offering.technician_user_id !== job.technicianUserId) {
+    throw unprocessable(
+      job.technicianServiceId !== null
+        ? 'This technician does not offer the chosen service'
+        : 'This technician does not work in the chosen category',
+    );
+  }
+  if (offering.is_available !== 1) throw new ApiError(409, 'This technician is currently unavailable');
+  return jobs.create({ ...job, servicePrice: offering.price, status: 'pending', createdAt: now });
+}
+
+export type NewJobRequest = CreateJob;
+
 function readJobAction(body: unknown): { jobId: number; driverUserId: number } {
   const fields = bodyFields(body);
   return { jobId: requiredInt(fields, 'job_id'), driverUserId: requiredInt(fields, 'driver_user_id') };
@@ -90,37 +132,26 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
     return ok(reply, 'Jobs fetched', (await ctx.jobs.list(userId, list, limit, offset)).map(jobRecord));
   });
 
-  const createJob = async ({ jobs }: Stores, job: CreateJob, now: number): Promise<number> => {
-    if (!(await jobs.technicianExists(job.technicianUserId))) throw new ApiError(404, 'Technician not found');
-    const offering: Offering | undefined =
-      job.technicianServiceId !== null
-        ? await jobs.serviceOffering(job.technicianServiceId)
-        : await jobs.categoryOffering(job.technicianCategoryId ?? 0);
-    if (offering === undefined || offering.technician_user_id !== job.technicianUserId) {
-      throw unprocessable(
-        job.technicianServiceId !== null
-          ? 'This technician does not offer the chosen service'
-          : 'This technician does not work in the chosen category',
-      );
-    }
-    if (offering.is_available !== 1) throw new ApiError(409, 'This technician is currently unavailable');
-    return jobs.create({ ...job, servicePrice: offering.price, status: 'pending', createdAt: now });
-  };
-
   // A request repeated with its Idempotency-Key (the app's retry after a lost reply) is
   // answered with the job the first one made, even if the technician has become busy since.
+  // A job an SMS made with the key is that request too: it takes the description and
+  // address sent in full, and the key then answers repeats of this request.
   const createJobOnce = (driverUserId: number, key: string, job: CreateJob, now: number): Promise<number> =>
     ctx.transaction(async (stores) => {
       const fingerprint = fingerprintOf(job);
+      const visibleFingerprint = visibleFingerprintOf(job);
       const earlier = await stores.jobRequestKeys.find(driverUserId, key, now);
       if (earlier !== undefined) {
-        if (earlier.fingerprint !== fingerprint) {
+        if (earlier.fingerprint === fingerprint) return earlier.jobId;
+        if (earlier.fingerprint !== '' || earlier.visibleFingerprint !== visibleFingerprint) {
           throw unprocessable('This Idempotency-Key was already used for a different job request');
         }
+        await stores.jobs.replaceDetails(earlier.jobId, job.description, job.address);
+        await stores.jobRequestKeys.remember(driverUserId, key, { ...earlier, fingerprint }, now);
         return earlier.jobId;
       }
       const jobId = await createJob(stores, job, now);
-      await stores.jobRequestKeys.remember(driverUserId, key, fingerprint, jobId, now);
+      await stores.jobRequestKeys.remember(driverUserId, key, { jobId, fingerprint, visibleFingerprint }, now);
       return jobId;
     });
 

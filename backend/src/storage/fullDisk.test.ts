@@ -1,33 +1,16 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { API, DEMO, listOf, login, onPostgres, startBackend, type Driver, type TestBackend } from '../testing/harness';
+import { fillDisk, freeDisk } from '../testing/diskFill';
 
 const isRoot = process.getuid?.() === 0;
 if (!isRoot && !onPostgres()) console.warn('Skipped the full-disk tests: mounting a small tmpfs needs root.');
 const onSmallDisk = isRoot && !onPostgres() ? describe : describe.skip;
 
 const DISK_BYTES = 8 * 1024 * 1024;
-
-/** Writes filler files until the disk refuses, so that nothing is left for the database. */
-function fillDisk(folder: string): void {
-  let step = 0;
-  for (let size = 64 * 1024; size >= 1;) {
-    try {
-      writeFileSync(join(folder, `filler-${step++}`), Buffer.alloc(size));
-    } catch {
-      size = Math.floor(size / 2);
-    }
-  }
-}
-
-function freeDisk(folder: string): void {
-  readdirSync(folder)
-    .filter((name) => name.startsWith('filler-'))
-    .forEach((name) => rmSync(join(folder, name)));
-}
 
 onSmallDisk('the SQLite backend on a full disk (a small tmpfs)', () => {
   let disk: string;

@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
-test('ended sessions, stale codes and create-job keys past their day are removed, live ones kept', async () => {
+test('ended sessions, stale codes and create-job keys past their week are removed, live ones kept', async () => {
   const backend = await startBackend({ databasePath });
   const now = backend.clock.now;
   const live = await login(backend, DEMO.email, DEMO.password);
@@ -41,11 +41,13 @@ test('ended sessions, stale codes and create-job keys past their day are removed
     sessions: 1,
     resets: 1,
     registrations: 0,
-    jobRequestKeys: 1,
+    jobRequestKeys: 0,
     windows: 3,
     answers: 0,
   });
   expect((await sessions.find(live.token, now))?.userId).toBe(live.userId);
+  // A create-job key is kept a week, as long as a phone may keep a request and send it again.
+  expect((await housekeeping.removeExpired(now + 7 * DAY_MS)).jobRequestKeys).toBe(1);
   await db.close();
 });
 

@@ -114,6 +114,13 @@ export function jobsStore(sql: Sql) {
          ORDER BY j.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
         [driverUserId, group, limit, offset],
       ),
+    /** A job an SMS made takes the description and address the app sent in full later. */
+    replaceDetails: (jobId: number, description: string, address: string) =>
+      sql.run('UPDATE jobs SET job_description = ?, destination_address = ? WHERE id = ?', [
+        description,
+        address,
+        jobId,
+      ]),
     owner: (jobId: number) =>
       sql.get<{ driver_user_id: number; status: JobStatus }>('SELECT driver_user_id, status FROM jobs WHERE id = ?', [
         jobId,

@@ -15,6 +15,8 @@ import { ItemDetailsSheet } from './ItemDetailsSheet';
 import { ResultsView } from './ResultsView';
 import { TopToggleCard } from './TopToggleCard';
 import { useExplore } from './useExplore';
+import { useOutboxStarted } from '@/outbox/useKeptRequests';
+import { useOutboxNotices } from '@/outbox/useOutboxNotices';
 import { useTranslation } from '@/i18n/useTranslation';
 
 /** What the details sheet shows, fixed when it opens. */
@@ -32,12 +34,14 @@ interface ExploreExits {
 
 /** The driver's home: browse technicians by category or services by type, then request one. */
 export function ExploreScreen({ navigation }: ScreenProps<'/explore'>) {
+  useOutboxStarted();
   // A screen drawn ahead of its opening holds a stand-in navigation until it opens. The
   // presses reach the live one through this ref, so the swap draws nothing again.
   const live = useRef(navigation);
   useLayoutEffect(() => {
     live.current = navigation;
   }, [navigation]);
+  useOutboxNotices(() => live.current);
   const exits = useMemo<ExploreExits>(
     () => ({
       request: (args) => live.current.push('online-request', args),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
@@ -366,6 +366,32 @@ describe('confirming', () => {
     expect(await barColour('This technician is currently unavailable')).toBe(messageColors.red);
     expect(screen.getByLabelText('Describe your request (optional)').props.value).toBe('Flat tyre');
     expect(confirm()).toBeEnabled();
+  });
+
+  test('with no network the request is kept: no red bar, and it waits first in Pending', async () => {
+    const fake = backend();
+    const device = await openForm();
+    await chooseKariakoo();
+    fireEvent.changeText(screen.getByLabelText('Describe your request (optional)'), 'Flat tyre');
+    fake.respond((request) => {
+      throw new TypeError(`Failed to fetch ${request.path}`);
+    });
+    fireEvent.press(confirm());
+
+    const kept = 'No connection. Your request is kept on this device and will be sent when you are back online';
+    expect(await barColour(kept)).toBe(messageColors.orange);
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+    const card = within(await screen.findByLabelText('Requests not yet sent'));
+    expect(card.getByText('Asha Mushi')).toBeTruthy();
+    expect(card.getByText('WAITING')).toBeTruthy();
+    expect(card.getByText('Flat tyre')).toBeTruthy();
+    // Kept as its own entry under its key, which the send carried.
+    const key = jobsSent(fake)[0]!.headers['idempotency-key']!;
+    expect(key).toMatch(/^[A-Z2-7]{16}$/);
+    expect(JSON.parse(device.credentialValues.get(`outbox.${key}`) ?? '{}')).toMatchObject({
+      kind: 'create',
+      job: { job_description: 'Flat tyre', destination_address: kariakoo.display_name },
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { randomId } from '@/lib/randomId';
+import { BASE32_ALPHABET, randomId } from '@/lib/randomId';
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
 import { useScreenState } from '@/lib/useScreenState';
 import type { OnlineRequestArguments } from '@/navigation/routes';
@@ -10,7 +10,8 @@ import type { LocationSuggestion } from '@/services/locationSuggestion';
 import { type NewJob, OnlineRequestService } from '@/services/onlineRequestService';
 import { SessionService } from '@/services/sessionService';
 import { useMessageBar } from '@/widgets/MessageBar';
-import { type ChosenLocation, jobRequest } from './onlineRequestRules';
+import { appOutbox } from '@/outbox/appOutbox';
+import { type ChosenLocation, jobRequest, requestedName } from './onlineRequestRules';
 import { t } from '@/i18n/i18n';
 import {
   chosenLocation,
@@ -20,9 +21,11 @@ import {
   type OnlineRequestState,
 } from './onlineRequestState';
 import type { PreviewRequest } from './usePickedPlace';
+import '@/i18n/keptTexts';
 
 const SEARCH_PAUSE_MS = 180;
-const REQUEST_KEY_LENGTH = 24;
+// 80 random bits: unique enough per driver, short enough to carry whole in a text message.
+const REQUEST_KEY_LENGTH = 16;
 
 /**
  * The Idempotency-Key of the form's job request: made at the first submit, the same while the
@@ -35,7 +38,8 @@ function useRequestKeys() {
     () => ({
       keyFor(job: NewJob): string {
         const sent = JSON.stringify(job);
-        if (last.current?.job !== sent) last.current = { key: randomId(REQUEST_KEY_LENGTH), job: sent };
+        if (last.current?.job !== sent)
+          last.current = { key: randomId(REQUEST_KEY_LENGTH, BASE32_ALPHABET), job: sent };
         return last.current.key;
       },
       forget: () => {
@@ -193,7 +197,30 @@ export function useOnlineRequest(args: OnlineRequestArguments, initial: OnlineRe
       try {
         const session = await SessionService.getSession();
         const job = jobRequest(args, session.user_id, location, description);
-        const result = await OnlineRequestService.createJob(job, requestKeys.keyFor(job));
+        const key = requestKeys.keyFor(job);
+        const result = await OnlineRequestService.createJob(job, key);
+        if (!result.success && result.unreachable === true) {
+          // No reply at all: the request waits on the device and goes when the network is back.
+          await appOutbox().keep({
+            kind: 'create',
+            key,
+            driverUserId: job.driver_user_id,
+            keptAt: Date.now(),
+            refusal: null,
+            job,
+            summary: {
+              title: requestedName(args.item),
+              category: args.categoryName,
+              address: job.destination_address,
+              description: job.job_description,
+            },
+          });
+          requestKeys.forget();
+          if (!isShown()) return;
+          showMessage(t('kept:kept'), { tone: 'warning' });
+          openRequests();
+          return;
+        }
         if (!isShown()) return;
         if (result.success === true) {
           requestKeys.forget();

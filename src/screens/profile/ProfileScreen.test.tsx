@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { KeptRequest } from '@/outbox/keptRequest';
+import { Outbox } from '@/outbox/outbox';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
+import { installPlatform } from '@/platform/platform';
 import { installFakeFetch, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderApp } from '@/testing/renderApp';
 import { STATUS_COLORS } from './profileRules';
@@ -153,4 +156,54 @@ test('choosing Kiswahili turns the screen and its bar into Kiswahili at once, an
 
   fireEvent.press(screen.getByRole('button', { name: 'English' }));
   expect(await screen.findByText('Account Information')).toBeTruthy();
+});
+
+describe('with requests kept on the device', () => {
+  const kept = (key: string, driverUserId: number): KeptRequest => ({
+    kind: 'cancel',
+    key,
+    driverUserId,
+    keptAt: Date.now(),
+    refusal: null,
+    jobId: 9,
+  });
+
+  async function openWithKept(entries: readonly KeptRequest[]) {
+    const device = signedInDevice();
+    installPlatform(device);
+    const earlierRun = new Outbox(device.connectivity);
+    for (const entry of entries) await earlierRun.keep(entry);
+    earlierRun.stop();
+    // The backend cannot take them yet, so they stay kept.
+    const backend = installFakeFetch((request) =>
+      request.path === PROFILE_PATH ? profileOf({ first_name: 'Asha' }) : { status: 503, json: { success: false } },
+    );
+    renderApp('/profile', device);
+    expect(await screen.findByText('Account Information')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Logout' })[0]!);
+    return { backend, device };
+  }
+
+  test("the logout dialog says they will be discarded, and logging out discards only this driver's", async () => {
+    const { device } = await openWithKept([kept('cancel-9', 42), kept('cancel-10', 7)]);
+    expect(
+      await screen.findByText(
+        // The second line, below the question (the query reads the line break as a space).
+        'Are you sure you want to logout? Requests kept on this device and not yet sent will be discarded.',
+      ),
+    ).toBeTruthy();
+    const dialogButtons = screen.getAllByRole('button', { name: 'Logout' });
+    jest.useFakeTimers();
+    fireEvent.press(dialogButtons[dialogButtons.length - 1]!);
+    expect(await screen.findByRole('header', { name: 'Vel Moro' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    expect(device.credentialValues.has('outbox.cancel-9')).toBe(false);
+    expect(device.credentialValues.has('outbox.cancel-10')).toBe(true);
+  });
+
+  test("another driver's kept requests leave the dialog as it is", async () => {
+    await openWithKept([kept('cancel-10', 7)]);
+    expect(await screen.findByText('Are you sure you want to logout?')).toBeTruthy();
+  });
 });

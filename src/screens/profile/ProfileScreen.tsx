@@ -9,6 +9,8 @@ import { DriverBottomNav } from '@/widgets/DriverBottomNav';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { LogoutAction } from './LogoutAction';
 import { LogoutDialog } from './LogoutDialog';
+import { useKeptRequests } from '@/outbox/useKeptRequests';
+import { useOutboxNotices } from '@/outbox/useOutboxNotices';
 import { AccountCard, HeaderCard, LanguageCard, StatsCard } from './ProfileCards';
 import { profileView } from './profileRules';
 import { useProfile } from './useProfile';
@@ -23,8 +25,10 @@ const CARDS_ENTRANCE: Entrance = {
 };
 
 /** "/profile": the driver's account as the backend reports it, and the way out. */
-export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
+export function ProfileScreen({ navigation, route }: ScreenProps<'/profile'>) {
   const { state, logout } = useProfile(route.params);
+  const kept = useKeptRequests();
+  useOutboxNotices(() => navigation);
   const [logoutAsked, setLogoutAsked] = useState(false);
   const entrance = useEntrance(CARDS_ENTRANCE);
   const view = profileView(state.profile);
@@ -62,6 +66,7 @@ export function ProfileScreen({ route }: ScreenProps<'/profile'>) {
       )}
       <LogoutDialog
         visible={logoutAsked}
+        discardsKept={kept.length > 0}
         onCancel={() => setLogoutAsked(false)}
         onLogout={() => {
           setLogoutAsked(false);

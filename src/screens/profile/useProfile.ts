@@ -4,6 +4,9 @@ import { useCallback, useEffect } from 'react';
 import type { JsonObject } from '@/lib/json';
 import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import type { RootStackParamList } from '@/navigation/routes';
+import { parseInteger } from '@/display';
+import { appOutbox } from '@/outbox/appOutbox';
+import { forgetSmsKey } from '@/outbox/smsKey';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/authService';
 import { SessionService } from '@/services/sessionService';
@@ -41,7 +44,14 @@ export function useProfile(routeArgument: JsonObject | undefined) {
   /** The backend's answer does not matter: the local session goes in every case. */
   const logout = async () => {
     try {
-      const { session_token: token } = await SessionService.getSession();
+      const { session_token: token, user_id: userId } = await SessionService.getSession();
+      // What the driver kept goes with the session: no other driver may ever send it.
+      const driver = parseInteger(userId);
+      if (driver !== null)
+        await appOutbox()
+          .discardDriver(driver)
+          .catch((error: unknown) => log(`❌ Kept requests not discarded: ${String(error)}`));
+      await forgetSmsKey().catch((error: unknown) => log(`❌ SMS key not removed: ${String(error)}`));
       if (token !== null && token !== '') await AuthService.logout(token);
     } catch (error) {
       log(`⚠️ Could not end the session on the backend: ${String(error)}`);

@@ -318,12 +318,13 @@ describe('details sheet', () => {
   });
 
   describe.each([
-    ['en', 'Requests', 'Details', 'Mark Complete', 'Failed to complete: Could not reach the server'],
-    ['sw', 'Maombi', 'Taarifa', 'Kamilisha', 'Imeshindikana kukamilisha ombi. Imeshindikana kufikia seva'],
+    ['en', 'Requests', 'Details', 'Mark Complete', 'Will be completed when you are back online'],
+    ['sw', 'Maombi', 'Taarifa', 'Kamilisha', 'Litakamilishwa utakaporudi mtandaoni'],
   ] as const)('with the backend down, in %s', (language, title, details, markComplete, shown) => {
     beforeEach(() => applyLanguage(language));
 
-    test("the dialog words the failure in the app's own words, with no program names", async () => {
+    // No reply at all: the action is kept on the device and sent once the network is back.
+    test("the sheet closes and says in the app's own words when the action will go, with no program names", async () => {
       backend({ 'pending 1': page([job(3, { status: 'in_progress' })]) }, () =>
         Promise.reject(new TypeError('Failed to fetch')),
       );
@@ -331,6 +332,8 @@ describe('details sheet', () => {
       fireEvent.press(await screen.findByRole('button', { name: details }));
       fireEvent.press(await screen.findByRole('button', { name: markComplete }));
       expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText(/TypeError|TransportError|Failed to fetch/)).toBeNull();
+      expect(screen.queryByRole('button', { name: markComplete })).toBeNull();
     });
   });
 

@@ -3,10 +3,13 @@ import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleS
 
 import { whenHeadingFor } from '@/lib/headingFor';
 import { type Entrance, useEntrance } from '@/lib/useEntrance';
+import { leaveForLogin } from '@/navigation/leaveForLogin';
 import type { ScreenProps } from '@/navigation/routes';
 import { backToExplore } from '@/navigation/screenBars';
-import { log } from '@/platform/log';
-import { SessionService } from '@/services/sessionService';
+import type { KeptRequest } from '@/outbox/keptRequest';
+import { appOutbox } from '@/outbox/appOutbox';
+import { useKeptRequests } from '@/outbox/useKeptRequests';
+import { useSmsLinks } from '@/outbox/useSmsLinks';
 import { AppButton } from '@/widgets/AppButton';
 import { AppDialog } from '@/widgets/AppDialog';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
@@ -18,12 +21,14 @@ import { JobDetailsSheet } from './JobDetailsSheet';
 import { FailedTab } from './FailedTab';
 import { askFirstPagesAhead } from './firstPagesAhead';
 import { JobList } from './JobList';
+import { KeptCard } from './KeptCard';
 import { requestsPalette } from './palette';
 import { type JobTab, listAreaOf } from './requestsState';
 import { TabSwitch } from './TabSwitch';
 import { useNotificationTapRouting } from './useNotificationTapRouting';
 import { useRequests } from './useRequests';
 import { useTranslation } from '@/i18n/useTranslation';
+import '@/i18n/keptTexts';
 
 const EMPTY_STATES = {
   pending: { icon: 'inbox', text: 'requests.noPending', list: 'requests.pendingList' },
@@ -53,14 +58,10 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   const { t } = useTranslation();
   const showMessage = useMessageBar();
   // Lists that cannot load are no place to stay: the login says why the driver is there.
-  const onSessionEnded = useCallback(() => {
-    void SessionService.clearSession()
-      .catch((error: unknown) => log(`❌ Could not clear the stored session: ${String(error)}`))
-      .then(() => {
-        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-        showMessage(t('network.sessionExpired'), { tone: 'error', durationMs: 4000 });
-      });
-  }, [navigation, showMessage, t]);
+  const onSessionEnded = useCallback(
+    (why?: string) => leaveForLogin(navigation, showMessage, why),
+    [navigation, showMessage],
+  );
   const screen = useRequests({ onSessionEnded }, route.params?.tab === 'settled' ? 'settled' : 'pending');
   const { state, controls } = screen;
   const tab = state.selectedTab;
@@ -81,6 +82,17 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
     await controls.refreshAll();
     if (controls.isShown()) setPulling(false);
   }, [controls]);
+
+  const keptJobs = useKeptRequests().filter((entry) => entry.kind === 'create');
+  const showsKept = tab === 'pending' && keptJobs.length > 0;
+  const smsLinkOf = useSmsLinks();
+  const [discarding, setDiscarding] = useState<KeptRequest | null>(null);
+  const closeDiscard = useCallback(() => setDiscarding(null), []);
+  const sendKeptNow = useCallback(() => void appOutbox().sendNow(), []);
+  const discardKept = useCallback(() => {
+    if (discarding !== null) void appOutbox().discard(discarding.key);
+    setDiscarding(null);
+  }, [discarding]);
 
   const area = listAreaOf(state);
   const { retryTab } = screen;
@@ -108,6 +120,19 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
     >
       <Animated.View style={[styles.body, entrance.style]}>
         <Header tab={tab} onSelect={controls.selectTab} />
+        {showsKept && (
+          <View role="list" aria-label={t('kept:keptList')}>
+            {keptJobs.map((entry) => (
+              <KeptCard
+                key={entry.key}
+                entry={entry}
+                smsLink={smsLinkOf?.(entry) ?? null}
+                onSendNow={sendKeptNow}
+                onDiscard={setDiscarding}
+              />
+            ))}
+          </View>
+        )}
         {area === 'spinner' && (
           <View style={styles.centred}>
             <ActivityIndicator size="large" color={requestsPalette.accent} aria-label={t('common.loading')} />
@@ -133,7 +158,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
             <FailedTab {...failure} />
           </ScrollView>
         )}
-        {area === 'empty' && (
+        {area === 'empty' && !showsKept && (
           <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
             <StatusView icon={EMPTY_STATES[tab].icon} iconSize={80} text={t(EMPTY_STATES[tab].text)} />
           </ScrollView>
@@ -147,6 +172,15 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
           onAction={(kind) => screen.runJobAction(sheet.id, sheet.job, kind)}
         />
       ))}
+      <AppDialog
+        visible={discarding !== null}
+        title={t('kept:discardTitle')}
+        text={t('kept:discardQuestion')}
+        onDismiss={closeDiscard}
+      >
+        <AppButton label={t('common.cancel')} onPress={closeDiscard} />
+        <AppButton label={t('kept:discard')} onPress={discardKept} />
+      </AppDialog>
       <AppDialog
         visible={screen.errorText !== null}
         title={t('common.error')}

@@ -2,8 +2,11 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 
 import { type JsonObject, textOf } from '@/lib/json';
 import { useScreenState } from '@/lib/useScreenState';
+import { appOutbox } from '@/outbox/appOutbox';
+import { outboxNotice } from '@/outbox/outboxNotice';
 import { log } from '@/platform/log';
 import { isSessionEnded } from '@/services/exception';
+import { TimeoutError, TransportError } from '@/services/httpClient';
 import { LocationService } from '@/services/locationService';
 import { NotificationService } from '@/services/notificationService';
 import { RequestsService } from '@/services/requestsService';
@@ -26,6 +29,7 @@ import { driverUserId, takeFirstPageAhead } from './firstPagesAhead';
 import { findJobIn, tappedJobId } from './tapRouting';
 import { type Arrival, arrivalOf } from './trackingRules';
 import { t } from '@/i18n/i18n';
+import '@/i18n/keptTexts';
 
 export type JobActionKind = 'cancel' | 'complete';
 
@@ -51,8 +55,11 @@ export interface RequestsScreenControls {
 }
 
 interface Effects {
-  /** The backend said the session is no longer valid; stable, as the loads depend on it. */
-  onSessionEnded: () => void;
+  /**
+   * The backend said the session is no longer valid; stable, as the loads depend on it. The
+   * text says why the driver is asked to log in, when not the usual one.
+   */
+  onSessionEnded: (why?: string) => void;
 }
 
 export interface OpenSheet {
@@ -61,9 +68,12 @@ export interface OpenSheet {
 }
 
 const actionTexts = {
-  cancel: { done: 'requests.cancelled', failed: 'requests.cancelFailed' },
-  complete: { done: 'requests.completed', failed: 'requests.completeFailed' },
-} as const satisfies Record<JobActionKind, { done: string; failed: string }>;
+  cancel: { done: 'requests.cancelled', failed: 'requests.cancelFailed', kept: 'kept:willCancel' },
+  complete: { done: 'requests.completed', failed: 'requests.completeFailed', kept: 'kept:willComplete' },
+} as const satisfies Record<JobActionKind, { done: string; failed: string; kept: string }>;
+
+/** No reply came at all: the action may well go through once the network is back. */
+const foundNoBackend = (error: unknown) => error instanceof TransportError || error instanceof TimeoutError;
 
 type RunKey = 'full' | 'pending' | 'settled';
 
@@ -87,11 +97,14 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
 
   // Both tabs may hear the 401; the session ends once.
   const sessionEnded = useRef(false);
-  const endSession = useCallback(() => {
-    if (sessionEnded.current || !runs.isShown()) return;
-    sessionEnded.current = true;
-    onSessionEnded();
-  }, [onSessionEnded, runs]);
+  const endSession = useCallback(
+    (why?: string) => {
+      if (sessionEnded.current || !runs.isShown()) return;
+      sessionEnded.current = true;
+      onSessionEnded(why);
+    },
+    [onSessionEnded, runs],
+  );
 
   // The cards of jobs in progress say how far off their technician is. Asked once for each
   // such job of a page that came in, after the page is shown: the list never waits for it.
@@ -130,10 +143,18 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
         log(`Error loading ${tab} jobs: ${String(error)}`);
         if (isSessionEnded(error)) endSession();
         else if (isLatest()) {
-          showMessage(t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }), {
-            tone: 'error',
-            durationMs: 4000,
-          });
+          // With no network and a request waiting to go, the bar keeps saying so: the failed
+          // tab says the rest.
+          if (!(
+            foundNoBackend(error) &&
+            appOutbox()
+              .all()
+              .some((entry) => entry.refusal === null)
+          ))
+            showMessage(t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }), {
+              tone: 'error',
+              durationMs: 4000,
+            });
           render(() => dispatch({ type: 'pageFailed', tab }));
         }
       } finally {
@@ -221,6 +242,20 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
     [refreshQuietly, runs],
   );
 
+  // What the outbox did while the lists are shown: a sent request is now one of the backend's
+  // jobs, listed where the backend puts it.
+  useEffect(
+    () =>
+      appOutbox().onEvent((event) => {
+        if (!runs.isShown()) return;
+        if (event.type === 'sent') void refreshQuietly();
+        const notice = outboxNotice(event);
+        if (notice?.kind === 'loginNeeded') endSession(notice.text);
+        else if (notice !== null) showMessage(notice.text, { tone: notice.tone });
+      }),
+    [endSession, refreshQuietly, runs, showMessage],
+  );
+
   useEffect(() => {
     void loadInitial();
   }, [loadInitial]);
@@ -251,13 +286,31 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
 
   const runJobAction = useCallback(
     async (sheetId: number, job: JsonObject, kind: JobActionKind): Promise<JobActionOutcome> => {
+      const userId = await driverUserId().catch(() => 0);
+      const jobId = integerOrZero(job.job_id);
       try {
-        const userId = await driverUserId();
-        const jobId = integerOrZero(job.job_id);
         await (kind === 'cancel'
           ? RequestsService.cancelJob(userId, jobId)
           : RequestsService.completeJob(userId, jobId));
       } catch (error) {
+        if (foundNoBackend(error) && userId !== 0) {
+          try {
+            await appOutbox().keep({
+              kind,
+              key: `${kind}-${jobId}`,
+              driverUserId: userId,
+              keptAt: Date.now(),
+              refusal: null,
+              jobId,
+            });
+          } catch (keepError) {
+            log(`Could not keep the ${kind} of job ${jobId}: ${String(keepError)}`);
+          }
+          if (!runs.isShown()) return 'screenGone';
+          closeSheet(sheetId);
+          showMessage(t(actionTexts[kind].kept), { tone: 'warning', durationMs: 4000 });
+          return 'done';
+        }
         if (!runs.isShown()) return 'screenGone';
         setErrorText(t(actionTexts[kind].failed) + String(error));
         return 'failed';
