@@ -84,6 +84,25 @@ test('Escape pressed while a sheet is still sliding in closes it once it is up',
   await expect(opener).toBeFocused();
 });
 
+test('a tap outside a sheet still sliding in closes it once it is up', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const driver = await signUpDriver(request);
+  await createJob(request, driver, 'Radiator leaking');
+  await signInAndOpenRequests(page, driver);
+  const opener = page.getByRole('button', { name: 'Details' });
+  const sheet = page.getByRole('dialog', { name: /./ });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  for (const delay of [0, 40, 80, 120, 160, 240]) {
+    await opener.click();
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(delay);
+    // Above the panel: the shade the sheet lays over the screen.
+    await page.mouse.click(20, 20);
+    await expect(sheet, `a tap ${delay} ms after the press`).toBeHidden({ timeout: 5_000 });
+  }
+});
+
 test('the logout dialog keeps focus among its buttons, and Back closes it without leaving the profile', async ({
   page,
 }) => {

@@ -64,6 +64,8 @@ test('the driver sees the technician coming: map, estimate and a call; nearer, t
   await moveTechnician(request, jobId, PLACE.lat + 0.01, PLACE.lng);
   await expect(sheet.getByText('about 4 min', { exact: true })).toBeVisible({ timeout: 16_000 });
   expect(before).toBeGreaterThan(4);
+  // The card behind the sheet tells the same.
+  await expect(jobCard.getByText('On the way · about 4 min', { exact: true })).toHaveCount(1);
 
   await sheet.getByRole('button', { name: 'Mark Complete' }).click();
   await expect(sheet).toBeHidden();
@@ -109,3 +111,101 @@ test('a backend without tracking: the card and the sheet are as before, and noth
   await expect(sheet.getByLabel('Map of the technician and the breakdown place')).toHaveCount(0);
   await expect(page.getByText(/Failed/)).toHaveCount(0);
 });
+
+// The card's lines are one line each, cut with an ellipsis on a narrow phone: what the line says must fit.
+for (const { language, locale, labels, line } of [
+  {
+    language: 'English',
+    locale: 'en-GB',
+    labels: { email: 'Email', password: 'Password', signIn: 'Sign In', requests: /^Requests/ },
+    line: 'Last position over 10 min old',
+  },
+  {
+    language: 'Kiswahili',
+    locale: 'sw-TZ',
+    labels: { email: 'Barua pepe', password: 'Neno la siri', signIn: 'Ingia', requests: /^Maombi/ },
+    line: 'Hajaonekana kwa dakika 10+',
+  },
+]) {
+  test.describe(`on a 320 px phone in ${language}`, () => {
+    test.use({ locale, viewport: { width: 320, height: 640 } });
+
+    test('the card says in full that the position is over 10 min old', async ({ page, request }) => {
+      const driver = await signUpDriver(request, 'stale');
+      const description = 'Radiator boiling over';
+      const jobId = await createJob(request, driver, description);
+      await acceptJob(request, jobId);
+      await moveTechnician(request, jobId, PLACE.lat + 0.05, PLACE.lng);
+      // The backend's own clock would need ten minutes to make the position this old.
+      await page.route('**/driver_backend/api/job-tracking.php*', async (route) => {
+        const reply = await route.fetch();
+        const answer = (await reply.json()) as { data: Record<string, unknown> };
+        await route.fulfill({ response: reply, json: { ...answer, data: { ...answer.data, position_age_s: 660 } } });
+      });
+
+      await page.goto('/');
+      await page.getByLabel(labels.email).fill(driver.email);
+      await page.getByLabel(labels.password, { exact: true }).fill('Tavimen#4x');
+      await page.getByRole('button', { name: labels.signIn }).click();
+      await page.getByRole('tab', { name: labels.requests }).click();
+      const text = page.getByRole('listitem').filter({ hasText: description }).getByText(line, { exact: true });
+      await expect(text).toBeVisible();
+      const { shown, needed } = await text.evaluate((element) => ({
+        shown: element.clientWidth,
+        needed: element.scrollWidth,
+      }));
+      expect(needed, `"${line}" needs ${needed} px and has ${shown}`).toBeLessThanOrEqual(shown);
+    });
+  });
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the wheel scrolls the sheet past its map and brings the action into view, at the height it opens', async ({
+      page,
+      request,
+    }) => {
+      const driver = await signUpDriver(request, 'wheel');
+      const description = 'Gearbox stuck in second';
+      const jobId = await createJob(request, driver, description);
+      await acceptJob(request, jobId);
+      await moveTechnician(request, jobId, PLACE.lat + 0.05, PLACE.lng);
+
+      await signInAndOpenRequests(page, driver);
+      await card(page, 'Pending requests', description).getByRole('button', { name: 'Details' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Job details' });
+      await expect(sheet.getByText(/^about \d+ min$/)).toBeVisible();
+      // The wheel over the map scrolls the sheet on; the map zooms by its buttons.
+      const map = sheet.getByLabel('Map of the technician and the breakdown place');
+      const scrolled = () =>
+        map.evaluate((element) => {
+          let node = element.parentElement;
+          while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;
+          return node?.scrollTop ?? 0;
+        });
+      await expect
+        .poll(async () => {
+          const at = await map.boundingBox();
+          if (at !== null) await page.mouse.move(at.x + at.width / 2, Math.min(at.y + 20, viewport.height - 1));
+          await page.mouse.wheel(0, 40);
+          return scrolled();
+        })
+        .toBeGreaterThan(0);
+      // Low in the panel, where the map passes under the pointer as the content scrolls.
+      const action = sheet.getByRole('button', { name: 'Mark Complete' });
+      await page.mouse.move(viewport.width / 2, viewport.height - 60);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 200);
+          const box = await action.boundingBox();
+          return box !== null && box.y + box.height <= viewport.height;
+        })
+        .toBe(true);
+    });
+  });
+}

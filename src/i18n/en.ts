@@ -280,7 +280,7 @@ export const en = {
   tracking: {
     aboutMinutes: 'about {{minutes}} min',
     onTheWay: 'On the way · about {{minutes}} min',
-    onTheWayStale: 'On the way · position over 10 min old',
+    onTheWayStale: 'Last position over 10 min old',
     arrived: 'Arrived',
     updatedSeconds: 'updated {{count}} s ago',
     updatedMinutes: 'updated {{count}} min ago',

@@ -282,7 +282,7 @@ export const sw: Texts = {
   tracking: {
     aboutMinutes: 'takriban dakika {{minutes}}',
     onTheWay: 'Yuko njiani · takriban dakika {{minutes}}',
-    onTheWayStale: 'Yuko njiani · mahali pake pana zaidi ya dakika 10',
+    onTheWayStale: 'Hajaonekana kwa dakika 10+',
     arrived: 'Amefika',
     updatedSeconds: 'imesasishwa sekunde {{count}} zilizopita',
     updatedMinutes: 'imesasishwa dakika {{count}} zilizopita',

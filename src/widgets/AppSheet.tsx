@@ -5,14 +5,15 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n/useTranslation';
 import { colors, CONTENT_MAX_WIDTH, radii, spacing } from '@/theme';
 
 import { useModalLayer } from './modalLayers';
+import { heightBelowEdge } from './sheetSnap';
 
 interface AppSheetProps {
   /** The sheet shows while this is true; every way of closing it calls `onClose`. */
@@ -31,23 +32,27 @@ interface AppSheetProps {
   children: ReactNode;
 }
 
-// The shade behind the panel closes the sheet for a pointer or a finger. Assistive technology
-// and the keyboard close it by Escape or the browser's Back instead, so the shade is hidden
-// from them: a control there would sit outside the dialog and outside every landmark.
-function SheetBackdrop(props: BottomSheetBackdropProps) {
+// The shade behind the panel closes the sheet for a pointer or a finger, through the sheet's
+// own close: the library's would drop a tap that comes while the panel is still sliding in.
+// Assistive technology and the keyboard close it by Escape or the browser's Back instead, so
+// the shade is hidden from them: a control there would sit outside the dialog and outside
+// every landmark.
+function SheetBackdrop({ onPress, ...props }: BottomSheetBackdropProps & { onPress: () => void }) {
   const { t } = useTranslation();
   return (
     <View aria-hidden style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <BottomSheetBackdrop
-        {...props}
-        accessibilityLabel={t('common.close')}
-        accessibilityHint={t('common.close')}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-        accessible={false}
-        accessibilityRole="none"
-      />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onPress} accessible={false} focusable={false}>
+        <BottomSheetBackdrop
+          {...props}
+          accessibilityLabel={t('common.close')}
+          accessibilityHint={t('common.close')}
+          appearsOnIndex={0}
+          disappearsOnIndex={-1}
+          pressBehavior="none"
+          accessible={false}
+          accessibilityRole="none"
+        />
+      </Pressable>
     </View>
   );
 }
@@ -106,6 +111,10 @@ export function AppSheet({
     closeRequested.current = true;
     if (settled.current) sheet.current?.dismiss();
   }, []);
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => <SheetBackdrop {...props} onPress={close} />,
+    [close],
+  );
   useModalLayer(open, panel, close);
 
   useEffect(() => {
@@ -126,10 +135,20 @@ export function AppSheet({
     return () => back.remove();
   }, [open, close]);
 
-  const handleChange = useCallback((index: number) => {
-    settled.current = index >= 0;
-    if (settled.current && closeRequested.current) sheet.current?.dismiss();
-  }, []);
+  // Only a panel with snap points can rest below its full height.
+  const snapping = snapPoints !== undefined;
+  const [snapIndex, setSnapIndex] = useState(initialSnapIndex ?? 0);
+  const handleChange = useCallback(
+    (index: number) => {
+      settled.current = index >= 0;
+      if (snapping && index >= 0) setSnapIndex(index);
+      if (settled.current && closeRequested.current) sheet.current?.dismiss();
+    },
+    [snapping],
+  );
+
+  // The end of the content stays reachable while the panel rests below its tallest point.
+  const below = snapping ? heightBelowEdge(snapPoints, snapIndex, window.height - insets.top) : 0;
 
   const handleDismiss = useCallback(() => {
     presented.current = false;
@@ -161,7 +180,7 @@ export function AppSheet({
       accessible={false}
       accessibilityRole="none"
       accessibilityLabel=""
-      backdropComponent={SheetBackdrop}
+      backdropComponent={backdrop}
       handleComponent={sheetHandle(handleWidth)}
       backgroundComponent={SheetBackground}
       backgroundStyle={[
@@ -171,7 +190,7 @@ export function AppSheet({
       onChange={handleChange}
       onDismiss={handleDismiss}
     >
-      <BottomSheetScrollView contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom }}>
+      <BottomSheetScrollView contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom + below }}>
         {/* A tab stop, so the keyboard can reach and scroll a panel holding no control. */}
         <View ref={takeFocus} role="dialog" aria-modal aria-label={label} tabIndex={0} style={styles.dialog}>
           {children}

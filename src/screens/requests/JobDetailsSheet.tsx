@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/lib/json';
+import type { JobTracking } from '@/services/trackingService';
 import { applyTransition, type Transition, useScreenState } from '@/lib/useScreenState';
 import { colors, fontSizes, fontWeights } from '@/theme';
 import { AppSheet } from '@/widgets/AppSheet';
@@ -33,6 +34,8 @@ interface JobDetailsSheetProps {
   job: JsonObject;
   onClose: () => void;
   onAction: (kind: JobActionKind) => Promise<JobActionOutcome>;
+  /** Hears each tracking answer the open sheet gets about its job. */
+  onTracked: (answer: JobTracking | null) => void;
 }
 
 function DetailLine({ label, value }: { label: string; value: string }) {
@@ -72,7 +75,7 @@ function ActionButton({ label, filled, busy, onPress }: ActionButtonProps) {
 }
 
 /** Everything known about one job, and the one action its status allows. */
-export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps) {
+export function JobDetailsSheet({ job, onClose, onAction, onTracked }: JobDetailsSheetProps) {
   // The record the screen holds for this sheet: the one it was opened with, or the fresh one
   // a push about the job brought.
   const status = statusOf(job);
@@ -133,7 +136,7 @@ export function JobDetailsSheet({ job, onClose, onAction }: JobDetailsSheetProps
         {location !== '' && <DetailLine label={t('requests.location')} value={location} />}
         <DetailLine label={t('requests.status')} value={statusLabel(status)} />
         <DetailLine label={t('common.description')} value={jobDescription(job)} />
-        <JobTrackingPanel job={job} status={status} technicianName={technicianName(job)} />
+        <JobTrackingPanel job={job} status={status} technicianName={technicianName(job)} onTracked={onTracked} />
         {action === 'cancel' && (
           <ActionButton label={t('requests.cancelRequest')} filled busy={busy} onPress={() => void press('cancel')} />
         )}

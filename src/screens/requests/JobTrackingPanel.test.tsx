@@ -157,6 +157,26 @@ test('an open sheet asks again every 15 s and on a push about its job, and stops
   expect(trackingAsked(backend)).toHaveLength(afterClose);
 });
 
+test("the card follows the open sheet's latest answer, so the two never tell different times", async () => {
+  const backend = startBackend({ pending: [record(5, 'in_progress')], settled: [] }, { '5': onTheWay(14) });
+  await openRequests();
+  expect(await screen.findByText('On the way · about 14 min')).toBeTruthy();
+  const sheet = await openDetailsOf('Job 5');
+  expect(await within(sheet).findByText('about 14 min')).toBeTruthy();
+
+  backend.tracking['5'] = onTheWay(6);
+  await wait(15_000);
+  expect(within(sheet).getByText('about 6 min')).toBeTruthy();
+  expect(screen.getByText('On the way · about 6 min')).toBeTruthy();
+  expect(screen.queryByText('On the way · about 14 min')).toBeNull();
+
+  // The backend stops answering: the sheet and the card both drop what they can no longer tell.
+  delete backend.tracking['5'];
+  await wait(15_000);
+  expect(within(sheet).queryByText(/^about/)).toBeNull();
+  expect(screen.queryByText(/^On the way/)).toBeNull();
+});
+
 test('in the background the sheet stops asking, and asks at once when the app is back', async () => {
   const listeners: ((state: AppStateStatus) => void)[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -180,7 +200,7 @@ test('in the background the sheet stops asking, and asks at once when the app is
 test('a position over 10 minutes old says so, with no estimate on the card or in the sheet', async () => {
   startBackend({ pending: [record(5, 'in_progress')], settled: [] }, { '5': onTheWay(14, 700) });
   await openRequests();
-  expect(await screen.findByText('On the way · position over 10 min old')).toBeTruthy();
+  expect(await screen.findByText('Last position over 10 min old')).toBeTruthy();
   const sheet = await openDetailsOf('Job 5');
   expect(await within(sheet).findByText('The last position is more than 10 minutes old')).toBeTruthy();
   expect(within(sheet).getByText('updated 11 min ago')).toBeTruthy();

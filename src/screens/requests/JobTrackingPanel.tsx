@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/useTranslation';
 import type { JsonObject } from '@/lib/json';
+import type { JobTracking } from '@/services/trackingService';
 import { colors, fontSizes, fontWeights } from '@/theme';
 import { PointMap } from '@/widgets/map/PointMap';
 import { CallLink } from './CallLink';
@@ -18,6 +19,7 @@ interface JobTrackingPanelProps {
   job: JsonObject;
   status: string;
   technicianName: string;
+  onTracked: (answer: JobTracking | null) => void;
 }
 
 /**
@@ -25,9 +27,9 @@ interface JobTrackingPanelProps {
  * estimate and the position's age; the call to the technician; the job's timeline. Each part
  * shows only when the answer holds what it needs, and nothing shows without an answer.
  */
-export function JobTrackingPanel({ job, status, technicianName }: JobTrackingPanelProps) {
+export function JobTrackingPanel({ job, status, technicianName, onTracked }: JobTrackingPanelProps) {
   const { t } = useTranslation();
-  const tracking = useJobTracking(integerOrZero(job.job_id), status);
+  const tracking = useJobTracking(integerOrZero(job.job_id), status, onTracked);
   if (tracking === null) return null;
   const inProgress = status === 'in_progress';
   const arrival = inProgress ? arrivalOf(tracking) : null;
@@ -40,7 +42,13 @@ export function JobTrackingPanel({ job, status, technicianName }: JobTrackingPan
     <View>
       {inProgress && destination !== null && technician !== null && (
         <View style={styles.map}>
-          <PointMap {...destination} zoom={MAP_ZOOM} companion={technician} label={t('tracking.mapLabel')} />
+          <PointMap
+            {...destination}
+            zoom={MAP_ZOOM}
+            companion={technician}
+            label={t('tracking.mapLabel')}
+            wheelScrollsPast
+          />
         </View>
       )}
       {(estimate !== null || age !== null) && (

@@ -170,6 +170,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
           job={sheet.job}
           onClose={() => screen.closeSheet(sheet.id)}
           onAction={(kind) => screen.runJobAction(sheet.id, sheet.job, kind)}
+          onTracked={(answer) => screen.noteTracking(sheet.job, answer)}
         />
       ))}
       <AppDialog

@@ -32,7 +32,7 @@ test.each<[string, JobTracking | null, string | null, string | null]>([
     'On the way · about 1 min',
   ],
   ['a position just 10 min old', tracking({ positionAgeS: 600 }), 'about 14 min', 'On the way · about 14 min'],
-  ['a position over 10 min old', tracking({ positionAgeS: 601 }), null, 'On the way · position over 10 min old'],
+  ['a position over 10 min old', tracking({ positionAgeS: 601 }), null, 'Last position over 10 min old'],
   ['no position yet', tracking({ technician: null, positionAgeS: null }), null, null],
   ['a position without an estimate', tracking({ etaMinutes: null }), null, null],
   ['no tracking at all', null, null, null],

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { NotificationService } from '@/services/notificationService';
@@ -13,9 +13,19 @@ export const TRACKING_REFRESH_MS = 15_000;
  * The tracking of the job an open details sheet shows: asked for once when the sheet opens,
  * and for a job in progress again every 15 s and on every push about it, while the screen is
  * shown and the app in the foreground. Null until an answer came, and whenever none can.
+ * `onAnswer` hears every answer that is kept, so that others may show the same.
  */
-export function useJobTracking(jobId: number, status: string): JobTracking | null {
+export function useJobTracking(
+  jobId: number,
+  status: string,
+  onAnswer: (answer: JobTracking | null) => void,
+): JobTracking | null {
   const [tracking, setTracking] = useState<JobTracking | null>(null);
+  // A new listener each render must not restart the asking.
+  const listener = useRef(onAnswer);
+  useEffect(() => {
+    listener.current = onAnswer;
+  }, [onAnswer]);
   const focused = useIsFocused();
   const follow = status === 'in_progress' && focused;
 
@@ -26,7 +36,9 @@ export function useJobTracking(jobId: number, status: string): JobTracking | nul
       const asked = ++latest;
       void TrackingService.getTracking(jobId).then((answer) => {
         // An earlier answer that comes late must not replace a later one.
-        if (shown && asked === latest) setTracking(answer);
+        if (!shown || asked !== latest) return;
+        setTracking(answer);
+        listener.current(answer);
       });
     };
     ask();

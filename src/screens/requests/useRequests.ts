@@ -10,7 +10,7 @@ import { TimeoutError, TransportError } from '@/services/httpClient';
 import { LocationService } from '@/services/locationService';
 import { NotificationService } from '@/services/notificationService';
 import { RequestsService } from '@/services/requestsService';
-import { TrackingService } from '@/services/trackingService';
+import { type JobTracking, TrackingService } from '@/services/trackingService';
 import { useMessageBar } from '@/widgets/MessageBar';
 import { integerOrZero, statusOf } from './requestsRules';
 import {
@@ -106,21 +106,27 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
     [onSessionEnded, runs],
   );
 
-  // The cards of jobs in progress say how far off their technician is. Asked once for each
-  // such job of a page that came in, after the page is shown: the list never waits for it.
+  // The card of a job in progress tells what the last tracking answer about it said, whether
+  // the list or the job's open sheet asked.
+  const noteTracking = useCallback((job: JsonObject, answer: JobTracking | null) => {
+    const id = textOf(job.job_id);
+    if (statusOf(job) !== 'in_progress' || id === '') return;
+    const arrival = arrivalOf(answer);
+    setArrivals(({ [id]: _earlier, ...others }) => (arrival === null ? others : { ...others, [id]: arrival }));
+  }, []);
+
+  // Asked once for each job in progress of a page that came in, after the page is shown: the
+  // list never waits for it.
   const trackCards = useCallback(
     (page: readonly JsonObject[]) => {
       for (const job of page) {
-        const id = textOf(job.job_id);
-        if (statusOf(job) !== 'in_progress' || id === '') continue;
+        if (statusOf(job) !== 'in_progress' || textOf(job.job_id) === '') continue;
         void TrackingService.getTracking(integerOrZero(job.job_id)).then((answer) => {
-          if (!runs.isShown()) return;
-          const arrival = arrivalOf(answer);
-          setArrivals(({ [id]: _earlier, ...others }) => (arrival === null ? others : { ...others, [id]: arrival }));
+          if (runs.isShown()) noteTracking(job, answer);
         });
       }
     },
-    [runs],
+    [noteTracking, runs],
   );
 
   const loadTab = useCallback(
@@ -361,6 +367,7 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
   return {
     state,
     arrivals,
+    noteTracking,
     controls,
     retryTab,
     onPendingScroll,

@@ -56,7 +56,7 @@ function growTouchAreas(map: HTMLElement) {
 // Room around the two points when the view takes in both.
 const FIT_PADDING: [number, number] = [40, 40];
 
-export function PointMap({ latitude, longitude, zoom, onPick, companion, label }: PointMapProps) {
+export function PointMap({ latitude, longitude, zoom, onPick, companion, label, wheelScrollsPast }: PointMapProps) {
   const { t } = useTranslation();
   const container = useRef<View>(null);
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -93,6 +93,7 @@ export function PointMap({ latitude, longitude, zoom, onPick, companion, label }
       boxZoom: false,
       // A picker zooms about its middle, where the pin is, so zooming never moves the point.
       ...(picking ? { scrollWheelZoom: 'center', doubleClickZoom: 'center', touchZoom: 'center' } : {}),
+      ...(wheelScrollsPast ? { scrollWheelZoom: false } : {}),
     });
     L.tileLayer(tileUrlTemplate(getConfig().tileOrigin), { maxZoom: MAX_ZOOM }).addTo(map);
     L.control.zoom({ zoomInTitle: t('map.zoomIn'), zoomOutTitle: t('map.zoomOut') }).addTo(map);
@@ -127,7 +128,7 @@ export function PointMap({ latitude, longitude, zoom, onPick, companion, label }
       setMap(null);
       setPinElement(null);
     };
-  }, [L, latitude, longitude, zoom, picking, t]);
+  }, [L, latitude, longitude, zoom, picking, wheelScrollsPast, t]);
 
   // The companion moves on the map as it stands; the map is not built again for it.
   const companionLat = companion?.latitude;

@@ -16,6 +16,11 @@ export interface PointMapProps extends MapPoint {
    * takes in both points, and follows this one as it moves. Not with onPick.
    */
   companion?: MapPoint | null;
+  /**
+   * For a map inside a scrolling panel: the mouse wheel scrolls the panel on past the map, which
+   * still zooms by its buttons, a pinch or a double click.
+   */
+  wheelScrollsPast?: boolean;
   /** What the map shows, for readers; "Map of the chosen location" when not given. */
   label?: string;
 }
