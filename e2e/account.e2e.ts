@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expectExplore, test } from './fixtures';
+import { signUpDriver } from './jobFixtures';
 import { E2E_BACKEND_ORIGIN } from './ports.mjs';
 
 const FIRST_NAME = 'Neema';
@@ -151,4 +152,42 @@ test('a new driver signs up, resets the password, opens the profile and logs out
     await page.reload();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });
+});
+
+test('from the keyboard, the sign-up goes from the password to its confirmation and on to the code', async ({
+  page,
+  request,
+}) => {
+  const email = `keys.${Date.now()}@velmoro.test`;
+  await page.goto('/signup');
+  await field(page, 'First Name').fill(FIRST_NAME);
+  await field(page, 'Last Name').fill(LAST_NAME);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(FIRST_PASSWORD);
+  await field(page, 'Password').press('Enter');
+  await expect(field(page, 'Confirm Password')).toBeFocused();
+
+  await page.keyboard.type(FIRST_PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Verify Your Email' })).toBeVisible();
+  await expect(field(page, 'Verification code')).toBeFocused();
+  await page.keyboard.type(await codeFromOutbox(request, email));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Registration Completed!' })).toBeVisible();
+});
+
+test('from the keyboard, each step of the reset takes the typing in its own field', async ({ page, request }) => {
+  const { email } = await signUpDriver(request, 'reset-keys');
+  await page.goto('/forgot-password');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Email').press('Enter');
+  await expect(field(page, 'Verification Code')).toBeFocused();
+
+  await page.keyboard.type(await codeFromOutbox(request, email));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Create your new password')).toBeVisible();
+  await expect(field(page, 'New Password')).toBeFocused();
+  await page.keyboard.type(NEW_PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'Confirm Password')).toBeFocused();
 });

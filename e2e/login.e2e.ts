@@ -185,6 +185,22 @@ test.describe('from the keyboard and for assistive technology', () => {
     await expectExplore(page);
   });
 
+  test('a wrong password sent with Enter leaves the focus in the password field, ready for another try', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('not-the-Password1');
+    await password.press('Enter');
+    await expect(page.getByRole('alert')).toContainText('Invalid email or password');
+    await expect(password).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expectExplore(page);
+  });
+
   test('Space ticks and unticks "Keep me logged in" as it does any checkbox', async ({ page }) => {
     await page.goto('/');
     const keep = page.getByRole('checkbox', { name: 'Keep me logged in' });

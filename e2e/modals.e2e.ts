@@ -103,6 +103,28 @@ test('a tap outside a sheet still sliding in closes it once it is up', async ({ 
   }
 });
 
+test("the browser's Back pressed while a sheet still slides in closes it once it is up, and stays on the screen", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const driver = await signUpDriver(request);
+  await createJob(request, driver, 'Wipers stuck');
+  await signInAndOpenRequests(page, driver);
+  const opener = page.getByRole('button', { name: 'Details' });
+  const sheet = page.getByRole('dialog', { name: /./ });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  for (const delay of [0, 40, 80, 160]) {
+    await opener.click();
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(delay);
+    await page.goBack();
+    await expect(sheet, `Back ${delay} ms after the sheet showed`).toBeHidden({ timeout: 5_000 });
+    await expect(page).toHaveURL(/\/requests/);
+  }
+});
+
 test('the logout dialog keeps focus among its buttons, and Back closes it without leaving the profile', async ({
   page,
 }) => {

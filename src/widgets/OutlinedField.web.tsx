@@ -191,6 +191,8 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
         value={value}
         editable={editable}
         multiline={multiline}
+        // The browser's focus would fall to the page: a refused login or code is typed again here.
+        blurOnSubmit={false}
         onFocus={focus}
         onBlur={blur}
         // The toolkit's field shows a placeholder only once its label has risen out of the way.

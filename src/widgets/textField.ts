@@ -67,6 +67,8 @@ export interface CodeFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   onSubmitEditing?: () => void;
+  /** For a field that appears when the driver moves on to the step that asks for the code. */
+  autoFocus?: boolean;
   /** The field that shows no label of its own is still named for readers. */
   showLabel?: boolean;
 }

@@ -53,9 +53,11 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
         returnKeyType="send"
         onSubmitEditing={state.step === 'email' ? reset.primary : undefined}
       />
+      {/* Each step's first field takes the focus: the field that was submitted is gone or locked. */}
       {state.step === 'code' && (
         <>
           <CodeField
+            autoFocus
             label={t('reset.verificationCode')}
             value={state.fields.code}
             onChangeText={reset.edit('code')}
@@ -69,6 +71,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
       {state.step === 'reset' && (
         <>
           <PasswordField
+            autoFocus
             label={t('reset.newPassword')}
             value={state.fields.newPassword}
             onChangeText={reset.edit('newPassword')}

@@ -73,8 +73,10 @@ export function EmailForm({ state, edit, flip, onContinue }: EmailFormProps) {
       />
       {state.showConfirmPassword && (
         <Animated.View style={slideIn.style} onLayout={slideIn.onLayout}>
+          {/* Shown by Enter in the password field, which gives the focus up as the form grows. */}
           <PasswordField
             ref={confirm}
+            autoFocus
             label={t('common.confirmPassword')}
             value={fields.confirmPassword}
             onChangeText={edit('confirmPassword')}

@@ -30,6 +30,7 @@ export function VerificationView({ state, onChangeCode, onVerify, onResend }: Ve
       <Text>{t('signup.enterCode')}</Text>
       <View style={styles.stretch}>
         <CodeField
+          autoFocus
           label={t('signup.verificationCode')}
           showLabel={false}
           value={state.fields.code}
