@@ -12,6 +12,7 @@ import {
   startLoopbackServer,
   unusedOrigin,
 } from '@/testing/loopbackServer';
+import { keptJob as keptJobRequest } from '@/testing/keptJob';
 import { withProbes } from './withProbes';
 import { KEPT_FOR_MS, type KeptRequest } from './keptRequest';
 import { Outbox, type OutboxClock, type OutboxEvent } from './outbox';
@@ -49,26 +50,9 @@ const answerWith = (status: number, body: string) => (_request: SeenRequest, res
   response.end(body);
 };
 
+/** A job request kept at the test clock's start. */
 function keptJob(key: string, overrides: Partial<KeptRequest> = {}): KeptRequest {
-  return {
-    kind: 'create',
-    key,
-    driverUserId: DRIVER,
-    keptAt: 1_000_000,
-    refusal: null,
-    job: {
-      driver_user_id: DRIVER,
-      technician_user_id: 42,
-      technician_service_id: null,
-      technician_category_id: 3,
-      job_description: 'Engine overheating',
-      destination_lat: -6.8,
-      destination_lng: 39.28,
-      destination_address: 'Kariakoo, Dar es Salaam',
-    },
-    summary: { title: 'Juma Mollel', category: 'Mechanic', address: 'Kariakoo', description: 'Engine overheating' },
-    ...overrides,
-  } as KeptRequest;
+  return keptJobRequest({ key, keptAt: 1_000_000, ...overrides });
 }
 
 function pointBackendAt(origin: string) {
