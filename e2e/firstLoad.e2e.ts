@@ -1,5 +1,5 @@
 import { expect, type Route } from '@playwright/test';
-import { test } from './fixtures';
+import { holdRequests, test } from './fixtures';
 
 test('the login shows its text while the icon fonts are still on their way', async ({ page }) => {
   const heldFonts: Route[] = [];
@@ -74,14 +74,7 @@ test('the kept page shows the brand and a loading indicator until the login repl
       if (shown.at(-1) !== now && (shown.length > 0 || now === 'brand')) shown.push(now);
     }).observe(document, { childList: true, subtree: true });
   });
-  let release: () => void = () => {};
-  const scriptsHeld = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await scriptsHeld;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/_expo/static/js/**');
   await page.goto('/app.html', { waitUntil: 'commit' });
   await expect(page.getByRole('heading', { name: 'Vel Moro' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();

@@ -33,3 +33,20 @@ export async function expectExplore(page: Page) {
   await expect(page).toHaveURL(/\/explore$/);
   await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
 }
+
+/**
+ * Keeps the requests matching `pattern` from going out until the returned release is called.
+ * The gate is made before the route, so a release that comes before the route's handler has
+ * run still lets them through.
+ */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

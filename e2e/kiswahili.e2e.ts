@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible, WINDOW_SIZES } from './axe';
-import { DEMO_EMAIL, DEMO_PASSWORD, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, holdRequests, test } from './fixtures';
 import { signUpDriver } from './jobFixtures';
 
 // A browser whose first language is Kiswahili: the app follows it without being asked.
@@ -212,14 +212,7 @@ for (const { locale, stored, language, manifest, loading } of [
       if (stored !== null) {
         await page.addInitScript((value) => localStorage.setItem('app_language', JSON.stringify(value)), stored);
       }
-      let release: () => void = () => {};
-      const scriptsHeld = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route('**/_expo/static/js/**', async (route) => {
-        await scriptsHeld;
-        await route.continue();
-      });
+      const release = await holdRequests(page, '**/_expo/static/js/**');
       await page.goto('/app.html', { waitUntil: 'commit' });
       await expect(page.getByRole('progressbar', { name: loading, exact: true })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', language);

@@ -1,22 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible, WINDOW_SIZES } from './axe';
-import { expectExplore, signIn, test } from './fixtures';
+import { expectExplore, holdRequests, signIn, test } from './fixtures';
 
 const SCREENS_FILE = '**/screensBehindLogin-*.js';
-
-/** Keeps the screens' file from arriving until the returned release is called. */
-async function holdScreensFile(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(SCREENS_FILE, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -87,7 +74,7 @@ for (const size of WINDOW_SIZES) {
         await signIn(page, { keepLoggedIn: true });
         await expectExplore(page);
       }
-      const release = await holdScreensFile(page);
+      const release = await holdRequests(page, SCREENS_FILE);
       await shown.open(page);
 
       const content = page.getByRole('main');

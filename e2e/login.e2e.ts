@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 
 import { expectAccessible, WINDOW_SIZES } from './axe';
-import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, holdRequests, signIn, test } from './fixtures';
 import { E2E_APP_ORIGIN, E2E_BACKEND_ORIGIN } from './ports.mjs';
 
 // The local stack's probes ask the app's own server, which stays up without the backend.
@@ -228,16 +228,7 @@ test.describe('from the keyboard and for assistive technology', () => {
     await page.getByLabel('Email').fill(DEMO_EMAIL);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
 
-    // A gate made before the request, so that a release that comes before the route's
-    // handler has run still lets the login through.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/login.php', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/login.php');
     await signInButton.focus();
     await page.keyboard.press('Space');
     await expect(signInButton).toBeDisabled();
@@ -256,14 +247,7 @@ test.describe('from the keyboard and for assistive technology', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/login.php') && request.method() === 'POST') logins.push(request.url());
     });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/login.php', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/login.php');
     await page.goto('/');
     await page.getByLabel('Email').fill(DEMO_EMAIL);
     const password = page.getByLabel('Password', { exact: true });
