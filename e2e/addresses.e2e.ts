@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, signIn, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectExplore, holdRequests, signIn, test } from './fixtures';
 
 test.describe('a kept session opens the screen its address names', () => {
   test.beforeEach(async ({ page }) => {
@@ -97,6 +97,39 @@ test.describe('a kept session opens the screen its address names', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     expect(await page.evaluate(() => Object.keys(sessionStorage).filter((key) => key.startsWith('draft')))).toEqual([]);
+  });
+
+  test("the browser's Back forgets the form too, even while its request is still on the way", async ({ page }) => {
+    const results = page.getByRole('list', { name: 'Results' });
+    const openForm = async () => {
+      await results.getByRole('button', { name: 'Request', exact: true }).first().click();
+      await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+    };
+    const description = page.getByLabel('Describe your request (optional)');
+    const address = page.getByLabel('Enter address manually');
+    await page.getByRole('button', { name: 'Mechanical' }).click();
+
+    await openForm();
+    await description.fill('Gearbox grinding in second');
+    await page.goBack();
+    await openForm();
+    await expect(description).toHaveValue('');
+
+    // Sent, and left by Back before the reply: the request exists, so the form must not bring it back.
+    await description.fill('Battery flat after the rain');
+    await address.fill('Kariakoo Mar');
+    await page.getByRole('option', { name: /^Kariakoo Market/ }).click();
+    await page.getByRole('button', { name: 'Confirm Location' }).click();
+    const release = await holdRequests(page, '**/create-job.php');
+    const created = page.waitForResponse((response) => response.url().endsWith('/create-job.php'));
+    await page.getByRole('button', { name: 'Confirm Request' }).click();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Mechanical' })).toBeVisible();
+    release();
+    await created;
+    await openForm();
+    await expect(description).toHaveValue('');
+    await expect(address).toHaveValue('');
   });
 
   test('Profile and the placeholder survive a reload, and the tab title names the screen', async ({ page }) => {

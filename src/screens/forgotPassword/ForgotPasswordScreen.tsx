@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { backToPrevious } from '@/navigation/screenBars';
+import { useDraftLeavesWithScreen } from '@/navigation/useDraftLeavesWithScreen';
 import { colors, fontSizes, fontWeights, spacing } from '@/theme';
 import { AppButton } from '@/widgets/AppButton';
 import { BusyButton } from '@/widgets/BusyButton';
@@ -26,18 +27,12 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'/forgot-passwo
   const { state, secondsLeft } = reset;
   const confirm = useRef<TextInput>(null);
   const { t } = useTranslation();
-  const back = backToPrevious(navigation);
+  useDraftLeavesWithScreen(navigation, reset.forgetDraft);
 
   return (
     <ScreenFrame
       title={t('reset.title')}
-      onBack={
-        back &&
-        (() => {
-          reset.forgetDraft();
-          back();
-        })
-      }
+      onBack={backToPrevious(navigation)}
       content="form"
       margin={spacing.xl}
       contentStyle={styles.content}

@@ -35,7 +35,7 @@ export function useForgotPassword() {
     applyTransition,
     restored,
   );
-  // Once the reset is done or left by its back arrow, it keeps no draft.
+  // Once the reset is done or the screen left, it keeps no draft.
   const finished = useRef(false);
   const forgetDraft = useCallback(() => {
     finished.current = true;

@@ -8,6 +8,7 @@ import { AppTextField } from '@/widgets/AppTextField';
 import { BusyButton } from '@/widgets/BusyButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { clearDraft, readDraft, saveDraft } from '@/lib/drafts';
+import { useDraftLeavesWithScreen } from '@/navigation/useDraftLeavesWithScreen';
 import { LocationPreviewDialog } from './LocationPreviewDialog';
 import { requestItemKey } from './onlineRequestRules';
 import { requestDraft, restoredRequest } from './onlineRequestState';
@@ -23,24 +24,19 @@ export function OnlineRequestScreen({ navigation, route }: ScreenProps<'online-r
   const [itemKey] = useState(() => requestItemKey(args));
   const [restored] = useState(() => restoredRequest(readDraft('request'), itemKey));
   const [description, setDescription] = useState(restored.description);
-  // Once the form is left by its back arrow or a sent request, it keeps no draft.
+  // Once the form is left, whichever way, it keeps no draft.
   const done = useRef(false);
   const forgetDraft = useCallback(() => {
     done.current = true;
     clearDraft('request');
   }, []);
-  const openRequests = useCallback(() => {
-    forgetDraft();
-    navigation.reset({ index: 0, routes: [{ name: '/requests' }] });
-  }, [forgetDraft, navigation]);
+  useDraftLeavesWithScreen(navigation, forgetDraft);
+  const openRequests = useCallback(() => navigation.reset({ index: 0, routes: [{ name: '/requests' }] }), [navigation]);
   const form = useOnlineRequest(args, restored.state, { openRequests });
   useEffect(() => {
     if (!done.current) saveDraft('request', requestDraft(itemKey, description, form.state));
   }, [itemKey, description, form.state]);
-  const leave = () => {
-    forgetDraft();
-    navigation.goBack();
-  };
+  const leave = () => navigation.goBack();
   const { isSubmitting } = form.state;
   const { t } = useTranslation();
 

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { backToPrevious } from '@/navigation/screenBars';
+import { useDraftLeavesWithScreen } from '@/navigation/useDraftLeavesWithScreen';
 import { spacing } from '@/theme';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { CompletionView } from './CompletionView';
@@ -22,13 +23,8 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const signup = useSignup();
   const { state } = signup;
   const { t } = useTranslation();
-  const back = backToPrevious(navigation);
-  const leave =
-    back &&
-    (() => {
-      signup.forgetDraft();
-      back();
-    });
+  useDraftLeavesWithScreen(navigation, signup.forgetDraft);
+  const leave = backToPrevious(navigation);
 
   return (
     <ScreenFrame

@@ -35,7 +35,7 @@ export function useSignup() {
     applyTransition,
     restored,
   );
-  // Once the account is made or the screen left by its back arrow, it keeps no draft.
+  // Once the account is made or the screen left, it keeps no draft.
   const finished = useRef(false);
   const forgetDraft = useCallback(() => {
     finished.current = true;
