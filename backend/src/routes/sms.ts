@@ -10,10 +10,10 @@ import { requireDriver } from '../http/auth';
 import { reverseGazetteer } from '../geo/gazetteer';
 import { placeInLanguage } from '../geo/regionNames';
 import { requiredText } from '../http/input';
+import { jobForKey, type CreateJob } from '../jobs/jobForKey';
 import { translated } from '../i18n/messages';
 import { languageOf, type Language } from '../i18n/language';
 import { codeIsValid, newSmsKeyId, parseSmsRequest, smsKeyOf, type SmsRequest } from '../sms/smsRequest';
-import { createJob, type NewJobRequest, visibleFingerprintOf } from './jobs';
 import { API } from './paths';
 
 const MESSAGES_PER_SENDER_HOUR = 10;
@@ -80,46 +80,21 @@ export function smsRoutes(app: FastifyInstance, ctx: AppContext, gatewayToken: s
     return null;
   };
 
-  const jobOf = async (request: SmsRequest, language: Language): Promise<NewJobRequest> => {
-    const service = request.offering.kind === 'service' ? request.offering.id : null;
-    const offering = service === null ? undefined : await ctx.jobs.serviceOffering(service);
-    return {
-      driverUserId: request.driverUserId,
-      technicianUserId: request.technicianUserId,
-      technicianServiceId: service,
-      technicianCategoryId: request.offering.kind === 'category' ? request.offering.id : null,
-      description: requiredText({ job_description: request.description }, 'job_description', {
-        max: 1000,
-        trim: true,
-        allowEmpty: true,
-      }),
-      lat: request.lat,
-      lng: request.lng,
-      address: placeName(request.lat, request.lng, language),
-      agreedPrice: offering?.price ?? null,
-    };
-  };
-
-  /** The job for the request's key: the one made before (by SMS or by data), or a new one. */
-  const jobFor = (request: SmsRequest, job: NewJobRequest, now: number): Promise<number> =>
-    ctx.transaction(async (stores) => {
-      const visibleFingerprint = visibleFingerprintOf(job);
-      const earlier = await stores.jobRequestKeys.find(request.driverUserId, request.key, now);
-      if (earlier !== undefined) {
-        if (earlier.visibleFingerprint !== visibleFingerprint) {
-          throw new ApiError(422, 'This Idempotency-Key was already used for a different job request');
-        }
-        return earlier.jobId;
-      }
-      const jobId = await createJob(stores, job, now);
-      await stores.jobRequestKeys.remember(
-        request.driverUserId,
-        request.key,
-        { jobId, fingerprint: '', visibleFingerprint },
-        now,
-      );
-      return jobId;
-    });
+  const jobOf = (request: SmsRequest, language: Language): CreateJob => ({
+    driverUserId: request.driverUserId,
+    technicianUserId: request.technicianUserId,
+    technicianServiceId: request.offering.kind === 'service' ? request.offering.id : null,
+    technicianCategoryId: request.offering.kind === 'category' ? request.offering.id : null,
+    description: requiredText({ job_description: request.description }, 'job_description', {
+      max: 1000,
+      trim: true,
+      allowEmpty: true,
+    }),
+    lat: request.lat,
+    lng: request.lng,
+    address: placeName(request.lat, request.lng, language),
+    agreedPrice: 'offering',
+  });
 
   app.register(async (scope) => {
     // Gateways post form fields or JSON; the form is read here alone.
@@ -146,7 +121,8 @@ export function smsRoutes(app: FastifyInstance, ctx: AppContext, gatewayToken: s
       if (session === null) return refuse('SMS request refused: its code does not match a session of this driver');
       language = session.language;
       try {
-        const jobId = await jobFor(parsed, await jobOf(parsed, language), now);
+        const job = jobOf(parsed, language);
+        const jobId = await ctx.transaction((stores) => jobForKey(stores, parsed.key, job, false, now));
         return answer(reply, translated(`Request received, #${jobId}`, language));
       } catch (error) {
         if (error instanceof ApiError) return refuse(error.message);
