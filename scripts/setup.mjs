@@ -30,14 +30,14 @@ export function ensureDependencies() {
  * own server, which stays up when the backend is down, so a dead backend reads as the
  * server problem it is rather than as a phone without internet.
  */
-export function localStackEnv(backendOrigin, appOrigin) {
+export function localStackEnv(backendOrigin, appOrigin, smsNumber = null) {
   return {
     EXPO_PUBLIC_BACKEND_ORIGIN: backendOrigin,
     EXPO_PUBLIC_NOMINATIM_ORIGIN: backendOrigin,
     EXPO_PUBLIC_TILE_ORIGIN: `${backendOrigin}/tiles`,
     EXPO_PUBLIC_PROBE_URLS: `${appOrigin}/generate_204,${appOrigin}/`,
-    // Offered only when the backend has an SMS path, as the journeys' backend has.
-    EXPO_PUBLIC_SMS_NUMBER: E2E_SMS_NUMBER,
+    // Offered only when the backend has an SMS path with a real number behind it.
+    ...(smsNumber === null ? {} : { EXPO_PUBLIC_SMS_NUMBER: smsNumber }),
   };
 }
 
@@ -65,18 +65,20 @@ function writeOrigins(outDir, publicEnv) {
  * Builds the web app into `outDir` for the backend at `backendOrigin`, served from
  * `appOrigin` (the journeys' app server unless told otherwise). `plain` leaves out the
  * service worker, the lazily loaded files and the bundle inside the page: the benchmark's
- * reference for fast networks.
+ * reference for fast networks. `journeys` offers the journeys' fake SMS number, which no other
+ * build may send to.
  */
-export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN, { plain = false } = {}) {
+export function exportWeb(outDir, backendOrigin, appOrigin = E2E_APP_ORIGIN, { plain = false, journeys = false } = {}) {
+  const publicEnv = localStackEnv(backendOrigin, appOrigin, journeys ? E2E_SMS_NUMBER : null);
   console.log(`Building the web app for ${backendOrigin}…`);
   const iconSubsetDir = resolve('node_modules/.cache/app-icons');
   run(process.execPath, ['scripts/iconSubset.mjs', iconSubsetDir]);
-  const { command, args, env } = exportCommand('web', outDir, localStackEnv(backendOrigin, appOrigin));
+  const { command, args, env } = exportCommand('web', outDir, publicEnv);
   run(command, args, {
     env: { ...env, ICON_SUBSET_DIR: iconSubsetDir, ...(plain ? { EXPO_NO_BUNDLE_SPLITTING: '1' } : {}) },
   });
   run(process.execPath, ['scripts/deferStylesheets.mjs', outDir]);
-  writeOrigins(outDir, localStackEnv(backendOrigin, appOrigin));
+  writeOrigins(outDir, publicEnv);
   if (!plain) {
     run(process.execPath, ['scripts/inlineEntry.mjs', outDir]);
     run(process.execPath, ['scripts/serviceWorker.mjs', outDir]);

@@ -99,7 +99,7 @@ const chromium = ensureChromium();
 const otherEngines = ensureOtherEngines();
 await checkBuilds();
 // Built after a build with other configuration, sharing its cache: it must carry only its own.
-exportWeb('dist-e2e', E2E_BACKEND_ORIGIN, E2E_APP_ORIGIN);
+exportWeb('dist-e2e', E2E_BACKEND_ORIGIN, E2E_APP_ORIGIN, { journeys: true });
 assertOwnConfiguration('dist-e2e', E2E_BACKEND_ORIGIN);
 run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 // After Playwright, whose servers have stopped: the same ports, a fresh backend per engine.

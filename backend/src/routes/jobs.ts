@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import type { Stores } from '../store/stores';
 import { formatLocalTime } from '../clock';
 import { ApiError, badRequest, unprocessable } from '../http/apiError';
+import { createJob, jobForKey } from '../jobs/jobForKey';
 import { ok } from '../http/envelope';
 import {
   bodyFields,
@@ -18,7 +17,7 @@ import {
 } from '../http/input';
 import { readPage } from '../http/paging';
 import { requireDriver, requireSameDriver } from '../http/auth';
-import type { JobList, JobRow, JobStatus, Offering } from '../store/jobs';
+import type { JobList, JobRow, JobStatus } from '../store/jobs';
 import type { JobPushes } from '../push/jobPushes';
 import { API } from './paths';
 
@@ -53,8 +52,6 @@ function readCreateJob(body: unknown) {
   return job;
 }
 
-type CreateJob = ReturnType<typeof readCreateJob>;
-
 // Printable ASCII without the space, as a header value can carry it unchanged.
 const IDEMPOTENCY_KEY = /^[\x21-\x7E]{1,255}$/;
 
@@ -67,53 +64,6 @@ function readIdempotencyKey(request: FastifyRequest): string | null {
   }
   return value;
 }
-
-/** What a repeat must match: the request's fields as read, in their fixed order. */
-function fingerprintOf(job: CreateJob): string {
-  return createHash('sha256').update(JSON.stringify(job)).digest('hex');
-}
-
-/** What an SMS carries of a request, enough to tell the same request from another. */
-export interface VisibleRequest {
-  driverUserId: number;
-  technicianUserId: number;
-  technicianServiceId: number | null;
-  technicianCategoryId: number | null;
-  lat: number;
-  lng: number;
-}
-
-export function visibleFingerprintOf(job: VisibleRequest): string {
-  const seen = [
-    job.driverUserId,
-    job.technicianUserId,
-    job.technicianServiceId,
-    job.technicianCategoryId,
-    job.lat.toFixed(5),
-    job.lng.toFixed(5),
-  ];
-  return createHash('sha256').update(JSON.stringify(seen)).digest('hex');
-}
-
-/** Makes the job after checking its technician and offering; the service's price goes with it. */
-export async function createJob({ jobs }: Stores, job: CreateJob, now: number): Promise<number> {
-  if (!(await jobs.technicianExists(job.technicianUserId))) throw new ApiError(404, 'Technician not found');
-  const offering: Offering | undefined =
-    job.technicianServiceId !== null
-      ? await jobs.serviceOffering(job.technicianServiceId)
-      : await jobs.categoryOffering(job.technicianCategoryId ?? 0);
-  if (offering === undefined || offering.technician_user_id !== job.technicianUserId) {
-    throw unprocessable(
-      job.technicianServiceId !== null
-        ? 'This technician does not offer the chosen service'
-        : 'This technician does not work in the chosen category',
-    );
-  }
-  if (offering.is_available !== 1) throw new ApiError(409, 'This technician is currently unavailable');
-  return jobs.create({ ...job, servicePrice: offering.price, status: 'pending', createdAt: now });
-}
-
-export type NewJobRequest = CreateJob;
 
 function readJobAction(body: unknown): { jobId: number; driverUserId: number } {
   const fields = bodyFields(body);
@@ -132,29 +82,6 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
     return ok(reply, 'Jobs fetched', (await ctx.jobs.list(userId, list, limit, offset)).map(jobRecord));
   });
 
-  // A request repeated with its Idempotency-Key (the app's retry after a lost reply) is
-  // answered with the job the first one made, even if the technician has become busy since.
-  // A job an SMS made with the key is that request too: it takes the description and
-  // address sent in full, and the key then answers repeats of this request.
-  const createJobOnce = (driverUserId: number, key: string, job: CreateJob, now: number): Promise<number> =>
-    ctx.transaction(async (stores) => {
-      const fingerprint = fingerprintOf(job);
-      const visibleFingerprint = visibleFingerprintOf(job);
-      const earlier = await stores.jobRequestKeys.find(driverUserId, key, now);
-      if (earlier !== undefined) {
-        if (earlier.fingerprint === fingerprint) return earlier.jobId;
-        if (earlier.fingerprint !== '' || earlier.visibleFingerprint !== visibleFingerprint) {
-          throw unprocessable('This Idempotency-Key was already used for a different job request');
-        }
-        await stores.jobs.replaceDetails(earlier.jobId, job.description, job.address);
-        await stores.jobRequestKeys.remember(driverUserId, key, { ...earlier, fingerprint }, now);
-        return earlier.jobId;
-      }
-      const jobId = await createJob(stores, job, now);
-      await stores.jobRequestKeys.remember(driverUserId, key, { jobId, fingerprint, visibleFingerprint }, now);
-      return jobId;
-    });
-
   app.post(`${API}/create-job.php`, async (request, reply) => {
     const { userId } = await requireDriver(request, ctx);
     const key = readIdempotencyKey(request);
@@ -164,7 +91,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext, pushes: JobPush
     const jobId =
       key === null
         ? await ctx.transaction((stores) => createJob(stores, job, now))
-        : await createJobOnce(userId, key, job, now);
+        : await ctx.transaction((stores) => jobForKey(stores, key, job, true, now));
     // job_id also sits beside the envelope: the app's job service reads it there.
     return reply
       .code(201)

@@ -40,8 +40,15 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-async function smsKeyOf(driver: Driver): Promise<{ key_id: string; key: string }> {
-  return dataOf(await backend.get(`${API}/sms-key.php`, driver.token)) as { key_id: string; key: string };
+/** The session's SMS key, asked as the app asks, with its language when one is given. */
+async function smsKeyOf(driver: Driver, language?: string): Promise<{ key_id: string; key: string }> {
+  if (language === undefined) {
+    return dataOf(await backend.get(`${API}/sms-key.php`, driver.token)) as { key_id: string; key: string };
+  }
+  const response = await fetch(`${backend.origin}${API}/sms-key.php`, {
+    headers: { authorization: `Bearer ${driver.token}`, 'accept-language': language },
+  });
+  return ((await response.json()) as { data: { key_id: string; key: string } }).data;
 }
 
 let keyCounter = 0;
@@ -49,8 +56,8 @@ let keyCounter = 0;
 function newKey(): string {
   keyCounter += 1;
   return `SMSTEST${String(keyCounter)
-    .padStart(9, 'A')
-    .replace(/[0189]/g, 'Q')}`.slice(0, 16);
+    .padStart(9, '0')
+    .replace(/\d/g, (digit) => 'ABCDEFGHIJ'.charAt(Number(digit)))}`;
 }
 
 interface Signed {
@@ -61,6 +68,8 @@ interface Signed {
   description?: string;
   lat?: string;
   lng?: string;
+  /** The Accept-Language the key is asked with. */
+  language?: string;
 }
 
 /** An SMS as the app writes it, signed with the driver's session key. */
@@ -72,8 +81,9 @@ async function smsText({
   description = 'Engine overheating',
   lat = '-6.81670',
   lng = '39.27490',
+  language,
 }: Signed) {
-  const sms = await smsKeyOf(driver);
+  const sms = await smsKeyOf(driver, language);
   const fields = `VM1 ${key} ${driver.userId} ${technician ?? mechanic.userId} ${offering ?? `C${mechanic.categoryId}`} ${lat} ${lng} ${sms.key_id}`;
   const code = smsCode(sms.key, `${fields}\n${description}`);
   return description === '' ? `${fields} ${code}` : `${fields} ${code} ${description}`;
@@ -211,8 +221,42 @@ describe('an SMS from the gateway', () => {
       'accept-language': 'sw',
     });
     expect(saved.status).toBe(200);
-    const reply = await inbound(await smsText({ key: newKey(), driver }), { from: nextSender() });
+    const reply = await inbound(await smsText({ key: newKey(), driver, language: 'sw' }), { from: nextSender() });
     expect(reply.text).toMatch(/^Ombi limepokelewa, #\d+$/);
+  });
+
+  test('of a Kiswahili session without pushes answers and names the place in Kiswahili', async () => {
+    const driver = await signUp(backend, `sms-swahili-nopush-${Date.now()}@velmoro.test`);
+    const reply = await inbound(await smsText({ key: newKey(), driver, language: 'sw-TZ' }), { from: nextSender() });
+    const jobId = Number(/^Ombi limepokelewa, #(\d+)$/.exec(reply.text)?.[1]);
+    const job = (await pendingJobs(driver)).find((row) => row.job_id === jobId);
+    expect(job?.destination_address).toMatch(/Mkoa wa Dar es Salaam/);
+    expect(job?.destination_address).not.toMatch(/Region/);
+
+    // The key asked again in English words the next replies in English.
+    const again = await inbound(await smsText({ key: newKey(), driver, language: 'en' }), { from: nextSender() });
+    expect(again.text).toMatch(/^Request received, #\d+$/);
+  });
+
+  test.each([
+    ['white space in front is trimmed', '   Flat tyre near the bridge', 'Flat tyre near the bridge'],
+    ['1,000 characters are kept', 'a'.repeat(1000), 'a'.repeat(1000)],
+  ])('with a description whose %s makes the job', async (_case, description, stored) => {
+    const reply = await inbound(await smsText({ key: newKey(), driver: demo, description }), { from: nextSender() });
+    const jobId = Number(/^Request received, #(\d+)$/.exec(reply.text)?.[1]);
+    const job = (await pendingJobs(demo)).find((row) => row.job_id === jobId);
+    expect(job?.job_description).toBe(stored);
+  });
+
+  test.each([
+    ['longer than 1,000 characters', 'a'.repeat(1001)],
+    ['with a NUL character', 'Flat tyre\u0000 near the bridge'],
+  ])('with a description %s is refused and makes no job', async (_case, description) => {
+    const before = (await pendingJobs(demo)).length;
+    const reply = await inbound(await smsText({ key: newKey(), driver: demo, description }), { from: nextSender() });
+    expect(reply.status).toBe(200);
+    expect(reply.text).toMatch(/^job_description must /);
+    expect((await pendingJobs(demo)).length).toBe(before);
   });
 
   test("of a service carries the service's price, and JSON does as well as a form", async () => {
@@ -315,6 +359,18 @@ describe('an SMS from the gateway', () => {
     backend.clock.advance(24 * 60 * 60 * 1000);
     const nextDay = await inbound(await smsText({ key: newKey(), driver }), { from: nextSender() });
     expect(nextDay.text).toMatch(/^Request received, #\d+$/);
+  });
+
+  test('with a key id the driver does not hold counts against the sender, never the driver', async () => {
+    const driver = await signUp(backend, `sms-unknown-key-${Date.now()}@velmoro.test`);
+    const { key_id: keyId } = await smsKeyOf(driver);
+    const stranger = keyId === 'AAAAAAAA' ? 'BBBBBBBB' : 'AAAAAAAA';
+    for (let i = 0; i < 12; i += 1) {
+      const text = await smsText({ key: newKey(), driver });
+      await inbound(text.replace(` ${keyId} `, ` ${stranger} `), { from: nextSender() });
+    }
+    const genuine = await inbound(await smsText({ key: newKey(), driver }), { from: nextSender() });
+    expect(genuine.text).toMatch(/^Request received, #\d+$/);
   });
 
   test('leaves neither the text nor the number in the log', async () => {

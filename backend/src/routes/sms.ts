@@ -8,10 +8,12 @@ import { ApiError } from '../http/apiError';
 import { ok } from '../http/envelope';
 import { requireDriver } from '../http/auth';
 import { reverseGazetteer } from '../geo/gazetteer';
+import { placeInLanguage } from '../geo/regionNames';
+import { requiredText } from '../http/input';
+import { jobForKey, type CreateJob } from '../jobs/jobForKey';
 import { translated } from '../i18n/messages';
-import type { Language } from '../i18n/language';
+import { languageOf, type Language } from '../i18n/language';
 import { codeIsValid, newSmsKeyId, parseSmsRequest, smsKeyOf, type SmsRequest } from '../sms/smsRequest';
-import { createJob, type NewJobRequest, visibleFingerprintOf } from './jobs';
 import { API } from './paths';
 
 const MESSAGES_PER_SENDER_HOUR = 10;
@@ -32,9 +34,10 @@ function textField(body: unknown, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** The place named as the gazetteer knows it, else the coordinates themselves. */
-function placeName(lat: number, lng: number): string {
-  return reverseGazetteer(lat, lng, 18)?.display_name ?? `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
+/** The place named as the gazetteer knows it, in the driver's language, else the coordinates themselves. */
+function placeName(lat: number, lng: number, language: Language): string {
+  const found = reverseGazetteer(lat, lng, 18);
+  return found === null ? `${lat.toFixed(5)}, ${lng.toFixed(5)}` : placeInLanguage(found, language).display_name;
 }
 
 /**
@@ -47,7 +50,9 @@ export function smsRoutes(app: FastifyInstance, ctx: AppContext, gatewayToken: s
 
   app.get(`${API}/sms-key.php`, async (request, reply) => {
     const { session } = await requireDriver(request, ctx);
-    const keyId = await ctx.sessions.smsKeyId(session, newSmsKeyId());
+    const asked = request.headers['accept-language'];
+    const language = asked === undefined ? null : languageOf(asked);
+    const keyId = await ctx.sessions.smsKeyId(session, newSmsKeyId(), language);
     return ok(reply.header('Cache-Control', 'no-store'), 'SMS key', {
       key_id: keyId,
       key: smsKeyOf(gatewayToken, session),
@@ -60,52 +65,36 @@ export function smsRoutes(app: FastifyInstance, ctx: AppContext, gatewayToken: s
 
   const answer = (reply: FastifyReply, text: string) => reply.type('text/plain; charset=utf-8').send(text);
 
-  /** The session whose key signed the request, or null (and one failure counted) when none did. */
+  /**
+   * The session whose key signed the request, or null when none did. Only a wrong code for one of
+   * the driver's own keys counts against the driver: a key id nobody holds is charged to the
+   * sender alone, so that strangers cannot lock a driver out.
+   */
   const signingSession = async (request: SmsRequest, now: number) => {
     const driver = String(request.driverUserId);
     if (await failedCodes.isFull(driver)) return null;
     const session = await ctx.sessions.liveSmsSession(request.driverUserId, request.keyId, now);
-    if (session !== undefined && codeIsValid(smsKeyOf(gatewayToken, session.session), request)) return session;
+    if (session === undefined) return null;
+    if (codeIsValid(smsKeyOf(gatewayToken, session.session), request)) return session;
     await failedCodes.take(driver);
     return null;
   };
 
-  const jobOf = async (request: SmsRequest): Promise<NewJobRequest> => {
-    const service = request.offering.kind === 'service' ? request.offering.id : null;
-    const offering = service === null ? undefined : await ctx.jobs.serviceOffering(service);
-    return {
-      driverUserId: request.driverUserId,
-      technicianUserId: request.technicianUserId,
-      technicianServiceId: service,
-      technicianCategoryId: request.offering.kind === 'category' ? request.offering.id : null,
-      description: request.description,
-      lat: request.lat,
-      lng: request.lng,
-      address: placeName(request.lat, request.lng),
-      agreedPrice: offering?.price ?? null,
-    };
-  };
-
-  /** The job for the request's key: the one made before (by SMS or by data), or a new one. */
-  const jobFor = (request: SmsRequest, job: NewJobRequest, now: number): Promise<number> =>
-    ctx.transaction(async (stores) => {
-      const visibleFingerprint = visibleFingerprintOf(job);
-      const earlier = await stores.jobRequestKeys.find(request.driverUserId, request.key, now);
-      if (earlier !== undefined) {
-        if (earlier.visibleFingerprint !== visibleFingerprint) {
-          throw new ApiError(422, 'This Idempotency-Key was already used for a different job request');
-        }
-        return earlier.jobId;
-      }
-      const jobId = await createJob(stores, job, now);
-      await stores.jobRequestKeys.remember(
-        request.driverUserId,
-        request.key,
-        { jobId, fingerprint: '', visibleFingerprint },
-        now,
-      );
-      return jobId;
-    });
+  const jobOf = (request: SmsRequest, language: Language): CreateJob => ({
+    driverUserId: request.driverUserId,
+    technicianUserId: request.technicianUserId,
+    technicianServiceId: request.offering.kind === 'service' ? request.offering.id : null,
+    technicianCategoryId: request.offering.kind === 'category' ? request.offering.id : null,
+    description: requiredText({ job_description: request.description }, 'job_description', {
+      max: 1000,
+      trim: true,
+      allowEmpty: true,
+    }),
+    lat: request.lat,
+    lng: request.lng,
+    address: placeName(request.lat, request.lng, language),
+    agreedPrice: 'offering',
+  });
 
   app.register(async (scope) => {
     // Gateways post form fields or JSON; the form is read here alone.
@@ -132,7 +121,8 @@ export function smsRoutes(app: FastifyInstance, ctx: AppContext, gatewayToken: s
       if (session === null) return refuse('SMS request refused: its code does not match a session of this driver');
       language = session.language;
       try {
-        const jobId = await jobFor(parsed, await jobOf(parsed), now);
+        const job = jobOf(parsed, language);
+        const jobId = await ctx.transaction((stores) => jobForKey(stores, parsed.key, job, false, now));
         return answer(reply, translated(`Request received, #${jobId}`, language));
       } catch (error) {
         if (error instanceof ApiError) return refuse(error.message);

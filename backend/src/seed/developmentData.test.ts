@@ -54,6 +54,7 @@ test('production starts again and again on its own folder, without the demo acco
     ALTER TABLE technicians DROP COLUMN photo_path;
     ALTER TABLE technician_services DROP COLUMN image_path;
     DROP INDEX sessions_sms_key_id;
+    ALTER TABLE sessions DROP COLUMN sms_language;
     ALTER TABLE sessions DROP COLUMN sms_key_id;
     DROP INDEX sessions_fcm_token;
     ALTER TABLE sessions DROP COLUMN fcm_language;

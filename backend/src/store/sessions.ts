@@ -47,23 +47,27 @@ export function sessionsStore(sql: Sql) {
       }
       return { userId: row.user_id, key };
     },
-    /** The session's SMS key id, made at the first ask and the same for the session's life. */
-    async smsKeyId(session: string, fresh: string): Promise<string> {
+    /**
+     * The session's SMS key id, made at the first ask and the same for the session's life; each
+     * ask that names a language records it for the replies to the session's texts.
+     */
+    async smsKeyId(session: string, fresh: string, language: Language | null): Promise<string> {
       const row = await sql.get<{ sms_key_id: string }>(
-        'UPDATE sessions SET sms_key_id = COALESCE(sms_key_id, ?) WHERE token_digest = ? RETURNING sms_key_id',
-        [fresh, session],
+        `UPDATE sessions SET sms_key_id = COALESCE(sms_key_id, ?), sms_language = COALESCE(?, sms_language)
+         WHERE token_digest = ? RETURNING sms_key_id`,
+        [fresh, language, session],
       );
       if (row === undefined) throw new Error('the session has ended');
       return row.sms_key_id;
     },
-    /** The driver's live session that holds the SMS key id, with the language its device speaks. */
+    /** The driver's live session that holds the SMS key id, with the language it asked for its key in. */
     async liveSmsSession(
       userId: number,
       smsKeyId: string,
       now: number,
     ): Promise<{ session: string; language: Language } | undefined> {
       const row = await sql.get<{ session: string; language: string }>(
-        `SELECT token_digest AS session, fcm_language AS language FROM sessions
+        `SELECT token_digest AS session, COALESCE(sms_language, fcm_language) AS language FROM sessions
          WHERE user_id = ? AND sms_key_id = ? AND expires_at > ? AND last_used_at > ?`,
         [userId, smsKeyId, now, now - SESSION_IDLE_MS],
       );
