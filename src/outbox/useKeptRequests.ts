@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { getConfig } from '@/config';
 import { parseInteger } from '@/display';
 import { log } from '@/platform/log';
 import { SessionService } from '@/services/sessionService';
@@ -18,7 +19,10 @@ export function useOutboxStarted(): void {
     void appOutbox()
       .start()
       .catch((error: unknown) => log(`Kept requests not started: ${String(error)}`));
-    void refreshSmsKeyOfSession().catch((error: unknown) => log(`SMS key not asked for: ${String(error)}`));
+    // Without an SMS number the key would sign nothing: it is neither asked for nor kept.
+    if (getConfig().smsNumber !== null) {
+      void refreshSmsKeyOfSession().catch((error: unknown) => log(`SMS key not asked for: ${String(error)}`));
+    }
   }, []);
 }
 

@@ -196,11 +196,13 @@ describe('Send by SMS', () => {
     ['a build without an SMS number', false, { json: { success: true, data: { key_id: 'KEYID234', key: 'k' } } }],
   ])('is not offered by %s', async (_case, numbered, smsKey) => {
     if (numbered) withSmsNumber();
-    await openWith([keptJob()], answering(smsKey), `tok-sms-${String(numbered)}`);
+    const { fake } = await openWith([keptJob()], answering(smsKey), `tok-sms-${String(numbered)}`);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(within(keptCards()!).queryByRole('link', { name: 'Send by SMS' })).toBeNull();
+    // A build without a number has nothing to sign: it asks for no key.
+    if (!numbered) expect(fake.requests.filter((request) => request.path === SMS_KEY)).toEqual([]);
   });
 });
 
