@@ -13,6 +13,7 @@ describe('the explorer a reload opens', () => {
       ...initialExploreState,
       selectedType: mode,
       selectedCategoryId: categoryId,
+      isLoading: categoryId !== null,
     });
   });
 

@@ -57,5 +57,7 @@ export function restoredExploreState(draft: JsonObject | null): ExploreState {
   const mode = Object.values(ExploreType).find((type) => type === draft?.mode);
   if (mode === undefined) return initialExploreState;
   const id = typeof draft?.category_id === 'number' ? draft.category_id : null;
-  return { ...initialExploreState, selectedType: mode, selectedCategoryId: findCategory(mode, id)?.id ?? null };
+  const selectedCategoryId = findCategory(mode, id)?.id ?? null;
+  // A restored row is loaded at once: its first frame shows the busy indicator, never "nothing found".
+  return { ...initialExploreState, selectedType: mode, selectedCategoryId, isLoading: selectedCategoryId !== null };
 }
