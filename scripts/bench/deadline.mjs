@@ -11,7 +11,7 @@ export function within(promise, ms, what) {
 }
 
 /** A figure that could not be taken, kept in the results in place of its values. */
-export const failedFigure = (error) => ({ failed: error instanceof Error ? error.message : String(error) });
+const failedFigure = (error) => ({ failed: error instanceof Error ? error.message : String(error) });
 
 /** `measure()`, or the failed figure when it throws or outlasts `ms`. */
 export async function figureWithin(measure, ms, what) {

@@ -38,7 +38,7 @@ export class StorageUnavailable extends Error {
 }
 
 /** When a full disk was met: a start must be made again, a running backend carries on by itself. */
-export type FullDiskAdvice = 'start again' | 'serving';
+type FullDiskAdvice = 'start again' | 'serving';
 
 const FREE_SPACE: Readonly<Record<FullDiskAdvice, string>> = {
   'start again': 'Free some space and start again: the data is not damaged.',
