@@ -1,6 +1,9 @@
 // Every wait of the benchmarks ends: a build that cannot reach its backend, or whose page a
 // policy blocks, gives a failed figure instead of a bench that never prints its table.
 
+/** How long a screen may take to show: far above any budget, under Fast 3G and a 4× slower CPU included. */
+export const SHOWN_WAIT_MS = 60_000;
+
 /** Settles as `promise` does, or fails naming `what` once `ms` passed first. */
 export function within(promise, ms, what) {
   let timer;
