@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { DEMO_EMAIL, DEMO_PASSWORD } from './ports.mjs';
+
 /**
  * Every journey runs with the static server's Content-Security-Policy in force: a violation the
  * browser reports in the console, on any page of the journey's context, fails the journey.
@@ -18,8 +20,7 @@ export const test = base.extend<{ contentPolicyKept: void }>({
   ],
 });
 
-export const DEMO_EMAIL = process.env.DEMO_DRIVER_EMAIL ?? 'demo@velmoro.test';
-export const DEMO_PASSWORD = process.env.DEMO_DRIVER_PASSWORD ?? 'Dereva2026';
+export { DEMO_EMAIL, DEMO_PASSWORD };
 
 export async function signIn(page: Page, options: { keepLoggedIn?: boolean; password?: string } = {}) {
   await page.goto('/');

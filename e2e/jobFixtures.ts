@@ -85,13 +85,27 @@ export async function createServiceJob(
   return { service: offer!.service_name, price: offer!.price };
 }
 
-export async function signInAndOpenRequests(page: Page, driver: Driver) {
+/** The login form's words, in the language the page shows. */
+export interface LoginLabels {
+  email: string;
+  password: string;
+  signIn: string;
+}
+
+const ENGLISH_LOGIN: LoginLabels = { email: 'Email', password: 'Password', signIn: 'Sign In' };
+
+/** Opens the app and signs the driver in through its login form; the press on its button is the last step. */
+export async function signInDriver(page: Page, driver: Driver, labels: LoginLabels = ENGLISH_LOGIN) {
   await page.goto('/');
-  await page.getByLabel('Email').fill(driver.email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel(labels.email).fill(driver.email);
+  await page.getByLabel(labels.password, { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: labels.signIn }).click();
+}
+
+export async function signInAndOpenRequests(page: Page, driver: Driver) {
   // The push stream opens up to a second after the login; a push sent before it is not replayed.
   const pushStream = page.waitForResponse((response) => response.url().endsWith('/dev/push/stream') && response.ok());
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signInDriver(page, driver);
   await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
   await page.getByRole('tab', { name: /^Requests/ }).click();
   await expect(page.getByRole('heading', { name: 'Requests' })).toBeVisible();
@@ -112,4 +126,12 @@ export async function requestFirstMechanic(page: Page) {
     .first()
     .click();
   await expect(page.getByText('Online Request', { exact: true })).toBeVisible();
+}
+
+/** Picks the first suggestion for a typed place and closes its preview. */
+export async function chooseSuggestion(page: Page, typed: string, suggestion: RegExp) {
+  await page.getByLabel('Enter address manually').fill(typed);
+  await page.getByRole('option', { name: suggestion }).click();
+  await page.getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(page.getByText('Location Configuration', { exact: true })).toBeHidden();
 }

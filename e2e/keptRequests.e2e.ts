@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expectExplore, signIn, test } from './fixtures';
-import { requestFirstMechanic } from './jobFixtures';
+import { chooseSuggestion, requestFirstMechanic } from './jobFixtures';
 import { nextTabStops } from './keyboard';
 import { E2E_BACKEND_ORIGIN, E2E_SMS_GATEWAY_TOKEN } from './ports.mjs';
 
@@ -15,10 +15,7 @@ async function fillRequest(page: Page, description: string) {
   await expectExplore(page);
   await requestFirstMechanic(page);
   await page.getByLabel('Describe your request (optional)').fill(description);
-  await page.getByLabel('Enter address manually').fill('Kariakoo Mar');
-  await page.getByRole('option', { name: /^Kariakoo Market/ }).click();
-  await page.getByRole('button', { name: 'Confirm Location' }).click();
-  await expect(page.getByText('Location Configuration', { exact: true })).toBeHidden();
+  await chooseSuggestion(page, 'Kariakoo Mar', /^Kariakoo Market/);
 }
 
 const keptCard = (page: Page) => page.getByRole('list', { name: 'Requests not yet sent' }).getByRole('listitem');

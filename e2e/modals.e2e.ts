@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expectExplore, signIn, test } from './fixtures';
@@ -65,65 +65,67 @@ test('Tab and Shift+Tab stay inside an open sheet, and Escape still closes it', 
   await expect(opener).toBeFocused();
 });
 
-test('Escape pressed while a sheet is still sliding in closes it once it is up', async ({ page, request }) => {
-  test.setTimeout(90_000);
-  const driver = await signUpDriver(request);
-  await createJob(request, driver, 'Fan belt squealing');
-  await signInAndOpenRequests(page, driver);
-  const opener = page.getByRole('button', { name: 'Details' });
-  const sheet = page.getByRole('dialog', { name: /./ });
-  // A slow phone's slide leaves room for a key pressed at once, or a moment later.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  for (const delay of [0, 0, 40, 40, 80, 80, 120, 160]) {
-    await opener.click();
-    await page.waitForTimeout(delay);
-    await page.keyboard.press('Escape');
-    await expect(sheet, `Escape ${delay} ms after the press`).toBeHidden({ timeout: 5_000 });
-  }
-  await expect(opener).toBeFocused();
-});
-
-test('a tap outside a sheet still sliding in closes it once it is up', async ({ page, request }) => {
-  test.setTimeout(90_000);
-  const driver = await signUpDriver(request);
-  await createJob(request, driver, 'Radiator leaking');
-  await signInAndOpenRequests(page, driver);
-  const opener = page.getByRole('button', { name: 'Details' });
-  const sheet = page.getByRole('dialog', { name: /./ });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  for (const delay of [0, 40, 80, 120, 160, 240]) {
-    await opener.click();
-    await expect(sheet).toBeVisible();
-    await page.waitForTimeout(delay);
+/** The ways to close a sheet, each tried while the sheet still slides in on a slow phone. */
+const WHILE_SLIDING_IN: readonly {
+  name: string;
+  job: string;
+  /** How long after the press (or, with `shownFirst`, after the sheet showed) it acts. */
+  delays: readonly number[];
+  shownFirst: boolean;
+  act: (page: Page) => Promise<unknown>;
+  /** What else must hold once the sheet is gone. */
+  stays?: (page: Page) => Promise<void>;
+  /** What must hold once every try is over. */
+  ends?: (opener: Locator) => Promise<void>;
+}[] = [
+  {
+    // A key pressed at once, or a moment later.
+    name: 'Escape',
+    job: 'Fan belt squealing',
+    delays: [0, 0, 40, 40, 80, 80, 120, 160],
+    shownFirst: false,
+    act: (page) => page.keyboard.press('Escape'),
+    ends: (opener) => expect(opener).toBeFocused(),
+  },
+  {
+    name: 'a tap outside',
+    job: 'Radiator leaking',
+    delays: [0, 40, 80, 120, 160, 240],
+    shownFirst: true,
     // Above the panel: the shade the sheet lays over the screen.
-    await page.mouse.click(20, 20);
-    await expect(sheet, `a tap ${delay} ms after the press`).toBeHidden({ timeout: 5_000 });
-  }
-});
+    act: (page) => page.mouse.click(20, 20),
+  },
+  {
+    name: "the browser's Back",
+    job: 'Wipers stuck',
+    delays: [0, 40, 80, 160],
+    shownFirst: true,
+    act: (page) => page.goBack(),
+    stays: (page) => expect(page).toHaveURL(/\/requests/),
+  },
+];
 
-test("the browser's Back pressed while a sheet still slides in closes it once it is up, and stays on the screen", async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(90_000);
-  const driver = await signUpDriver(request);
-  await createJob(request, driver, 'Wipers stuck');
-  await signInAndOpenRequests(page, driver);
-  const opener = page.getByRole('button', { name: 'Details' });
-  const sheet = page.getByRole('dialog', { name: /./ });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  for (const delay of [0, 40, 80, 160]) {
-    await opener.click();
-    await expect(sheet).toBeVisible();
-    await page.waitForTimeout(delay);
-    await page.goBack();
-    await expect(sheet, `Back ${delay} ms after the sheet showed`).toBeHidden({ timeout: 5_000 });
-    await expect(page).toHaveURL(/\/requests/);
-  }
-});
+for (const { name, job, delays, shownFirst, act, stays, ends } of WHILE_SLIDING_IN) {
+  test(`${name} while a sheet is still sliding in closes it once it is up`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const driver = await signUpDriver(request);
+    await createJob(request, driver, job);
+    await signInAndOpenRequests(page, driver);
+    const opener = page.getByRole('button', { name: 'Details' });
+    const sheet = page.getByRole('dialog', { name: /./ });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    for (const delay of delays) {
+      await opener.click();
+      if (shownFirst) await expect(sheet).toBeVisible();
+      await page.waitForTimeout(delay);
+      await act(page);
+      await expect(sheet, `${name} ${delay} ms after the press`).toBeHidden({ timeout: 5_000 });
+      await stays?.(page);
+    }
+    await ends?.(opener);
+  });
+}
 
 test('the logout dialog keeps focus among its buttons, and Back closes it without leaving the profile', async ({
   page,

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 
 import { expectAccessible } from './axe';
 import { test } from './fixtures';
-import { createServiceJob, signUpDriver } from './jobFixtures';
+import { createServiceJob, signInDriver, signUpDriver } from './jobFixtures';
 
 // The longer Kiswahili words on the small phones drivers use, and English beside them: the job
 // card, the profile's figures and the explore tiles hold their texts without clipping or overlap.
@@ -86,10 +86,7 @@ for (const { language, width } of CASES) {
       const driver = await signUpDriver(request, `narrow-${language}-${width}`);
       // The longest catalogue name the card shows, with a price and, from the position, a distance.
       await createServiceJob(request, driver, 2);
-      await page.goto('/');
-      await page.getByLabel(words.email).fill(driver.email);
-      await page.getByLabel(words.password, { exact: true }).fill('Tavimen#4x');
-      await page.getByRole('button', { name: words.signIn }).click();
+      await signInDriver(page, driver, words);
       await expect(page.getByRole('heading', { name: words.explore })).toBeVisible();
 
       await test.step('explore tiles', async () => {

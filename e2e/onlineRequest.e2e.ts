@@ -2,7 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expectExplore, signIn, test } from './fixtures';
-import { requestFirstMechanic } from './jobFixtures';
+import { chooseSuggestion, requestFirstMechanic } from './jobFixtures';
 
 /** From explore to the request form for the first available mechanic. */
 async function openRequestForm(page: Page) {
@@ -141,14 +141,6 @@ test.describe('with the device position granted', () => {
     expect(job).toMatchObject({ destination_lat: -3.3706, destination_lng: 36.6947 });
   });
 });
-
-/** Picks the first suggestion for a typed place and closes its preview. */
-async function chooseSuggestion(page: Page, typed: string, suggestion: RegExp) {
-  await page.getByLabel('Enter address manually').fill(typed);
-  await page.getByRole('option', { name: suggestion }).click();
-  await page.getByRole('button', { name: 'Confirm Location' }).click();
-  await expect(page.getByText('Location Configuration', { exact: true })).toBeHidden();
-}
 
 test('a request whose reply was lost on the way is sent again with its key and makes one job', async ({ page }) => {
   const keys: (string | null)[] = [];

@@ -9,3 +9,7 @@ export const E2E_APP_ORIGIN = `http://127.0.0.1:${E2E_APP_PORT}`;
 // posts what it receives (a journey plays the gateway).
 export const E2E_SMS_NUMBER = '+255700000001';
 export const E2E_SMS_GATEWAY_TOKEN = 'journeys-only-sms-gateway-token-0123456789';
+
+// The demo driver the development backend seeds, as its own settings name it.
+export const DEMO_EMAIL = process.env.DEMO_DRIVER_EMAIL ?? 'demo@velmoro.test';
+export const DEMO_PASSWORD = process.env.DEMO_DRIVER_PASSWORD ?? 'Dereva2026';

@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { test } from './fixtures';
-import { acceptJob, createJob, type Driver, signInAndOpenRequests, signUpDriver } from './jobFixtures';
+import { acceptJob, createJob, type Driver, signInAndOpenRequests, signInDriver, signUpDriver } from './jobFixtures';
 import { E2E_BACKEND_ORIGIN } from './ports.mjs';
 
 // The place createJob asks help for.
@@ -143,10 +143,7 @@ for (const { language, locale, labels, line } of [
         await route.fulfill({ response: reply, json: { ...answer, data: { ...answer.data, position_age_s: 660 } } });
       });
 
-      await page.goto('/');
-      await page.getByLabel(labels.email).fill(driver.email);
-      await page.getByLabel(labels.password, { exact: true }).fill('Tavimen#4x');
-      await page.getByRole('button', { name: labels.signIn }).click();
+      await signInDriver(page, driver, labels);
       await page.getByRole('tab', { name: labels.requests }).click();
       const text = page.getByRole('listitem').filter({ hasText: description }).getByText(line, { exact: true });
       await expect(text).toBeVisible();

@@ -122,7 +122,6 @@ async function driverOnPhone(db: Database): Promise<{ userId: number; categoryOf
   return { userId, categoryOffer: offer!.id, technician };
 }
 
-/** Jobs of the driver that were cancelled, each told to the phone through the push outbox. */
 /** An outbox this script only adds to: the backend processes send. */
 const queueOnly = <T>(db: Database, table: OutboxTable) =>
   new Outbox<T>(
@@ -133,6 +132,7 @@ const queueOnly = <T>(db: Database, table: OutboxTable) =>
     console.log,
   );
 
+/** Jobs of the driver that were cancelled, each told to the phone through the push outbox. */
 async function queuePushes(db: Database, driver: Awaited<ReturnType<typeof driverOnPhone>>, n: number) {
   const pushes = fcmJobPushes(queueOnly<FcmPush>(db, 'push_outbox'), jobsStore(db), sessionsStore(db), Date.now);
   for (let i = 0; i < n; i += 1) {

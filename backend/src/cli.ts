@@ -6,9 +6,8 @@ import type { Database } from './storage/database';
 import { jobsStore } from './store/jobs';
 import { trackingStore } from './store/tracking';
 import { acceptJob } from './jobs/acceptJob';
-import { drive, drivePositions } from './jobs/drive';
+import { DRIVE_STEP_MS, drive, drivePositions } from './jobs/drive';
 import { readSettings, type Settings } from './settings';
-import { ApiError } from './http/apiError';
 import { type DevReply, localOrigin, postDev } from './devClient';
 
 const USAGE = [
@@ -59,7 +58,7 @@ async function driveToJob(settings: Settings, id: number): Promise<void> {
     { lat: job.base_lat, lng: job.base_lng },
     { lat: job.destination_lat, lng: job.destination_lng },
   );
-  console.log(`Driving to job ${id}: ${positions.length - 1} steps of 10 s`);
+  console.log(`Driving to job ${id}: ${positions.length - 1} steps of ${DRIVE_STEP_MS / 1000} s`);
   const end = await drive(
     positions,
     ({ lat, lng }) => reportPosition(settings, id, lat, lng),
@@ -110,6 +109,10 @@ async function run(args: readonly string[]): Promise<number> {
       const now = Date.now();
       await withDatabase(settings, (db) => db.transaction((sql) => acceptJob(jobsStore(sql), command.id, now)));
       console.log(`Job ${command.id} is now in progress; no backend answered at ${origin}, so no app was told`);
+      if (command.drive) {
+        console.error(`--drive moves the technician through the running backend; start it, then run move-technician`);
+        return 1;
+      }
     } else if (answer.status !== 200) {
       throw new Error(answer.message);
     } else {
@@ -118,7 +121,7 @@ async function run(args: readonly string[]): Promise<number> {
     if (command.drive) await driveToJob(settings, command.id);
     return 0;
   } catch (error) {
-    console.error(error instanceof ApiError || error instanceof Error ? error.message : String(error));
+    console.error(error instanceof Error ? error.message : String(error));
     return 1;
   }
 }

@@ -1,9 +1,8 @@
 import type { Engine } from './engine';
 import { locate, type Query } from './locate';
 import type { Stack } from './stack';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../ports.mjs';
 
-const DEMO_EMAIL = process.env.DEMO_DRIVER_EMAIL ?? 'demo@velmoro.test';
-const DEMO_PASSWORD = process.env.DEMO_DRIVER_PASSWORD ?? 'Dereva2026';
 // The demo driver the development backend seeds.
 const DEMO_NAME = 'Asha Mwakyusa';
 const DESCRIPTION = 'Clutch slips on the hill';

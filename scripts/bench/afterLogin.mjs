@@ -2,12 +2,10 @@
 // (a first visit and a second one, under Fast 3G and a 4× slower CPU, the driver typing for
 // 3 s first), a screen opened once its code is in (loopback), and the requests tab to its
 // first card (Fast 3G + 4× CPU, the position granted and known).
-import { within } from './deadline.mjs';
+import { SHOWN_WAIT_MS, within } from './deadline.mjs';
 import { freshPage, median, RUNS, slowDown, slowDownWorker, workerReady } from './webStartup.mjs';
 
 const TYPING_MS = 3000;
-// Far above any budget, under Fast 3G and a 4× slower CPU included.
-const SHOWN_WAIT_MS = 60_000;
 const TILE = 'Mechanical';
 
 // In page time: the press that starts an action, and the first moment a wanted element is in.
@@ -154,7 +152,7 @@ export async function requestsTab(browser, origin, account) {
     await page.goto(origin);
     await signIn(page, account);
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('button', { name: TILE }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: TILE }).waitFor({ timeout: SHOWN_WAIT_MS });
     await page.waitForTimeout(500);
     await slowDown(cdp);
     const shown = whenShown(page, { listItemOf: 'Pending requests' });

@@ -3,7 +3,7 @@
 // until it shows, and what the client adds to the backend's answer when a category is tapped.
 import { chromium } from 'playwright-core';
 
-import { within } from './deadline.mjs';
+import { SHOWN_WAIT_MS, within } from './deadline.mjs';
 
 /** DevTools' "Fast 3G" preset, as Chrome defines it. */
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
@@ -170,7 +170,7 @@ export async function categoryTaps(browser, origin, { email, password }) {
     await page.getByLabel('Email').fill(email);
     await page.getByLabel('Password', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('button', { name: 'Mechanical' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Mechanical' }).waitFor({ timeout: SHOWN_WAIT_MS });
     await page.waitForTimeout(500);
     await page.evaluate(() => {
       document.addEventListener('pointerdown', () => (window.__tappedAt = performance.now()), {
@@ -189,7 +189,7 @@ export async function categoryTaps(browser, origin, { email, password }) {
         }),
     );
     await page.getByRole('button', { name: 'Mechanical' }).click();
-    const shownAt = await within(shown, 60_000, 'the first card after "Mechanical"');
+    const shownAt = await within(shown, SHOWN_WAIT_MS, 'the first card after "Mechanical"');
     runs.push(
       await page.evaluate((at) => {
         const answer = performance

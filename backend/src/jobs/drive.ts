@@ -5,7 +5,7 @@ export interface Point {
   lng: number;
 }
 
-export const DRIVE_SPEED_KMH = 30;
+const DRIVE_SPEED_KMH = 30;
 export const DRIVE_STEP_MS = 10_000;
 
 /**

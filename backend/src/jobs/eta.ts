@@ -1,7 +1,7 @@
 import { haversineKm } from '../geo/distance';
 
 /** Roads wind: the way by road is taken as this much longer than the straight line. */
-export const ROAD_FACTOR = 1.3;
+const ROAD_FACTOR = 1.3;
 export const DEFAULT_ETA_SPEED_KMH = 25;
 
 /**

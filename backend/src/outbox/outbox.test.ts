@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { MINUTE_MS, systemClock } from '../clock';
 import type { Database } from '../storage/database';
 import { FakeClock, openTestDatabase } from '../testing/harness';
-import { Outbox, type Delivery } from './outbox';
+import { Outbox, backoffMs, type Delivery } from './outbox';
 
 let dataDir: string;
 let databasePath: string;
@@ -128,4 +128,42 @@ describe('an item whose sender stopped mid-send', () => {
     await settle();
     expect(await waiting(db)).toBe(0);
   });
+});
+
+test('a claim renewal still being written when a try fails does not override the wait for the next try', async () => {
+  const CLAIM_MS = 200;
+  const RENEWAL_WRITE_MS = 300;
+  const clock = new FakeClock();
+  const db = await connection();
+  let sending = false;
+  // Renewals written while the item is being sent reach the database late, as a slow server's would.
+  const slowRenewals = new Proxy(db, {
+    get(target, property) {
+      if (property === 'run')
+        return async (text: string, params?: readonly never[]) => {
+          if (sending) await new Promise((resolve) => setTimeout(resolve, RENEWAL_WRITE_MS));
+          return target.run(text, params);
+        };
+      const value: unknown = Reflect.get(target, property);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+  const outbox = new Outbox<string>(
+    slowRenewals,
+    'push_outbox',
+    clock.read,
+    async () => {
+      sending = true;
+      await new Promise((resolve) => setTimeout(resolve, CLAIM_MS));
+      sending = false;
+      return { outcome: 'retry', reason: 'receiver busy', afterMs: null };
+    },
+    () => undefined,
+    CLAIM_MS,
+  );
+  await outbox.add('a');
+  await outbox.drain();
+  await new Promise((resolve) => setTimeout(resolve, RENEWAL_WRITE_MS * 2));
+  const row = await db.get<{ next_attempt_at: number }>('SELECT next_attempt_at FROM push_outbox');
+  expect(row?.next_attempt_at).toBe(clock.now + backoffMs(1));
 });

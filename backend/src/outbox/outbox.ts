@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import { MINUTE_MS } from '../clock';
 import type { Database, Sql, SqlValue } from '../storage/database';
+import { describeError } from '../storage/storageFailure';
 
 /** What one try to deliver an item came to. */
 export type Delivery =
@@ -20,8 +21,6 @@ const POLL_MS = 1000;
 const FIRST_RETRY_MS = 2000;
 const LONGEST_RETRY_MS = 30 * MINUTE_MS;
 export const MAX_ATTEMPTS = 12;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Doubling waits from two seconds, capped at half an hour: about four hours over all the tries. */
 export const backoffMs = (attempts: number): number =>
@@ -120,7 +119,7 @@ export class Outbox<T> {
         tried += 1;
       }
     } catch (error) {
-      this.report(`[${this.table}] could not read the outbox: ${messageOf(error)}`);
+      this.report(`[${this.table}] could not read the outbox: ${describeError(error)}`);
     }
     return tried;
   }
@@ -146,18 +145,22 @@ export class Outbox<T> {
 
   /** Delivers the item, renewing its claim until the try has ended. */
   private async deliverHeld(item: Claimed): Promise<Delivery> {
+    // Kept so the write after the try waits for it: on PostgreSQL a renewal still in flight could
+    // otherwise commit last (renewals run one after another) and put the item off by a whole claim instead of its back-off.
+    let renewing: Promise<unknown> = Promise.resolve();
     const renewal = setInterval(() => {
-      this.whileHeld(item, `UPDATE ${this.table} SET next_attempt_at = ?`, [this.clock() + this.claimMs]).catch(
-        (error: unknown) => this.report(`[${this.table}] could not renew a claim: ${messageOf(error)}`),
-      );
+      renewing = renewing
+        .then(() => this.whileHeld(item, `UPDATE ${this.table} SET next_attempt_at = ?`, [this.clock() + this.claimMs]))
+        .catch((error: unknown) => this.report(`[${this.table}] could not renew a claim: ${describeError(error)}`));
     }, this.claimMs / RENEWALS_PER_CLAIM);
     try {
       // Written by add() above, from a T.
       return await this.deliver(JSON.parse(item.message) as T);
     } catch (error) {
-      return { outcome: 'retry', reason: messageOf(error), afterMs: null };
+      return { outcome: 'retry', reason: describeError(error), afterMs: null };
     } finally {
       clearInterval(renewal);
+      await renewing;
     }
   }
 

@@ -23,7 +23,10 @@ export function fcmOutbox(
   const jobs = jobsStore(db);
   const stillTheDrivers = async (push: FcmPush): Promise<boolean> => {
     const holder = await sessions.holderOf(push.token, clock());
-    if (holder === undefined || (push.session !== undefined && holder.key !== push.session)) return false;
+    if (holder === undefined) return false;
+    // The session a push was queued for is the job's driver's: only older pushes, queued
+    // without one, need the job to say whose it is.
+    if (push.session !== undefined) return holder.key === push.session;
     const job = await jobs.owner(Number(push.message.data.job_id));
     return job?.driver_user_id === holder.userId;
   };

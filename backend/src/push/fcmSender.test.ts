@@ -307,3 +307,21 @@ describe('a queued push goes only to the session it was queued for, while it hol
     expect(printed.join('\n')).not.toContain('shared-phone');
   });
 });
+
+describe('a push queued before pushes named their session goes to whoever of the job’s driver holds the phone', () => {
+  test.each([
+    { case: 'the job’s driver holds the phone', otherDriverHolds: false, delivered: true },
+    { case: 'another driver registered the phone since', otherDriverHolds: true, delivered: false },
+  ])('$case', async ({ otherDriverHolds, delivered }) => {
+    const a = await withDevice('older-phone');
+    const outbox = outboxOn(db);
+    await jobChanged(outbox, a.userId, 'cancelled');
+    const row = await db.get<{ id: number; message: string }>('SELECT id, message FROM push_outbox');
+    const { session: _queuedFor, ...older } = JSON.parse(row!.message) as FcmPush;
+    await db.run('UPDATE push_outbox SET message = ? WHERE id = ?', [JSON.stringify(older), row!.id]);
+    if (otherDriverHolds) await withDevice('older-phone');
+    await outbox.drain();
+    expect(sentTo()).toEqual(delivered ? ['older-phone'] : []);
+    expect(await waiting(db)).toBe(0);
+  });
+});

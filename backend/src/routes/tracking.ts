@@ -12,7 +12,7 @@ import { API } from './paths';
 const CALLABLE: readonly JobStatus[] = ['pending', 'in_progress'];
 
 /** The stored number in E.164 ("+255713204118"), or null when it is not one. */
-export function e164(phone: string | null): string | null {
+function e164(phone: string | null): string | null {
   const compact = phone?.replace(/[\s()-]/g, '') ?? '';
   return /^\+[1-9]\d{6,14}$/.test(compact) ? compact : null;
 }

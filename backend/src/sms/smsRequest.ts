@@ -4,7 +4,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 //   VM1 <key> <driver> <technician> <S|C><offering> <lat> <lng> <key id> <code>[ <description>]
 
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-export const SMS_PREFIX = 'VM1';
+const SMS_PREFIX = 'VM1';
 const CODE_LENGTH = 8;
 const KEY_ID_LENGTH = 8;
 

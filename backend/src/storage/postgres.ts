@@ -2,8 +2,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import type { Database, Sql, SqlValue } from './database';
 import { migrationsFor, newerDatabaseError } from './migrations';
-import { describeError } from './sqlite';
 import { serverFailure } from './postgresFailure';
+import { describeError } from './storageFailure';
 
 export interface PostgresOptions {
   /** postgres://user:password@host:port/database, TLS by its sslmode and sslrootcert. */

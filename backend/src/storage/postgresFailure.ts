@@ -1,5 +1,4 @@
-import { describeError as describe } from './sqlite';
-import { StorageUnavailable, codeOf } from './storageFailure';
+import { StorageUnavailable, codeOf, describeError } from './storageFailure';
 
 const DISK_FULL = '53100';
 // Connection exceptions (08), insufficient resources (53), operator intervention such as a
@@ -16,13 +15,13 @@ export function serverFailure(label: string, error: unknown): StorageUnavailable
   const code = codeOf(error);
   if (code === DISK_FULL) {
     return new StorageUnavailable(
-      `No space left on the device of the database ${label} (${describe(error)}). Free some space on the server: writes succeed again without a restart.`,
+      `No space left on the device of the database ${label} (${describeError(error)}). Free some space on the server: writes succeed again without a restart.`,
       true,
     );
   }
-  if (SERVER_UNAVAILABLE.test(code) || /^E[A-Z]+$/.test(code) || CONNECTION_LOST.test(describe(error))) {
+  if (SERVER_UNAVAILABLE.test(code) || /^E[A-Z]+$/.test(code) || CONNECTION_LOST.test(describeError(error))) {
     return new StorageUnavailable(
-      `Cannot reach the database ${label} (${code || 'no code'}: ${describe(error)})`,
+      `Cannot reach the database ${label} (${code || 'no code'}: ${describeError(error)})`,
       false,
     );
   }

@@ -3,7 +3,7 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import type { Database, Sql, SqlValue } from './database';
 import { checkInBackground, fullCheckAffordable, verdict } from './integrityCheck';
 import { migrationsFor, newerDatabaseError } from './migrations';
-import { DamageFound, damaged, noSpaceLeft, storageFailure } from './storageFailure';
+import { DamageFound, damaged, describeError, noSpaceLeft, storageFailure } from './storageFailure';
 
 type Connection = BetterSqlite3.Database;
 type Statement = BetterSqlite3.Statement<SqlValue[], unknown>;
@@ -17,8 +17,6 @@ function restrictToOwner(path: string): void {
     .filter((file) => existsSync(file))
     .forEach((file) => chmodSync(file, OWNER_ONLY));
 }
-
-export const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function migrate(connection: Connection, label: string): void {
   const steps = migrationsFor('sqlite');

@@ -1,7 +1,8 @@
 import { statfsSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+/** An error's own words, for a message that names it. */
+export const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 /** The code a failure carries (SQLite's, the system's or PostgreSQL's), or ''. */
 export const codeOf = (error: unknown): string =>
   typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
@@ -37,7 +38,7 @@ export class StorageUnavailable extends Error {
 }
 
 /** When a full disk was met: a start must be made again, a running backend carries on by itself. */
-export type FullDiskAdvice = 'start again' | 'serving';
+type FullDiskAdvice = 'start again' | 'serving';
 
 const FREE_SPACE: Readonly<Record<FullDiskAdvice, string>> = {
   'start again': 'Free some space and start again: the data is not damaged.',
@@ -70,7 +71,7 @@ export function storageFailure(
   const code = codeOf(error);
   if (/^SQLITE_(IOERR|CANTOPEN|READONLY|PERM|AUTH|BUSY|LOCKED)/.test(code) || /^E[A-Z]+$/.test(code)) {
     return new StorageUnavailable(
-      `Cannot read or write the database ${path} (${code}: ${describe(error)}). Check the disk, its free space and the files' permissions: this is not damage to the data.`,
+      `Cannot read or write the database ${path} (${code}: ${describeError(error)}). Check the disk, its free space and the files' permissions: this is not damage to the data.`,
       false,
     );
   }

@@ -64,5 +64,3 @@ export function trackingStore(sql: Sql) {
     },
   };
 }
-
-export type TrackingStore = ReturnType<typeof trackingStore>;
