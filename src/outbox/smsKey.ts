@@ -6,6 +6,7 @@ import { platform } from '@/platform/platform';
 import { backendRequest } from '@/services/backendRequest';
 import { backendUrl, endpoints } from '@/services/endpoints';
 import { StatusFailure } from '@/services/exception';
+import { TimeoutError, TransportError } from '@/services/httpClient';
 import { SessionService } from '@/services/sessionService';
 import type { SmsKey } from './smsText';
 
@@ -67,8 +68,7 @@ export function refreshSmsKeyOfSession(): Promise<void> {
 
 /**
  * Asks the backend for the session's SMS key and keeps it. Without a reply the key kept
- * before stays: it still signs for the same session. True when the backend gave a key or said
- * it has no SMS path.
+ * before stays: it still signs for the same session. False when no reply came at all.
  */
 export async function refreshSmsKey(): Promise<boolean> {
   const { session_token: token, user_id: userId } = await SessionService.getSession();
@@ -96,6 +96,6 @@ export async function refreshSmsKey(): Promise<boolean> {
       return true;
     }
     log(`SMS key not refreshed: ${String(error)}`);
-    return false;
+    return !(error instanceof TransportError || error instanceof TimeoutError);
   }
 }
