@@ -4,7 +4,7 @@ import { type JsonObject, textOf } from '@/lib/json';
 import { useScreenState } from '@/lib/useScreenState';
 import { appOutbox } from '@/outbox/appOutbox';
 import { forDriver } from '@/outbox/outbox';
-import { outboxNotice } from '@/outbox/outboxNotice';
+import { tellOutboxEvent } from '@/outbox/useOutboxNotices';
 import { log } from '@/platform/log';
 import { isSessionEnded } from '@/services/exception';
 import { TimeoutError, TransportError } from '@/services/httpClient';
@@ -271,9 +271,8 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
       appOutbox().onEvent((event) => {
         if (!runs.isShown()) return;
         if (event.type === 'sent' || event.type === 'refused') void refreshQuietly();
-        const notice = outboxNotice(event);
-        if (notice?.kind === 'loginNeeded') endSession(notice.text);
-        else if (notice !== null) showMessage(notice.text, { tone: notice.tone });
+        // Through this screen's own end of session, which both tabs' loads share.
+        tellOutboxEvent(event, showMessage, endSession);
       }),
     [endSession, refreshQuietly, runs, showMessage],
   );
