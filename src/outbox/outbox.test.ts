@@ -289,3 +289,95 @@ describe('a kept cancel or complete', () => {
     expect(events.map((event) => event.type)).toEqual([outcome]);
   });
 });
+
+describe('a discard', () => {
+  /** Holds each answer until the test lets it go. */
+  function holdAnswers(status: number, body: string) {
+    const held: (() => void)[] = [];
+    answer = (request, response) => held.push(() => answerWith(status, body)(request, response));
+    return async () => {
+      while (held.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      held.shift()?.();
+    };
+  }
+  const storedKeys = () =>
+    [...device.credentialValues.keys()].filter((name) => name.startsWith('outbox.') && name !== 'outbox.keys');
+
+  it("during a send stops the driver's remaining requests going out", async () => {
+    pointBackendAt(await unusedOrigin());
+    const { box, events } = await started();
+    await box.keep(keptJob('LLLLLLLLLLLLLLLL'));
+    await box.keep(keptJob('MMMMMMMMMMMMMMMM'));
+    pointBackendAt(server.origin);
+    const release = holdAnswers(201, '{"success":true,"job_id":8}');
+    const sending = box.sendNow();
+    while (server.seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await box.discardDriver(DRIVER);
+    await release();
+    await sending;
+    await box.settled();
+
+    expect(server.seen.map((request) => request.headers['idempotency-key'])).toEqual(['LLLLLLLLLLLLLLLL']);
+    expect(events.map((event) => event.type)).toEqual(['sent']);
+    expect(box.all()).toEqual([]);
+  });
+
+  it('of a request whose refusal is on its way does not bring it back', async () => {
+    pointBackendAt(await unusedOrigin());
+    const { box, events } = await started();
+    await box.keep(keptJob('NNNNNNNNNNNNNNNN'));
+    pointBackendAt(server.origin);
+    const release = holdAnswers(409, '{"success":false,"message":"This technician is currently unavailable"}');
+    const sending = box.sendNow();
+    while (server.seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await box.discard('NNNNNNNNNNNNNNNN');
+    await release();
+    await sending;
+
+    expect(box.all()).toEqual([]);
+    expect(events).toEqual([]);
+    expect(storedKeys()).toEqual([]);
+    const restarted = await started();
+    expect(restarted.box.all()).toEqual([]);
+  });
+
+  it('at logout before the stored requests are read leaves none to send at the next login', async () => {
+    pointBackendAt(await unusedOrigin());
+    const first = await started();
+    await first.box.keep(keptJob('PPPPPPPPPPPPPPPP'));
+    first.box.stop();
+
+    await new Outbox(device.connectivity, testClock()).discardDriver(DRIVER);
+    pointBackendAt(server.origin);
+    const next = await started();
+    expect(next.box.all()).toEqual([]);
+    expect(server.seen).toHaveLength(0);
+    expect(storedKeys()).toEqual([]);
+  });
+});
+
+describe('the seven-day notice', () => {
+  it("counts only the session driver's requests, though every expired one is dropped", async () => {
+    const clock = testClock();
+    const first = await started(clock);
+    pointBackendAt(await unusedOrigin());
+    const old = clock.time - KEPT_FOR_MS;
+    await first.box.keep(keptJob('QQQQQQQQQQQQQQQQ', { keptAt: old }));
+    await first.box.keep(keptJob('RRRRRRRRRRRRRRRR', { keptAt: old, driverUserId: 13 }));
+    await first.box.keep(keptJob('SSSSSSSSSSSSSSSS', { keptAt: old, driverUserId: 13 }));
+    first.box.stop();
+
+    pointBackendAt(server.origin);
+    const second = await started(clock);
+    expect(second.box.all()).toEqual([]);
+    expect(second.events).toEqual([{ type: 'expired', count: 1 }]);
+
+    await SessionService.saveSession('baraka@velmoro.test', 'Baraka', 'tok_baraka', 13);
+    pointBackendAt(await unusedOrigin());
+    await second.box.keep(keptJob('TTTTTTTTTTTTTTTT', { keptAt: old, driverUserId: DRIVER }));
+    second.events.length = 0;
+    await second.box.sendNow();
+    expect(second.box.all()).toEqual([]);
+    expect(second.events).toEqual([]);
+  });
+});

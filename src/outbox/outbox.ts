@@ -107,6 +107,8 @@ export class Outbox {
   }
 
   async discard(key: string): Promise<void> {
+    // Before the stored entries are read, an entry dropped here would come back with them.
+    await this.load();
     await removeKept(key);
     this.entries = this.entries.filter((entry) => entry.key !== key);
     this.changes.emit(this.entries);
@@ -114,6 +116,7 @@ export class Outbox {
 
   /** At logout: the driver's kept requests go with the session. */
   async discardDriver(driverUserId: number): Promise<void> {
+    await this.load();
     for (const entry of this.entries.filter((kept) => kept.driverUserId === driverUserId))
       await this.discard(entry.key);
   }
@@ -148,15 +151,23 @@ export class Outbox {
     return this.loaded;
   }
 
-  /** A request kept longer than the backend remembers its key is dropped, and the driver told. */
-  private async dropExpired(): Promise<void> {
+  /**
+   * A request kept longer than the backend remembers its key is dropped, whoever kept it; the
+   * driver is told only of their own.
+   */
+  private async dropExpired(driver: number | null): Promise<void> {
     const now = this.clock.now();
     const expired = this.entries.filter((entry) => isExpired(entry, now));
     if (expired.length === 0) return;
     for (const entry of expired) await removeKept(entry.key);
     this.entries = this.entries.filter((entry) => !isExpired(entry, now));
     this.changes.emit(this.entries);
-    this.happenings.emit({ type: 'expired', count: expired.length });
+    const theirs = forDriver(expired, driver).length;
+    if (theirs > 0) this.happenings.emit({ type: 'expired', count: theirs });
+  }
+
+  private isKept(key: string): boolean {
+    return this.entries.some((kept) => kept.key === key);
   }
 
   private connectivityChanged(online: boolean): void {
@@ -200,10 +211,13 @@ export class Outbox {
     this.cancelTimer();
     try {
       await this.load();
-      await this.dropExpired();
       const driver = await sessionDriver();
+      await this.dropExpired(driver);
       if (driver === null || this.pausedForLogin) return;
       for (const entry of this.entries.filter((kept) => kept.driverUserId === driver && kept.refusal === null)) {
+        // The list was taken before the first send: a discard since then (a card's Discard, a
+        // logout) must neither be sent nor written back.
+        if (!this.isKept(entry.key)) continue;
         const outcome = await send(entry);
         if (outcome.verdict === 'wait') {
           this.wait = nextWait(this.wait);
@@ -218,7 +232,7 @@ export class Outbox {
         if (outcome.verdict === 'sent') {
           await this.discard(entry.key);
           this.happenings.emit({ type: 'sent', entry });
-        } else {
+        } else if (this.isKept(entry.key)) {
           const refused = { ...entry, refusal: outcome.message };
           // A refused job request stays for its card to say why; a refused action has no card.
           if (entry.kind === 'create') {

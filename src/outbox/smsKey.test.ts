@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform/platform';
 import { SessionService } from '@/services/sessionService';
 import { type LoopbackServer, reply, startLoopbackServer, unusedOrigin } from '@/testing/loopbackServer';
 import { configFor } from '@/testing/testConfig';
-import { refreshSmsKey, storedSmsKey } from './smsKey';
+import { refreshSmsKey, refreshSmsKeyOfSession, storedSmsKey } from './smsKey';
 
 let server: LoopbackServer;
 let answer = reply(200, '{"success":true,"message":"SMS key","data":{"key_id":"KEYID234","key":"c2Vzc2lvbi1rZXk"}}');
@@ -50,6 +50,20 @@ describe("the session's SMS key", () => {
     await refreshSmsKey();
     overrideConfig(configFor(await unusedOrigin()));
     await refreshSmsKey();
+    expect(await storedSmsKey(12)).toEqual({ keyId: 'KEYID234', key: 'c2Vzc2lvbi1rZXk' });
+  });
+
+  it('is asked for again in the session when the first try got no answer, and then no more', async () => {
+    await SessionService.saveSession('asha@velmoro.test', 'Asha', 'tok_weak_network', 12);
+    overrideConfig(configFor(await unusedOrigin()));
+    await refreshSmsKeyOfSession();
+    expect(await storedSmsKey(12)).toBeNull();
+
+    overrideConfig(configFor(server.origin));
+    answer = reply(200, '{"success":true,"message":"SMS key","data":{"key_id":"KEYID234","key":"c2Vzc2lvbi1rZXk"}}');
+    await refreshSmsKeyOfSession();
+    await refreshSmsKeyOfSession();
+    expect(server.seen).toHaveLength(1);
     expect(await storedSmsKey(12)).toEqual({ keyId: 'KEYID234', key: 'c2Vzc2lvbi1rZXk' });
   });
 });

@@ -6,6 +6,7 @@ import { platform } from '@/platform/platform';
 import { backendRequest } from '@/services/backendRequest';
 import { backendUrl, endpoints } from '@/services/endpoints';
 import { StatusFailure } from '@/services/exception';
+import { TimeoutError, TransportError } from '@/services/httpClient';
 import { SessionService } from '@/services/sessionService';
 import type { SmsKey } from './smsText';
 
@@ -53,23 +54,26 @@ export async function forgetSmsKey(): Promise<void> {
 // The session whose key was asked for in this run of the app: once per login is enough.
 let askedFor: string | null = null;
 
-/** Asks for the session's SMS key once per session token in this run of the app. */
+/**
+ * Asks for the session's SMS key once per session token in this run of the app; a try that got
+ * no answer is made again on a later call.
+ */
 export function refreshSmsKeyOfSession(): Promise<void> {
-  return SessionService.getSession().then(({ session_token: token }) => {
+  return SessionService.getSession().then(async ({ session_token: token }) => {
     if (token === null || token === askedFor) return;
     askedFor = token;
-    return refreshSmsKey();
+    if (!(await refreshSmsKey()) && askedFor === token) askedFor = null;
   });
 }
 
 /**
  * Asks the backend for the session's SMS key and keeps it. Without a reply the key kept
- * before stays: it still signs for the same session.
+ * before stays: it still signs for the same session. False when no reply came at all.
  */
-export async function refreshSmsKey(): Promise<void> {
+export async function refreshSmsKey(): Promise<boolean> {
   const { session_token: token, user_id: userId } = await SessionService.getSession();
   const driverUserId = parseInteger(userId);
-  if (token === null || token === '' || driverUserId === null) return;
+  if (token === null || token === '' || driverUserId === null) return false;
   try {
     const reply = await backendRequest(
       {
@@ -85,8 +89,13 @@ export async function refreshSmsKey(): Promise<void> {
     if (typeof keyId !== 'string' || typeof key !== 'string') throw new Error('sms-key.php gave no key');
     await platform().credentials.write(STORED, JSON.stringify({ driverUserId, keyId, key }));
     changes.emit();
+    return true;
   } catch (error) {
-    if (error instanceof StatusFailure && error.status === 404) await forgetSmsKey();
-    else log(`SMS key not refreshed: ${String(error)}`);
+    if (error instanceof StatusFailure && error.status === 404) {
+      await forgetSmsKey();
+      return true;
+    }
+    log(`SMS key not refreshed: ${String(error)}`);
+    return !(error instanceof TransportError || error instanceof TimeoutError);
   }
 }

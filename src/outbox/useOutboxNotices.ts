@@ -1,9 +1,21 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { type LoginReset, leaveForLogin } from '@/navigation/leaveForLogin';
-import { useMessageBar } from '@/widgets/MessageBar';
+import { type ShowMessage, useMessageBar } from '@/widgets/MessageBar';
 import { appOutbox } from './appOutbox';
+import type { OutboxEvent } from './outbox';
 import { outboxNotice } from './outboxNotice';
+
+/** Says an outbox event in the message bar, or hands a session the backend refused to `loginNeeded`. */
+export function tellOutboxEvent(
+  event: OutboxEvent,
+  showMessage: ShowMessage,
+  loginNeeded: (why: string) => void,
+): void {
+  const notice = outboxNotice(event);
+  if (notice?.kind === 'loginNeeded') loginNeeded(notice.text);
+  else if (notice !== null) showMessage(notice.text, { tone: notice.tone });
+}
 
 /**
  * Tells the driver what the outbox did while Explore or Profile shows (Requests tells it
@@ -18,11 +30,9 @@ export function useOutboxNotices(navigation: () => LoginReset): void {
   }, [navigation]);
   useEffect(
     () =>
-      appOutbox().onEvent((event) => {
-        const notice = outboxNotice(event);
-        if (notice?.kind === 'loginNeeded') leaveForLogin(latestNavigation.current(), showMessage, notice.text);
-        else if (notice !== null) showMessage(notice.text, { tone: notice.tone });
-      }),
+      appOutbox().onEvent((event) =>
+        tellOutboxEvent(event, showMessage, (why) => leaveForLogin(latestNavigation.current(), showMessage, why)),
+      ),
     [showMessage],
   );
 }

@@ -238,3 +238,50 @@ test('a cancel with no network is kept: the sheet closes and says when it will g
   ]);
   expect(storedKeys(device)).toEqual([]);
 });
+
+describe('a cancel that cannot go and cannot be kept either', () => {
+  test.each([
+    [
+      'the device cannot store it',
+      (device: FakePlatform, network: { up: boolean }) => {
+        network.up = false;
+        jest.spyOn(device.credentials, 'write').mockRejectedValue(new Error('Storage full'));
+      },
+    ],
+    [
+      'the session cannot be read',
+      () => {
+        jest.spyOn(SessionService, 'getSession').mockRejectedValueOnce(new Error('Keystore locked'));
+      },
+    ],
+  ])('because %s says it failed, and sends nothing for it', async (_case, breakIt) => {
+    const network = { up: true };
+    const pending: JsonObject = { job_id: 3, service_name: 'Job 3', status: 'pending' };
+    const { device, fake } = await openWith([], () =>
+      backend(network, (request) =>
+        request.path === GET_JOBS && request.query.get('filter') === 'pending'
+          ? { json: { success: true, data: [pending] } }
+          : { json: { success: true, data: [] } },
+      ),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Details' }));
+    breakIt(device, network);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel Request' }));
+
+    expect(await screen.findByText(/^Failed to cancel: /)).toBeTruthy();
+    expect(screen.queryByText('Will be cancelled when you are back online')).toBeNull();
+    expect(
+      fake.requests.filter((request) => request.path === CANCEL && request.body.includes('"driver_user_id":0')),
+    ).toEqual([]);
+    expect(appOutbox().all()).toEqual([]);
+    jest.restoreAllMocks();
+  });
+});
+
+test.each([
+  ['of this driver keeps the bar for itself', 12, false],
+  ['of another driver leaves the bar to say the lists failed', 13, true],
+])('a request waiting with no network %s', async (_case, driverUserId, told) => {
+  await openWith([keptJob({ driverUserId })], () => backend({ up: false }, () => ({})));
+  expect(screen.queryByText('Failed to load settled jobs') !== null).toBe(told);
+});

@@ -10,6 +10,7 @@ import type { KeptRequest } from '@/outbox/keptRequest';
 import { appOutbox } from '@/outbox/appOutbox';
 import { useKeptRequests } from '@/outbox/useKeptRequests';
 import { useSmsLinks } from '@/outbox/useSmsLinks';
+import { log } from '@/platform/log';
 import { AppButton } from '@/widgets/AppButton';
 import { AppDialog } from '@/widgets/AppDialog';
 import { DriverBottomNav } from '@/widgets/DriverBottomNav';
@@ -90,7 +91,10 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
   const closeDiscard = useCallback(() => setDiscarding(null), []);
   const sendKeptNow = useCallback(() => void appOutbox().sendNow(), []);
   const discardKept = useCallback(() => {
-    if (discarding !== null) void appOutbox().discard(discarding.key);
+    if (discarding !== null)
+      appOutbox()
+        .discard(discarding.key)
+        .catch((error: unknown) => log(`Kept request not discarded: ${String(error)}`));
     setDiscarding(null);
   }, [discarding]);
 

@@ -11,6 +11,11 @@ export const ARRIVED_WITHIN_KM = 0.1;
 
 export type Arrival = { kind: 'arrived' } | { kind: 'eta'; minutes: number } | { kind: 'stale' };
 
+export function sameArrival(a: Arrival | null, b: Arrival | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.kind === b.kind && (a.kind !== 'eta' || b.kind !== 'eta' || a.minutes === b.minutes);
+}
+
 /** How far off the technician is, or null when the answer does not say. */
 export function arrivalOf(tracking: JobTracking | null): Arrival | null {
   if (tracking?.technician == null) return null;

@@ -3,7 +3,8 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { type JsonObject, textOf } from '@/lib/json';
 import { useScreenState } from '@/lib/useScreenState';
 import { appOutbox } from '@/outbox/appOutbox';
-import { outboxNotice } from '@/outbox/outboxNotice';
+import { forDriver } from '@/outbox/outbox';
+import { tellOutboxEvent } from '@/outbox/useOutboxNotices';
 import { log } from '@/platform/log';
 import { isSessionEnded } from '@/services/exception';
 import { TimeoutError, TransportError } from '@/services/httpClient';
@@ -27,7 +28,7 @@ import {
 } from './requestsState';
 import { driverUserId, takeFirstPageAhead } from './firstPagesAhead';
 import { findJobIn, tappedJobId } from './tapRouting';
-import { type Arrival, arrivalOf } from './trackingRules';
+import { type Arrival, arrivalOf, sameArrival } from './trackingRules';
 import { t } from '@/i18n/i18n';
 import '@/i18n/keptTexts';
 
@@ -75,6 +76,19 @@ const actionTexts = {
 /** No reply came at all: the action may well go through once the network is back. */
 const foundNoBackend = (error: unknown) => error instanceof TransportError || error instanceof TimeoutError;
 
+/** Keeps an action that found no network, for the outbox to send; false when it could not be kept. */
+function keepAction(kind: JobActionKind, driverUserId: number, jobId: number): Promise<boolean> {
+  return appOutbox()
+    .keep({ kind, key: `${kind}-${jobId}`, driverUserId, keptAt: Date.now(), refusal: null, jobId })
+    .then(
+      () => true,
+      (keepError: unknown) => {
+        log(`Could not keep the ${kind} of job ${jobId}: ${String(keepError)}`);
+        return false;
+      },
+    );
+}
+
 type RunKey = 'full' | 'pending' | 'settled';
 
 const renderNow = (update: () => void) => update();
@@ -112,7 +126,12 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
     const id = textOf(job.job_id);
     if (statusOf(job) !== 'in_progress' || id === '') return;
     const arrival = arrivalOf(answer);
-    setArrivals(({ [id]: _earlier, ...others }) => (arrival === null ? others : { ...others, [id]: arrival }));
+    setArrivals((earlier) => {
+      // An unchanged answer keeps the object, so the list does not lay out every card again.
+      if (sameArrival(earlier[id] ?? null, arrival)) return earlier;
+      const { [id]: _earlier, ...others } = earlier;
+      return arrival === null ? others : { ...others, [id]: arrival };
+    });
   }, []);
 
   // Asked once for each job in progress of a page that came in, after the page is shown: the
@@ -136,8 +155,9 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
       // yield to the scroll's frames. The first page is what the driver waits for.
       const render = current().tabs[tab].page > 1 ? startTransition : renderNow;
       render(() => dispatch({ type: 'pageStarted', tab }));
+      let userId: number | null = null;
       try {
-        const userId = await driverUserId();
+        userId = await driverUserId();
         const asked = current().tabs[tab].page;
         const ahead = asked === 1 ? takeFirstPageAhead(tab, userId) : null;
         const page = pageOf(await (ahead ?? RequestsService.getJobs(userId, tab, asked)));
@@ -151,12 +171,7 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
         else if (isLatest()) {
           // With no network and a request waiting to go, the bar keeps saying so: the failed
           // tab says the rest.
-          if (!(
-            foundNoBackend(error) &&
-            appOutbox()
-              .all()
-              .some((entry) => entry.refusal === null)
-          ))
+          if (!(foundNoBackend(error) && forDriver(appOutbox().all(), userId).some((entry) => entry.refusal === null)))
             showMessage(t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }), {
               tone: 'error',
               durationMs: 4000,
@@ -256,9 +271,8 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
       appOutbox().onEvent((event) => {
         if (!runs.isShown()) return;
         if (event.type === 'sent' || event.type === 'refused') void refreshQuietly();
-        const notice = outboxNotice(event);
-        if (notice?.kind === 'loginNeeded') endSession(notice.text);
-        else if (notice !== null) showMessage(notice.text, { tone: notice.tone });
+        // Through this screen's own end of session, which both tabs' loads share.
+        tellOutboxEvent(event, showMessage, endSession);
       }),
     [endSession, refreshQuietly, runs, showMessage],
   );
@@ -293,26 +307,16 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
 
   const runJobAction = useCallback(
     async (sheetId: number, job: JsonObject, kind: JobActionKind): Promise<JobActionOutcome> => {
-      const userId = await driverUserId().catch(() => 0);
+      let userId = 0;
       const jobId = integerOrZero(job.job_id);
       try {
+        userId = await driverUserId();
         await (kind === 'cancel'
           ? RequestsService.cancelJob(userId, jobId)
           : RequestsService.completeJob(userId, jobId));
       } catch (error) {
-        if (foundNoBackend(error) && userId !== 0) {
-          try {
-            await appOutbox().keep({
-              kind,
-              key: `${kind}-${jobId}`,
-              driverUserId: userId,
-              keptAt: Date.now(),
-              refusal: null,
-              jobId,
-            });
-          } catch (keepError) {
-            log(`Could not keep the ${kind} of job ${jobId}: ${String(keepError)}`);
-          }
+        // A request that could not be kept either is one that failed, and the driver is told so.
+        if (foundNoBackend(error) && userId !== 0 && (await keepAction(kind, userId, jobId))) {
           if (!runs.isShown()) return 'screenGone';
           closeSheet(sheetId);
           showMessage(t(actionTexts[kind].kept), { tone: 'warning', durationMs: 4000 });
