@@ -3,6 +3,7 @@ import { isJsonObject } from '@/lib/json';
 import { listenerSet } from '@/lib/listenerSet';
 import { log } from '@/platform/log';
 import { platform } from '@/platform/platform';
+import { SMS_KEY_CREDENTIAL } from '@/platform/sessionCredential';
 import { backendRequest } from '@/services/backendRequest';
 import { backendUrl, endpoints } from '@/services/endpoints';
 import { StatusFailure } from '@/services/exception';
@@ -12,7 +13,7 @@ import type { SmsKey } from './smsText';
 
 // The session's SMS key signs the requests the driver sends by SMS. It is a secret like the
 // session token and kept beside it; a backend without an SMS path answers 404.
-const STORED = 'sms_key';
+const STORED = SMS_KEY_CREDENTIAL;
 const TIMEOUT_MS = 10_000;
 
 const changes = listenerSet<void>();

@@ -1,5 +1,6 @@
 import { createFakePlatform, type FakePlatform } from '@/platform/fakePlatform';
 import { installPlatform } from '@/platform/platform';
+import { SMS_KEY_CREDENTIAL } from '@/platform/sessionCredential';
 import { SessionService } from './sessionService';
 
 let device: FakePlatform;
@@ -65,4 +66,11 @@ test('clearing removes the session and keeps the flag as it was', async () => {
   expect(await SessionService.getSession()).toEqual(EMPTY);
   expect(await SessionService.isLoggedIn()).toBe(false);
   expect(await SessionService.getKeepLoggedIn()).toBe(true);
+});
+
+test("clearing takes the session's SMS key with it, however the session ended", async () => {
+  await SessionService.saveSession('asha@example.com', 'Asha', 'tok-1', 42);
+  await device.credentials.write(SMS_KEY_CREDENTIAL, '{"driverUserId":42,"keyId":"KEYID234","key":"k"}');
+  await SessionService.clearSession();
+  expect(device.credentialValues.has(SMS_KEY_CREDENTIAL)).toBe(false);
 });

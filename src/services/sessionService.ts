@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform';
-import { SESSION_TOKEN_KEY as TOKEN_KEY } from '@/platform/sessionCredential';
+import { SESSION_TOKEN_KEY as TOKEN_KEY, SMS_KEY_CREDENTIAL } from '@/platform/sessionCredential';
 import { clearAllDrafts } from '@/lib/drafts';
 
 const USER_ID_KEY = 'session_user_id';
@@ -52,6 +52,8 @@ export class SessionService {
   static async clearSession(): Promise<void> {
     const { credentials, preferences } = platform();
     await credentials.delete(TOKEN_KEY);
+    // However the session ended (a logout, a 401), its SMS key signs nothing any more.
+    await credentials.delete(SMS_KEY_CREDENTIAL);
     await preferences.remove(USER_ID_KEY);
     await preferences.remove(FIRST_NAME_KEY);
     await preferences.remove(EMAIL_KEY);

@@ -6,7 +6,6 @@ import { applyTransition, type Transition, useScreenState } from '@/lib/useScree
 import type { RootStackParamList } from '@/navigation/routes';
 import { parseInteger } from '@/display';
 import { appOutbox } from '@/outbox/appOutbox';
-import { forgetSmsKey } from '@/outbox/smsKey';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/authService';
 import { SessionService } from '@/services/sessionService';
@@ -51,7 +50,6 @@ export function useProfile(routeArgument: JsonObject | undefined) {
         await appOutbox()
           .discardDriver(driver)
           .catch((error: unknown) => log(`❌ Kept requests not discarded: ${String(error)}`));
-      await forgetSmsKey().catch((error: unknown) => log(`❌ SMS key not removed: ${String(error)}`));
       if (token !== null && token !== '') await AuthService.logout(token);
     } catch (error) {
       log(`⚠️ Could not end the session on the backend: ${String(error)}`);
