@@ -7,7 +7,7 @@ import { SMS_KEY_CREDENTIAL } from '@/platform/sessionCredential';
 import { backendRequest } from '@/services/backendRequest';
 import { backendUrl, endpoints } from '@/services/endpoints';
 import { StatusFailure } from '@/services/exception';
-import { TimeoutError, TransportError } from '@/services/httpClient';
+import { isNoReply } from '@/services/httpClient';
 import { SessionService } from '@/services/sessionService';
 import type { SmsKey } from './smsText';
 
@@ -97,6 +97,6 @@ export async function refreshSmsKey(): Promise<boolean> {
       return true;
     }
     log(`SMS key not refreshed: ${String(error)}`);
-    return !(error instanceof TransportError || error instanceof TimeoutError);
+    return !isNoReply(error);
   }
 }

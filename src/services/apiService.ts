@@ -1,7 +1,7 @@
 import { getConfig } from '@/config';
 import { t } from '@/i18n/i18n';
 import { type JsonObject, type JsonValue, parseJsonObject } from '@/lib/json';
-import { HttpClient, TimeoutError, TransportError, type HttpReply } from './httpClient';
+import { HttpClient, isNoReply, type HttpReply } from './httpClient';
 import { reportInternetReached } from './internetReached';
 
 // Worded when they are shown, in the language the driver reads then.
@@ -81,7 +81,7 @@ export class ApiService {
     try {
       reply = await this.client.send(request);
     } catch (error) {
-      if (error instanceof TimeoutError || error instanceof TransportError) {
+      if (isNoReply(error)) {
         throw new ApiException(await this._resolveNetworkFailureMessage());
       }
       throw error;

@@ -68,7 +68,8 @@ export async function backendRequest(request: OutgoingRequest, reading: ReplyRea
   }
 }
 
-function messageOr(message: JsonValue | undefined, fallback: string): string {
+/** The reply's message, or `fallback` where it has none. */
+export function messageOr(message: JsonValue | undefined, fallback: string): string {
   return message === null || message === undefined ? fallback : textOf(message);
 }
 

@@ -31,6 +31,11 @@ export class TransportError extends Error {
   }
 }
 
+/** No reply came at all: the network or the server was out of reach, or too slow. */
+export function isNoReply(error: unknown): boolean {
+  return error instanceof TimeoutError || error instanceof TransportError;
+}
+
 export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';

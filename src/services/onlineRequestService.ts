@@ -1,8 +1,8 @@
 import { t } from '@/i18n/i18n';
-import { type JsonValue, jsonFloat, textOf, writeJson } from '@/lib/json';
-import { decodeJsonObject, JSON_CONTENT_TYPE, sendRequest } from './backendRequest';
+import { type JsonValue, jsonFloat, writeJson } from '@/lib/json';
+import { decodeJsonObject, JSON_CONTENT_TYPE, messageOr, sendRequest } from './backendRequest';
 import { backendUrl, endpoints } from './endpoints';
-import { TimeoutError, TransportError } from './httpClient';
+import { isNoReply } from './httpClient';
 import { SessionService } from './sessionService';
 
 const TIMEOUT_MS = 10_000;
@@ -28,10 +28,6 @@ export interface NewJob {
 export type CreateJobResult =
   | { success: true; message: string; job_id: JsonValue }
   | { success: false; message: string; status?: number; unreachable?: boolean };
-
-function messageOr(value: JsonValue | undefined, fallback: string): string {
-  return value === null || value === undefined ? fallback : textOf(value);
-}
 
 /** Creates jobs; never fails towards its caller, the result says how it went. */
 export class OnlineRequestService {
@@ -81,7 +77,7 @@ export class OnlineRequestService {
     } catch (error) {
       const message = t('common.errorPrefix', { message: String(error) });
       if (status !== undefined) return { success: false, message, status };
-      return { success: false, message, unreachable: error instanceof TimeoutError || error instanceof TransportError };
+      return { success: false, message, unreachable: isNoReply(error) };
     }
   }
 }

@@ -7,7 +7,7 @@ import { forDriver } from '@/outbox/outbox';
 import { tellOutboxEvent } from '@/outbox/useOutboxNotices';
 import { log } from '@/platform/log';
 import { isSessionEnded } from '@/services/exception';
-import { TimeoutError, TransportError } from '@/services/httpClient';
+import { isNoReply } from '@/services/httpClient';
 import { LocationService } from '@/services/locationService';
 import { NotificationService } from '@/services/notificationService';
 import { RequestsService } from '@/services/requestsService';
@@ -74,7 +74,6 @@ const actionTexts = {
 } as const satisfies Record<JobActionKind, { done: string; failed: string; kept: string }>;
 
 /** No reply came at all: the action may well go through once the network is back. */
-const foundNoBackend = (error: unknown) => error instanceof TransportError || error instanceof TimeoutError;
 
 /** Keeps an action that found no network, for the outbox to send; false when it could not be kept. */
 function keepAction(kind: JobActionKind, driverUserId: number, jobId: number): Promise<boolean> {
@@ -171,7 +170,7 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
         else if (isLatest()) {
           // With no network and a request waiting to go, the bar keeps saying so: the failed
           // tab says the rest.
-          if (!(foundNoBackend(error) && forDriver(appOutbox().all(), userId).some((entry) => entry.refusal === null)))
+          if (!(isNoReply(error) && forDriver(appOutbox().all(), userId).some((entry) => entry.refusal === null)))
             showMessage(t('requests.loadFailed', { filter: t(`requests.filter.${tab}`) }), {
               tone: 'error',
               durationMs: 4000,
@@ -316,7 +315,7 @@ export function useRequests({ onSessionEnded }: Effects, firstTab: JobTab = 'pen
           : RequestsService.completeJob(userId, jobId));
       } catch (error) {
         // A request that could not be kept either is one that failed, and the driver is told so.
-        if (foundNoBackend(error) && userId !== 0 && (await keepAction(kind, userId, jobId))) {
+        if (isNoReply(error) && userId !== 0 && (await keepAction(kind, userId, jobId))) {
           if (!runs.isShown()) return 'screenGone';
           closeSheet(sheetId);
           showMessage(t(actionTexts[kind].kept), { tone: 'warning', durationMs: 4000 });
