@@ -156,3 +156,28 @@ test.describe('by SMS', () => {
     await expect(pendingCards(page, description)).toHaveCount(1);
   });
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('two kept requests leave the jobs below them in reach', async ({ page }) => {
+    await page.route(CREATE_JOB, (route) => route.abort('internetdisconnected'));
+    await fillRequest(page, 'Fan belt squealing');
+    await page.getByRole('button', { name: 'Confirm Request' }).click();
+    await expect(keptCard(page)).toHaveCount(1);
+    // In the browser, Explore opens again on the row it showed last.
+    await page.getByRole('tab', { name: /^Explore/ }).click();
+    await page
+      .getByRole('list', { name: 'Results' })
+      .getByRole('button', { name: 'Request', exact: true })
+      .first()
+      .click();
+    await page.getByLabel('Describe your request (optional)').fill('Brake light out');
+    await chooseSuggestion(page, 'Kariakoo Mar', /^Kariakoo Market/);
+    await page.getByRole('button', { name: 'Confirm Request' }).click();
+    await expect(keptCard(page)).toHaveCount(2);
+    await expect(page.getByRole('list', { name: 'Pending requests' }).getByRole('listitem').first()).toBeInViewport();
+    await keptCard(page).nth(1).getByRole('button', { name: 'Send now' }).scrollIntoViewIfNeeded();
+    await expect(keptCard(page).nth(1).getByRole('button', { name: 'Send now' })).toBeInViewport();
+  });
+});

@@ -125,17 +125,20 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
       <Animated.View style={[styles.body, entrance.style]}>
         <Header tab={tab} onSelect={controls.selectTab} />
         {showsKept && (
-          <View role="list" aria-label={t('kept:keptList')}>
-            {keptJobs.map((entry) => (
-              <KeptCard
-                key={entry.key}
-                entry={entry}
-                smsLink={smsLinkOf?.(entry) ?? null}
-                onSendNow={sendKeptNow}
-                onDiscard={setDiscarding}
-              />
-            ))}
-          </View>
+          // At most half the screen, scrolling on its own: the lists below stay in reach on a small phone.
+          <ScrollView style={styles.kept}>
+            <View role="list" aria-label={t('kept:keptList')}>
+              {keptJobs.map((entry) => (
+                <KeptCard
+                  key={entry.key}
+                  entry={entry}
+                  smsLink={smsLinkOf?.(entry) ?? null}
+                  onSendNow={sendKeptNow}
+                  onDiscard={setDiscarding}
+                />
+              ))}
+            </View>
+          </ScrollView>
         )}
         {area === 'spinner' && (
           <View style={styles.centred}>
@@ -201,6 +204,7 @@ export function RequestsScreen({ navigation, route }: ScreenProps<'/requests'>) 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 0, paddingBottom: 0 },
   body: { flex: 1 },
+  kept: { flexGrow: 0, flexShrink: 0, maxHeight: '50%' },
   header: { paddingHorizontal: 16, gap: 16, paddingBottom: 8 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
